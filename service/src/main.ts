@@ -1,0 +1,2 @@
+// The stand-in scheduling service starts here.
+export {};

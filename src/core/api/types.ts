@@ -1,0 +1,48 @@
+// Shapes shared by the HTTP client and its callers.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type QueryValue =
+  string | number | boolean | null | undefined | QueryValue[] | { [key: string]: unknown };
+
+export interface RequestOptions {
+  query?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+  /** Milliseconds; none unless the caller sets one. */
+  timeout?: number;
+  /** The answer must be saved in the offline cache (pinned); a failed save fails the request. */
+  offlineCacheRequired?: boolean;
+  /** A failed request is never answered from saved data. */
+  skipOfflineCache?: boolean;
+  /** `blob` asks for the raw bytes of the answer. */
+  responseType?: 'json' | 'blob';
+  /** JSON body of a DELETE. */
+  body?: unknown;
+}
+
+export interface ApiRequest {
+  method: HttpMethod;
+  path: string;
+  query?: Record<string, QueryValue>;
+  headers: Record<string, string>;
+  body?: unknown;
+  timeout?: number;
+  offlineCacheRequired?: boolean;
+  skipOfflineCache?: boolean;
+  responseType?: 'json' | 'blob';
+}
+
+/** The service's envelope; payload keys vary by call. */
+export interface Envelope {
+  ok?: boolean;
+  message?: string;
+  errors?: Array<{ field?: string; path?: string; message?: string; msg?: string }>;
+  [key: string]: unknown;
+}
+
+export interface ApiResponse<T = Envelope> {
+  status: number;
+  data: T;
+  /** Lower-cased content type of the answer ('' when none). */
+  contentType: string;
+}
