@@ -91,6 +91,11 @@ export interface Platform {
   indexedDB(): IDBFactory | undefined;
   /** Worker registrations left by earlier web versions (empty where none exist). */
   workerRegistrations(): Promise<WorkerRegistrationLike[]>;
+  /** Blocking prompts: a yes/no question and a plain alert. */
+  dialogs: {
+    confirm(question: string): boolean;
+    alert(message: string): void;
+  };
   /** The page's own origin, e.g. http://localhost:8080. */
   origin(): string;
   /** Replaces the current page with another address (leaves the app). */
