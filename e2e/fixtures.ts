@@ -1,0 +1,32 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = {
+  heads: 'heads@demo.example.edu',
+  staff: 'staff@demo.example.edu',
+  faculty: 'faculty@demo.example.edu',
+} as const;
+
+export type DemoRole = keyof typeof DEMO;
+
+/** Signs in through the real flow: sign-in screen, the service's account chooser, the callback. */
+export async function signIn(page: Page, role: DemoRole): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Continue With Google' }).click();
+  await page.getByRole('button', { name: DEMO[role], exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/${role}/home$`));
+}
+
+/** Makes the browser build behave as the Android app for the whole test. */
+export async function simulateAndroid(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('plovanv2-simulate-platform', 'android'));
+}
+
+/** Fails on serious or critical accessibility violations of the current screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
