@@ -1,0 +1,92 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { X } from 'lucide-react';
+import { lockPageScroll } from './scrollLock';
+import { useFocusTrap } from './useFocusTrap';
+import styles from './Modal.module.css';
+
+export interface ModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  title?: ReactNode;
+  children?: ReactNode;
+  /** Extra class for the scrolling body. */
+  bodyClassName?: string;
+  /** Extra class for the dialog card. */
+  className?: string;
+  /** Accessible name when there is no title. */
+  ariaLabel?: string;
+}
+
+/** Centred dialog over a dimmed backdrop; draws nothing while closed. */
+export function Modal({ isOpen, onClose, title, children, bodyClassName, className, ariaLabel }: ModalProps) {
+  if (!isOpen) return null;
+  return (
+    <OpenModal
+      onClose={onClose}
+      title={title}
+      bodyClassName={bodyClassName}
+      className={className}
+      ariaLabel={ariaLabel}
+    >
+      {children}
+    </OpenModal>
+  );
+}
+
+function OpenModal({
+  onClose,
+  title,
+  children,
+  bodyClassName,
+  className,
+  ariaLabel,
+}: Omit<ModalProps, 'isOpen'>) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const hasTitle = title !== undefined && title !== null && title !== '';
+
+  // A press that starts inside the dialog and ends on the backdrop (selecting text) must not close it.
+  const pressStartedOnOverlay = useRef(true);
+
+  useEffect(() => lockPageScroll(), []);
+  useFocusTrap(dialogRef, true, onClose);
+
+  return createPortal(
+    <div
+      className={styles.overlay}
+      data-testid="modal-overlay"
+      onMouseDown={(event) => {
+        pressStartedOnOverlay.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        const startedOnOverlay = pressStartedOnOverlay.current;
+        pressStartedOnOverlay.current = true;
+        if (event.target === event.currentTarget && startedOnOverlay) onClose();
+      }}
+    >
+      <div
+        ref={dialogRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={hasTitle ? titleId : undefined}
+        aria-label={hasTitle ? undefined : ariaLabel}
+        tabIndex={-1}
+        className={[styles.dialog, className].filter(Boolean).join(' ')}
+      >
+        {hasTitle && (
+          <div className={styles.header}>
+            <h2 id={titleId} className={styles.title}>
+              {title}
+            </h2>
+            <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+              <X aria-hidden="true" size={20} />
+            </button>
+          </div>
+        )}
+        <div className={[styles.body, bodyClassName].filter(Boolean).join(' ')}>{children}</div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
