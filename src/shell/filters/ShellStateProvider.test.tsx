@@ -5,12 +5,9 @@ import { useCalendarState } from './CalendarContext';
 import { useEventsFilter } from './EventsFilterContext';
 import { useTasksFilter } from './TasksFilterContext';
 
-let calendar: ReturnType<typeof useCalendarState>;
-let events: ReturnType<typeof useEventsFilter>;
-
 function Reader() {
-  calendar = useCalendarState();
-  events = useEventsFilter();
+  const calendar = useCalendarState();
+  const events = useEventsFilter();
   const tasks = useTasksFilter();
   return (
     <output>
@@ -26,6 +23,21 @@ function Reader() {
         tasks.visibilityFilter,
       ].join(' ')}
     </output>
+  );
+}
+
+function Writer() {
+  const calendar = useCalendarState();
+  const events = useEventsFilter();
+  return (
+    <button
+      onClick={() => {
+        events.setSearchTerm('seminar');
+        calendar.setActiveFilters((prev) => new Set([...prev, 'campus', 'private']));
+      }}
+    >
+      Change
+    </button>
   );
 }
 
@@ -52,14 +64,12 @@ describe('ShellStateProvider', () => {
     const tree = (
       <ShellStateProvider>
         <Reader />
+        <Writer />
         <Reader />
       </ShellStateProvider>
     );
     const { unmount } = render(tree);
-    act(() => {
-      events.setSearchTerm('seminar');
-      calendar.setActiveFilters((prev) => new Set([...prev, 'campus', 'private']));
-    });
+    act(() => screen.getByRole('button', { name: 'Change' }).click());
     for (const output of screen.getAllByRole('status')) {
       expect(output).toHaveTextContent(/campus\+private seminar/);
     }
