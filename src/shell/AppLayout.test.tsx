@@ -1,0 +1,272 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLayout } from './AppLayout';
+import { useEventsFilter } from './filters/EventsFilterContext';
+
+const api = vi.hoisted(() => ({
+  fetchUnreadCount: vi.fn(),
+  fetchCurrentUser: vi.fn(),
+}));
+const session = vi.hoisted(() => ({
+  user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
+}));
+
+vi.mock('../core/api', () => ({
+  fetchUnreadCount: api.fetchUnreadCount,
+  fetchCurrentUser: api.fetchCurrentUser,
+  resolveAttachmentUrl: (text: string) => (text.startsWith('https://') ? text : `https://svc.test/${text}`),
+}));
+vi.mock('../core/session', () => ({
+  useSession: () => ({ user: session.user, loading: false }),
+  roleOf: (user: { role?: string } | null) => user?.role || 'faculty',
+  homeRouteFor: (role: string) => `/${role}/home`,
+}));
+vi.mock('../core/appEvents', () => ({
+  PROFILE_PICTURE_UPDATED_EVENT: 'plovan-profile-picture-updated',
+  OFFLINE_DATA_REFRESHED_EVENT: 'plovan:offline-data-refreshed',
+  onAppEvent: (name: string, listener: (detail: unknown) => void) => {
+    const handler = (event: Event) => listener((event as CustomEvent).detail);
+    window.addEventListener(name, handler);
+    return () => window.removeEventListener(name, handler);
+  },
+}));
+vi.mock('../core/offline', () => ({ OfflineBanner: () => null }));
+
+const ID = '3f2b8c1e-9a4d-4e6f-8b21-0c5d7e9fa123';
+let mounts = 0;
+
+function Screen({ name }: { name: string }) {
+  const [mount] = useState(() => ++mounts);
+  const navigate = useNavigate();
+  const { searchTerm, setSearchTerm } = useEventsFilter();
+  return (
+    <div>
+      <p>
+        {name} screen, mount {mount}
+      </p>
+      <input aria-label="Search events" value={searchTerm} onChange={(e) => setSearchTerm(e.target.value)} />
+      <button onClick={() => navigate('/tasks')}>To tasks</button>
+      <button onClick={() => navigate('/events')}>To events</button>
+    </div>
+  );
+}
+
+function renderLayout(path: string) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: <AppLayout />,
+        children: [
+          { path: '*', element: <Screen name="Any" /> },
+          { path: 'events', element: <Screen name="Events" /> },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mounts = 0;
+  session.user = { id: '1', role: 'faculty' };
+  api.fetchUnreadCount.mockReset();
+  api.fetchCurrentUser.mockReset();
+  api.fetchUnreadCount.mockResolvedValue({ ok: true, count: 0 });
+  api.fetchCurrentUser.mockResolvedValue({ ok: true, user: { id: '1', display_picture: '' } });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('AppLayout top bar', () => {
+  it.each([
+    { count: 0, badge: null },
+    { count: 5, badge: '5' },
+    { count: 9, badge: '9' },
+    { count: 12, badge: '9+' },
+  ])('an unread count of $count shows the badge $badge', async ({ count, badge }) => {
+    api.fetchUnreadCount.mockResolvedValue({ ok: true, count });
+    renderLayout('/events');
+    await settle();
+    const button = screen.getByRole('button', { name: /^Notifications/ });
+    if (badge) expect(within(button).getByTestId('unread-badge')).toHaveTextContent(badge);
+    else expect(within(button).queryByTestId('unread-badge')).not.toBeInTheDocument();
+  });
+
+  it('on a detail route shows the back button and title, and no drawer, create button or navigation', async () => {
+    renderLayout(`/edit-event/${ID}`);
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: 'Edit Event' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Create' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+
+  it('goes back one step, or home when the app was opened on the detail route', async () => {
+    const user = userEvent.setup();
+    const router = renderLayout('/profile');
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: 'Profile & Analytics' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(router.state.location.pathname).toBe('/faculty/home');
+
+    await user.click(screen.getByRole('button', { name: /^Notifications/ }));
+    expect(router.state.location.pathname).toBe('/notifications');
+    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(router.state.location.pathname).toBe('/faculty/home');
+  });
+
+  it('shows the profile picture from /auth/me and replaces it when a new one is announced', async () => {
+    api.fetchCurrentUser.mockResolvedValue({
+      ok: true,
+      user: { id: '1', display_picture: 'uploads/me.png' },
+    });
+    renderLayout('/events');
+    await settle();
+    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute(
+      'src',
+      'https://svc.test/uploads/me.png',
+    );
+
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent('plovan-profile-picture-updated', { detail: 'https://cdn.test/new.png' }),
+      );
+    });
+    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'https://cdn.test/new.png');
+  });
+
+  it('keeps the user icon when the picture cannot be fetched', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.fetchCurrentUser.mockRejectedValue(new Error('offline'));
+    renderLayout('/events');
+    await settle();
+    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
+    expect(error).toHaveBeenCalledWith('Failed to refresh profile picture:', expect.any(Error));
+  });
+});
+
+describe('AppLayout unread count polling', () => {
+  it('fetches on open, on every route change, then every minute from the last change', async () => {
+    vi.useFakeTimers();
+    renderLayout('/events');
+    await settle();
+    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(1);
+
+    await act(async () => vi.advanceTimersByTime(45_000));
+    fireEvent.click(screen.getByRole('button', { name: 'To tasks' }));
+    await settle();
+    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2);
+
+    // The minute restarted at the route change, not at opening.
+    await act(async () => vi.advanceTimersByTime(59_999));
+    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the last count when a fetch fails or answers without ok', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.fetchUnreadCount
+      .mockResolvedValueOnce({ ok: true, count: 3 })
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ ok: false, count: 0 });
+    renderLayout('/events');
+    await settle();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(error).toHaveBeenCalledWith('Failed to refresh notification count:', expect.any(Error));
+  });
+});
+
+describe('AppLayout navigation', () => {
+  it('gives staff five bottom items with Venues second and marks the current one', async () => {
+    session.user = { id: '2', role: 'staff' };
+    renderLayout('/events');
+    await settle();
+    const links = within(screen.getByRole('navigation', { name: 'Main' })).getAllByRole('link');
+    expect(links.map((link) => link.textContent)).toEqual(['Home', 'Venues', 'Calendar', 'Events', 'Tasks']);
+    expect(links[3]).toHaveAttribute('aria-current', 'page');
+    expect(links.filter((link) => link.hasAttribute('aria-current'))).toHaveLength(1);
+  });
+
+  it('toggles the create menu, which closes on an outside press and on a route change', async () => {
+    const user = userEvent.setup();
+    const router = renderLayout('/events');
+    await settle();
+    const create = screen.getByRole('button', { name: 'Create' });
+
+    await user.click(create);
+    expect(create).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.pointerDown(screen.getByText(/Events screen/));
+    expect(screen.queryByRole('button', { name: 'Create Event' })).not.toBeInTheDocument();
+
+    await user.click(create);
+    await user.click(screen.getByRole('button', { name: 'To tasks' }));
+    await user.click(screen.getByRole('button', { name: 'To events' }));
+    expect(screen.queryByRole('button', { name: 'Create Task' })).not.toBeInTheDocument();
+
+    await user.click(create);
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    expect(router.state.location.pathname).toBe('/create-task');
+  });
+
+  it('opens the drawer with focus inside, and closes it on Escape and on the overlay', async () => {
+    const user = userEvent.setup();
+    renderLayout('/events');
+    await settle();
+    const menuButton = screen.getByRole('button', { name: 'Open menu' });
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+
+    await user.click(menuButton);
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close menu' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+    expect(menuButton).toHaveFocus();
+
+    await user.click(menuButton);
+    await user.click(screen.getByTestId('drawer-overlay'));
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+  });
+});
+
+describe('AppLayout shared state and refresh', () => {
+  it('keeps the events search while the user moves to another screen and back', async () => {
+    const user = userEvent.setup();
+    renderLayout('/events');
+    await settle();
+    await user.type(screen.getByRole('textbox', { name: 'Search events' }), 'fair');
+    await user.click(screen.getByRole('button', { name: 'To tasks' }));
+    await user.click(screen.getByRole('button', { name: 'To events' }));
+    expect(screen.getByRole('textbox', { name: 'Search events' })).toHaveValue('fair');
+  });
+
+  it('recreates the screen on fresh offline data unless the user is typing', async () => {
+    renderLayout('/events');
+    await settle();
+    const refresh = () =>
+      act(() => void window.dispatchEvent(new CustomEvent('plovan:offline-data-refreshed')));
+    expect(screen.getByText('Events screen, mount 1')).toBeInTheDocument();
+
+    screen.getByRole('textbox', { name: 'Search events' }).focus();
+    refresh();
+    expect(screen.getByText('Events screen, mount 1')).toBeInTheDocument();
+
+    act(() => screen.getByRole('textbox', { name: 'Search events' }).blur());
+    refresh();
+    expect(screen.getByText('Events screen, mount 2')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,96 @@
+import { Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { OFFLINE_DATA_REFRESHED_EVENT, onAppEvent } from '../core/appEvents';
+import { OfflineBanner } from '../core/offline';
+import { homeRouteFor, roleOf, useSession } from '../core/session';
+import { BottomNav } from './BottomNav';
+import { CreateMenu } from './CreateMenu';
+import { canRefreshScreen, isDetailRoute } from './detailRoutes';
+import { Drawer } from './Drawer';
+import { FeedbackSheet } from './feedback/FeedbackSheet';
+import { FeedbackProvider } from './feedback/FeedbackState';
+import { ShellStateProvider } from './filters/ShellStateProvider';
+import { DetailTopBar, MainTopBar } from './TopBar';
+import { useProfilePicture } from './useProfilePicture';
+import { useUnreadCount } from './useUnreadCount';
+import styles from './AppLayout.module.css';
+
+/** The frame around every signed-in screen; the routed screen is drawn in its content area. */
+export function AppLayout() {
+  return (
+    <FeedbackProvider>
+      <ShellStateProvider>
+        <LayoutFrame />
+      </ShellStateProvider>
+    </FeedbackProvider>
+  );
+}
+
+function LayoutFrame() {
+  const { pathname } = useLocation();
+  const { user } = useSession();
+  const role = roleOf(user);
+  const detail = isDetailRoute(pathname);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const menuButtonRef = useRef<HTMLButtonElement>(null);
+  const drawerId = useId();
+
+  const unreadCount = useUnreadCount(pathname);
+  const picture = useProfilePicture();
+  const refreshCount = useOfflineRefreshCounter(pathname);
+
+  return (
+    <div className={styles.layout}>
+      {detail ? (
+        <DetailTopBar path={pathname} fallbackRoute={homeRouteFor(role)} />
+      ) : (
+        <MainTopBar
+          onOpenMenu={() => setDrawerOpen(true)}
+          menuOpen={drawerOpen}
+          menuButtonRef={menuButtonRef}
+          drawerId={drawerId}
+          unreadCount={unreadCount}
+          picture={picture}
+        />
+      )}
+      {!detail && <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} />}
+      <OfflineBanner />
+      <main className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}>
+        <Suspense
+          fallback={
+            <p className={styles.loading} role="status" aria-live="polite">
+              Loading...
+            </p>
+          }
+        >
+          <Outlet key={refreshCount} />
+        </Suspense>
+      </main>
+      {!detail && <CreateMenu path={pathname} />}
+      {!detail && <BottomNav role={role} />}
+      <FeedbackSheet />
+    </div>
+  );
+}
+
+/**
+ * Counts offline data refreshes that may recreate the open screen. A form route or a focused field keeps
+ * the screen as it is, so nothing being typed is lost.
+ */
+function useOfflineRefreshCounter(pathname: string): number {
+  const [count, setCount] = useState(0);
+  const pathRef = useRef(pathname);
+  useLayoutEffect(() => {
+    pathRef.current = pathname;
+  });
+  useEffect(
+    () =>
+      onAppEvent(OFFLINE_DATA_REFRESHED_EVENT, () => {
+        if (canRefreshScreen(pathRef.current, document.activeElement)) setCount((value) => value + 1);
+      }),
+    [],
+  );
+  return count;
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { fetchUnreadCount } from '../core/api';
+
+/** How often the unread count is fetched again while the route stays the same. */
+export const UNREAD_REFRESH_MS = 60_000;
+
+/**
+ * The unread notification count: fetched now, on every change of `path`, and then every minute; a route
+ * change restarts the minute. Failures and answers without `ok` keep the last known count.
+ */
+export function useUnreadCount(path: string): number {
+  const [count, setCount] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const refresh = async () => {
+      try {
+        const body = await fetchUnreadCount();
+        const next = Number(body?.count);
+        if (current && body?.ok && Number.isFinite(next)) setCount(next);
+      } catch (error) {
+        console.error('Failed to refresh notification count:', error);
+      }
+    };
+    void refresh();
+    const timer = setInterval(() => void refresh(), UNREAD_REFRESH_MS);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [path]);
+
+  return count;
+}
