@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/index';
+import { createTestApp, type TestApp } from './testing';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+describe('the app frame', () => {
+  it('answers health and the envelope 404 for unknown API paths', async () => {
+    expect((await t.request({ method: 'GET', url: '/api/health' })).json()).toEqual({ ok: true });
+    const missing = await t.request({ method: 'GET', url: '/api/no-such-thing' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toMatchObject({ ok: false, message: expect.any(String) });
+  });
+
+  it('refuses bodies over 1 MiB and malformed JSON with an envelope, never a stack', async () => {
+    const big = await t.request({
+      method: 'POST',
+      url: '/api/feedback',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ comment: 'x'.repeat(1024 * 1024 + 10) }),
+    });
+    expect(big.statusCode).toBe(413);
+    expect(big.json().ok).toBe(false);
+    const broken = await t.request({
+      method: 'POST',
+      url: '/api/feedback',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"rating":',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.body).not.toMatch(/at .*\.ts/);
+  });
+
+  it('records each migration once', () => {
+    const db = openDatabase(':memory:');
+    const versions = db.prepare('SELECT version FROM schema_migrations').all();
+    expect(versions).toEqual([{ version: 1 }]);
+    db.close();
+  });
+});

@@ -1,0 +1,174 @@
+// Builds the service: every family under /api, the holidays file under /data, and the built web app.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceConfig } from './config';
+import type { AppContext } from './context';
+import type { Db } from './db/index';
+import { HttpError } from './http';
+import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_OWNER, TOO_MANY_FILES } from './uploads';
+import { registerAccountCodeRoutes } from './routes/accountCodes';
+import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerAttachmentRoutes } from './routes/attachments';
+import { registerAuthRoutes } from './routes/auth';
+import { registerEventRoutes } from './routes/events';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerHolidayRoutes } from './routes/holidays';
+import { registerLookupRoutes } from './routes/lookups';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerProfileRoutes } from './routes/profile';
+import { registerTaskRoutes } from './routes/tasks';
+import { registerVenueRoutes } from './routes/venues';
+
+export interface BuildAppOptions {
+  db: Db;
+  config: ServiceConfig;
+  /** The current moment; tests pass a clock of their own. */
+  now?: () => Date;
+  logger?: boolean;
+}
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+function envelopeFor(error: FastifyError): { status: number; message: string } {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request is too large. Send less data and try again.' };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return {
+        status: 413,
+        message: 'The selected file is too large to upload. Choose a smaller file and try again.',
+      };
+    case 'FST_FILES_LIMIT':
+      return { status: 422, message: TOO_MANY_FILES };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'This kind of request body is not accepted here.' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, message: 'Send the files as a multipart form.' };
+    default:
+      break;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: 'The request could not be understood.' };
+  // A generic text lets the client show its own message for server failures.
+  return { status: 500, message: 'Internal server error' };
+}
+
+export async function buildApp({
+  db,
+  config,
+  now = () => new Date(),
+  logger = false,
+}: BuildAppOptions): Promise<FastifyInstance> {
+  const uploadsDir = join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = { db, config, uploadsDir, now };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    logger: logger ? { redact: ['req.headers.authorization'] } : false,
+  });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+
+  // The account chooser posts a plain HTML form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  await app.register(cors, {
+    origin: [
+      ...config.allowedRedirectOrigins,
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+    ],
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_ATTACHMENT_BYTES,
+      files: MAX_ATTACHMENTS_PER_OWNER,
+      fields: 20,
+      fieldSize: 64 * 1024,
+      parts: 40,
+    },
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.status)
+        .send({ ok: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    }
+    if (error.validation) {
+      return reply.status(422).send({
+        ok: false,
+        message: 'Some of the information is invalid. Review the fields and try again.',
+        errors: error.validation.map((issue) => ({
+          field: issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body',
+          message: issue.message ?? 'Invalid value',
+        })),
+      });
+    }
+    const { status, message } = envelopeFor(error);
+    if (status >= 500) request.log.error({ err: error }, 'Request failed');
+    return reply.status(status).send({ ok: false, message });
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+      await registerAuthRoutes(api, ctx);
+      await registerAccountCodeRoutes(api, ctx);
+      await registerProfileRoutes(api, ctx);
+      await registerLookupRoutes(api, ctx);
+      await registerAttachmentRoutes(api, ctx);
+      await registerFeedbackRoutes(api, ctx);
+      await registerEventRoutes(api, ctx);
+      await registerTaskRoutes(api, ctx);
+      await registerVenueRoutes(api, ctx);
+      await registerNotificationRoutes(api, ctx);
+      await registerAnalyticsRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  await registerHolidayRoutes(app, ctx);
+
+  if (config.staticDir) {
+    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/data/');
+    if (config.staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Routes of the single-page app all answer its shell; the app's router takes it from there.
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send({ ok: false, message: 'This address is not part of the service.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,12 @@
+// What every route family receives besides the Fastify instance.
+import type { Db } from './db/index';
+import type { ServiceConfig } from './config';
+
+export interface AppContext {
+  db: Db;
+  config: ServiceConfig;
+  /** Folder of uploaded files (attachments, profile pictures) under the data folder. */
+  uploadsDir: string;
+  /** The current moment; tests replace it to move time. */
+  now: () => Date;
+}

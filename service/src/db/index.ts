@@ -1,0 +1,49 @@
+// Opening the SQLite store and bringing its schema up to date.
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { migrations, type Migration } from './migrations';
+
+export type Db = Database.Database;
+
+export function openDatabase(file: string, steps: Migration[] = migrations): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, steps);
+  return db;
+}
+
+/** Runs every step not yet recorded, each in its own transaction, in version order. */
+export function migrate(db: Db, steps: Migration[] = migrations): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const ran: number[] = [];
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
+    if (applied.has(step.version)) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      record.run(step.version, step.name, new Date().toISOString());
+    })();
+    ran.push(step.version);
+  }
+  return ran;
+}
+
+export function newId(): string {
+  return randomUUID();
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
