@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from './ComingSoonScreen';
+
+export function RequestAccountCodeScreen() {
+  return <ComingSoonScreen heading="Request Account Code" />;
+}
