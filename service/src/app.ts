@@ -9,6 +9,7 @@ import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/index';
 import { HttpError } from './http';
+import { createRateLimiter } from './rateLimit';
 import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_OWNER, TOO_MANY_FILES } from './uploads';
 import { registerAccountCodeRoutes } from './routes/accountCodes';
 import { registerAnalyticsRoutes } from './routes/analytics';
@@ -74,7 +75,13 @@ export async function buildApp({
 }: BuildAppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const ctx: AppContext = { db, config, uploadsDir, now };
+  const ctx: AppContext = {
+    db,
+    config,
+    uploadsDir,
+    now,
+    signInLimiter: createRateLimiter(config.rateLimitSignin, () => now().getTime()),
+  };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,

@@ -1,6 +1,7 @@
 // What every route family receives besides the Fastify instance.
 import type { Db } from './db/index';
 import type { ServiceConfig } from './config';
+import type { RateLimiter } from './rateLimit';
 
 export interface AppContext {
   db: Db;
@@ -9,4 +10,6 @@ export interface AppContext {
   uploadsDir: string;
   /** The current moment; tests replace it to move time. */
   now: () => Date;
+  /** One budget per client address shared by sign-in, registration and account-code requests. */
+  signInLimiter: RateLimiter;
 }
