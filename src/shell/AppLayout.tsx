@@ -32,8 +32,10 @@ function LayoutFrame() {
   const role = roleOf(user);
   const detail = isDetailRoute(pathname);
 
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // The drawer is open on the route where it was opened; any move to another route closes it.
+  const [drawerOpenOn, setDrawerOpenOn] = useState<string | null>(null);
+  const drawerOpen = drawerOpenOn === pathname;
+  const closeDrawer = useCallback(() => setDrawerOpenOn(null), []);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const drawerId = useId();
 
@@ -47,7 +49,7 @@ function LayoutFrame() {
         <DetailTopBar path={pathname} fallbackRoute={homeRouteFor(role)} />
       ) : (
         <MainTopBar
-          onOpenMenu={() => setDrawerOpen(true)}
+          onOpenMenu={() => setDrawerOpenOn(pathname)}
           menuOpen={drawerOpen}
           menuButtonRef={menuButtonRef}
           drawerId={drawerId}
