@@ -89,3 +89,44 @@ export async function createTestApp(
     },
   };
 }
+
+export interface UploadPart {
+  field?: string;
+  name: string;
+  type?: string;
+  data: Buffer | string;
+}
+
+/** A multipart/form-data body for inject, one part per file. */
+export function multipartBody(parts: UploadPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----plovan${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'files'}"; filename="${part.name}"\r\n` +
+          `Content-Type: ${part.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The first bytes of each picture format, padded to a given size. */
+export function fakeImage(kind: 'png' | 'jpeg' | 'webp' | 'gif', size = 64): Buffer {
+  const heads: Record<string, number[]> = {
+    png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    jpeg: [0xff, 0xd8, 0xff, 0xe0],
+    webp: [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+    gif: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  };
+  const data = Buffer.alloc(size);
+  Buffer.from(heads[kind]).copy(data);
+  return data;
+}
