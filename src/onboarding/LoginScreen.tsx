@@ -58,7 +58,9 @@ export function LoginScreen() {
         <h3 id={registerHeadingId} className={styles.registerHeading}>
           Don&apos;t have an account yet?
         </h3>
-        <p>First-time users must authenticate with Google and provide an account code.</p>
+        <p className={styles.registerText}>
+          First-time users must authenticate with Google and provide an account code.
+        </p>
         <Link className={styles.registerLink} to="/register">
           Create Account
         </Link>

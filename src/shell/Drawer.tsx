@@ -16,7 +16,7 @@ interface DrawerProps {
  * inert and hidden from assistive technology.
  */
 export function Drawer({ id, open, onClose, path }: DrawerProps) {
-  const panelRef = useRef<HTMLElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   useFocusTrap(panelRef, open, onClose, closeRef);
@@ -24,7 +24,7 @@ export function Drawer({ id, open, onClose, path }: DrawerProps) {
   return (
     <div className={[styles.root, open ? styles.open : ''].filter(Boolean).join(' ')}>
       {open && <div className={styles.overlay} data-testid="drawer-overlay" onClick={onClose} />}
-      <aside
+      <div
         ref={panelRef}
         id={id}
         className={styles.panel}
@@ -52,7 +52,7 @@ export function Drawer({ id, open, onClose, path }: DrawerProps) {
         <div className={styles.body}>
           <DrawerMenu path={path} onClose={onClose} />
         </div>
-      </aside>
+      </div>
     </div>
   );
 }
