@@ -109,6 +109,8 @@ export async function buildApp({
     ],
   });
   await app.register(multipart, {
+    // Handlers check `file.truncated` themselves, so each oversized file gets its own message.
+    throwFileSizeLimit: false,
     limits: {
       fileSize: MAX_ATTACHMENT_BYTES,
       files: MAX_ATTACHMENTS_PER_OWNER,

@@ -64,13 +64,9 @@ async function firstFile(
       part.file.resume();
       continue;
     }
-    try {
-      found = { file: part, data: await part.toBuffer() };
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        fail(413, 'Image must be less than 5MB.');
-      throw error;
-    }
+    const data = await part.toBuffer();
+    if (part.file.truncated) fail(413, 'Image must be less than 5MB.');
+    found = { file: part, data };
   }
   return found;
 }

@@ -1,0 +1,59 @@
+// Days, times and labels in the campus zone (Asia/Manila, UTC+8 all year, no daylight saving), so that
+// compact fields, overlap periods and "today" mean the same thing for every client.
+const CAMPUS_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+function shifted(instant: string | Date): Date {
+  return new Date(new Date(instant).getTime() + CAMPUS_OFFSET_MS);
+}
+
+/** A real calendar day written YYYY-MM-DD (2026-02-30 is refused). */
+export function isCalendarDay(text: string): boolean {
+  const match = DAY_PATTERN.exec(text);
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.toISOString().slice(0, 10) === text;
+}
+
+/** The campus calendar day of an instant, YYYY-MM-DD. */
+export function campusDay(instant: string | Date): string {
+  return shifted(instant).toISOString().slice(0, 10);
+}
+
+/** The campus time of day of an instant, HH:MM (24-hour). */
+export function campusTime(instant: string | Date): string {
+  const local = shifted(instant);
+  return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+}
+
+/** The instant at which a campus day begins. */
+export function campusDayStart(day: string): Date {
+  return new Date(new Date(`${day}T00:00:00.000Z`).getTime() - CAMPUS_OFFSET_MS);
+}
+
+export function addDays(day: string, days: number): string {
+  return new Date(new Date(`${day}T00:00:00.000Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** "Mar 10, 2026" for a YYYY-MM-DD day. */
+export function dayLabel(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return `${MONTHS[month - 1]} ${date}, ${year}`;
+}
+
+/** "9:05 AM" for an instant, in campus time. */
+export function timeLabel(instant: string | Date): string {
+  const local = shifted(instant);
+  const hours = local.getUTCHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${pad(local.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** An instant at a campus day and time of day (HH:MM), as the store writes it. */
+export function campusInstant(day: string, time: string): string {
+  return new Date(new Date(`${day}T${time}:00.000Z`).getTime() - CAMPUS_OFFSET_MS).toISOString();
+}

@@ -1,0 +1,259 @@
+// The shapes in which events leave the service: list items (compact and full time fields, the viewer's
+// answer and conflict verdict), the full record of one event, and the reduced archived item.
+import { listAttachments } from '../attachmentFiles';
+import type { Db } from '../db/index';
+import { loadPeople, type Person } from '../users';
+import { campusDay, campusTime } from './campusTime';
+import type { EventConflict } from './priority';
+import { conflictsForViewer } from './schedule';
+
+export type Answer = 'pending' | 'accepted' | 'declined';
+
+export interface EventRow {
+  id: string;
+  title: string;
+  description: string;
+  color: string;
+  visibility: string;
+  method: string;
+  link: string | null;
+  hierarchy: string;
+  event_type: string;
+  remind_before_minutes: number | null;
+  start_datetime: string;
+  end_datetime: string;
+  venue_id: string | null;
+  venue_undecided: number;
+  map_location: string | null;
+  department_id: string | null;
+  office_id: string | null;
+  creator_id: string;
+  priority: number | null;
+  archived: number;
+  archived_at: string | null;
+  created_at: string;
+  updated_at: string;
+  venue_name: string | null;
+}
+
+export const EVENT_SELECT = `
+  SELECT e.*, v.name AS venue_name
+    FROM events e
+    LEFT JOIN venues v ON v.id = e.venue_id`;
+
+export function loadEventRow(db: Db, id: string): EventRow | null {
+  return (db.prepare(`${EVENT_SELECT} WHERE e.id = ?`).get(id) as EventRow | undefined) ?? null;
+}
+
+interface AttendeeRow {
+  id: string;
+  event_id: string;
+  user_id: string;
+  response: Answer;
+  is_original: number;
+}
+
+export interface EventAttendee {
+  id: string;
+  user_id: string;
+  name: string;
+  response: Answer;
+  is_original: boolean;
+}
+
+interface Related {
+  attendees: Map<string, AttendeeRow[]>;
+  collaborators: Map<string, string[]>;
+  departments: Map<string, string[]>;
+  offices: Map<string, string[]>;
+  people: Map<string, Person>;
+}
+
+function group<T extends { event_id: string }, V>(rows: T[], pick: (row: T) => V): Map<string, V[]> {
+  const map = new Map<string, V[]>();
+  for (const row of rows) {
+    const list = map.get(row.event_id) ?? [];
+    list.push(pick(row));
+    map.set(row.event_id, list);
+  }
+  return map;
+}
+
+/** Invitees, collaborators, invited departments and offices, and the people behind them, in one pass. */
+function loadRelated(db: Db, events: EventRow[]): Related {
+  const ids = JSON.stringify(events.map((event) => event.id));
+  const attendees = db
+    .prepare(
+      `SELECT a.id, a.event_id, a.user_id, a.response, a.is_original
+         FROM event_attendees a JOIN users u ON u.id = a.user_id
+        WHERE a.event_id IN (SELECT value FROM json_each(?))
+        ORDER BY a.is_original DESC, u.full_name COLLATE NOCASE, u.email`,
+    )
+    .all(ids) as AttendeeRow[];
+  const collaborators = db
+    .prepare(
+      'SELECT event_id, user_id FROM event_collaborators WHERE event_id IN (SELECT value FROM json_each(?)) ORDER BY rowid',
+    )
+    .all(ids) as { event_id: string; user_id: string }[];
+  const departments = db
+    .prepare(
+      `SELECT x.event_id, d.name FROM event_departments x JOIN departments d ON d.id = x.department_id
+        WHERE x.event_id IN (SELECT value FROM json_each(?)) ORDER BY d.name`,
+    )
+    .all(ids) as { event_id: string; name: string }[];
+  const offices = db
+    .prepare(
+      `SELECT x.event_id, o.name FROM event_offices x JOIN offices o ON o.id = x.office_id
+        WHERE x.event_id IN (SELECT value FROM json_each(?)) ORDER BY o.name`,
+    )
+    .all(ids) as { event_id: string; name: string }[];
+  const people = loadPeople(db, [
+    ...events.map((event) => event.creator_id),
+    ...attendees.map((row) => row.user_id),
+  ]);
+  return {
+    attendees: group(attendees, (row) => row),
+    collaborators: group(collaborators, (row) => row.user_id),
+    departments: group(departments, (row) => row.name),
+    offices: group(offices, (row) => row.name),
+    people,
+  };
+}
+
+const displayName = (person: Person | undefined): string =>
+  person ? person.full_name || person.username || person.email || 'Unknown' : 'Unknown';
+
+/** The fields every event answer shares, with the time given both as instants and in the compact form. */
+function baseFields(row: EventRow) {
+  const endDate = campusDay(row.end_datetime);
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    color: row.color,
+    visibility: row.visibility,
+    type: row.visibility,
+    method: row.method,
+    link: row.link ?? '',
+    hierarchy: row.hierarchy,
+    event_type: row.event_type,
+    remind_before_minutes: row.remind_before_minutes,
+    start_datetime: row.start_datetime,
+    end_datetime: row.end_datetime,
+    date: campusDay(row.start_datetime),
+    time: campusTime(row.start_datetime),
+    endTime: campusTime(row.end_datetime),
+    endDate,
+    end_date: endDate,
+    venue: row.venue_name ?? '',
+    venue_id: row.venue_undecided ? 'undecided' : row.venue_id,
+    location: row.map_location ?? '',
+    map_location: row.map_location ?? '',
+    department_id: row.department_id,
+    office_id: row.office_id,
+    creatorId: row.creator_id,
+    archived: row.archived === 1,
+    archived_at: row.archived_at,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    ...(row.priority !== null ? { priority: row.priority } : {}),
+  };
+}
+
+function attendeeShape(row: AttendeeRow, people: Map<string, Person>): EventAttendee {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    name: displayName(people.get(row.user_id)),
+    response: row.response,
+    is_original: row.is_original === 1,
+  };
+}
+
+/**
+ * List items for one viewer: every shared field, the creator and participants, `userResponse` when the viewer
+ * is invited, and the conflict verdict. With `full`, also the attendee rows, attachments and `viewerResponse`.
+ */
+export function toEventItems(db: Db, viewerId: string, rows: EventRow[], { full = false } = {}) {
+  if (rows.length === 0) return [];
+  const related = loadRelated(db, rows);
+  const verdicts = conflictsForViewer(db, viewerId, rows);
+  return rows.map((row) => {
+    const attendees = related.attendees.get(row.id) ?? [];
+    const own = attendees.find((attendee) => attendee.user_id === viewerId);
+    const creator = related.people.get(row.creator_id);
+    const conflict: EventConflict = verdicts.get(row.id) ?? {
+      isConflicted: false,
+      isPriority: false,
+      reason: '',
+      conflictDates: [],
+      conflictsWith: [],
+    };
+    const isCreator = row.creator_id === viewerId;
+    const item = {
+      ...baseFields(row),
+      creator: creator ?? null,
+      isCreator,
+      ...(own ? { userResponse: own.response } : {}),
+      participants: {
+        departments: related.departments.get(row.id) ?? [],
+        offices: related.offices.get(row.id) ?? [],
+        users: attendees.flatMap((attendee) => {
+          const person = related.people.get(attendee.user_id);
+          return person ? [{ ...person, response: attendee.response }] : [];
+        }),
+      },
+      collaborators: related.collaborators.get(row.id) ?? [],
+      conflict,
+      isPriority: conflict.isPriority,
+    };
+    if (!full) return item;
+    // The organiser counts as attending their own event unless they are also on the invitation list.
+    const viewerResponse: Answer | undefined = own?.response ?? (isCreator ? 'accepted' : undefined);
+    return {
+      ...item,
+      attendees: attendees.map((attendee) => attendeeShape(attendee, related.people)),
+      attendee_ids: attendees.map((attendee) => attendee.user_id),
+      attachments: listAttachments(db, 'event', row.id).map(({ id, file_name, file_size }) => ({
+        id,
+        file_name,
+        file_size,
+      })),
+      ...(viewerResponse ? { viewerResponse } : {}),
+    };
+  });
+}
+
+export type EventItem = ReturnType<typeof toEventItems>[number];
+
+/** Archived items keep what a template needs; dates, link, collaborators and attachments stay out. */
+export function toArchivedItems(db: Db, rows: EventRow[]) {
+  if (rows.length === 0) return [];
+  const related = loadRelated(db, rows);
+  return rows.map((row) => {
+    const attendees = related.attendees.get(row.id) ?? [];
+    return {
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      color: row.color,
+      hierarchy: row.hierarchy,
+      method: row.method,
+      visibility: row.visibility,
+      type: row.visibility,
+      event_type: row.event_type,
+      start_time: campusTime(row.start_datetime),
+      end_time: campusTime(row.end_datetime),
+      venue: row.venue_name ?? '',
+      location: row.map_location ?? '',
+      venue_id: row.venue_undecided ? 'undecided' : row.venue_id,
+      map_location: row.map_location ?? '',
+      department_id: row.department_id,
+      office_id: row.office_id,
+      remind_before_minutes: row.remind_before_minutes,
+      archived_at: row.archived_at,
+      attendees: attendees.map((attendee) => attendeeShape(attendee, related.people)),
+      attendee_ids: attendees.map((attendee) => attendee.user_id),
+    };
+  });
+}

@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../db/index';
+import { createTestApp, multipartBody, type TestApp, type UploadPart } from '../testing';
+
+let t: TestApp;
+let eventId: string;
+let taskId: string;
+const HEADS = 'heads@demo.example.edu';
+const FACULTY = 'faculty@demo.example.edu';
+const STAFF = 'staff@demo.example.edu';
+const OUTSIDER = 'grace.tan@demo.example.edu';
+
+beforeAll(async () => {
+  t = await createTestApp();
+  const at = new Date().toISOString();
+  eventId = newId();
+  t.db
+    .prepare(
+      `INSERT INTO events (id, title, visibility, start_datetime, end_datetime, creator_id, created_at, updated_at)
+       VALUES (?, 'Faculty Meeting', 'private', ?, ?, ?, ?, ?)`,
+    )
+    .run(eventId, at, at, t.userId(HEADS), at, at);
+  t.db
+    .prepare('INSERT INTO event_collaborators (event_id, user_id) VALUES (?, ?)')
+    .run(eventId, t.userId(STAFF));
+  t.db
+    .prepare(
+      "INSERT INTO event_attendees (id, event_id, user_id, response, created_at) VALUES (?, ?, ?, 'accepted', ?)",
+    )
+    .run(newId(), eventId, t.userId(FACULTY), at);
+  taskId = newId();
+  t.db
+    .prepare(
+      `INSERT INTO tasks (id, title, visibility, creator_id, created_at, updated_at) VALUES (?, 'Grade Sheets', 'personal', ?, ?, ?)`,
+    )
+    .run(taskId, t.userId(FACULTY), at, at);
+});
+afterAll(() => t.close());
+
+const file = (name: string, type = 'application/pdf', size = 32): UploadPart => ({
+  name,
+  type,
+  data: Buffer.alloc(size, 65),
+});
+
+async function upload(email: string, path: string, parts: UploadPart[]) {
+  const { payload, headers } = multipartBody(parts);
+  return t.request({
+    method: 'POST',
+    url: `/api/attachments/${path}`,
+    token: await t.tokenFor(email),
+    payload,
+    headers,
+  });
+}
+
+const count = (id: string) =>
+  (t.db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE owner_id = ?').get(id) as { n: number }).n;
+
+describe('uploading', () => {
+  it('stores files of a collaborator, notifies the others and lets invitees download them by stored name', async () => {
+    const answer = await upload(STAFF, `event/${eventId}`, [
+      file('Agenda.PDF'),
+      file('notes.txt', 'text/plain'),
+    ]);
+    expect(answer.statusCode).toBe(200);
+    const [agenda] = answer.json().attachments;
+    expect(agenda).toMatchObject({ file_name: 'Agenda.PDF', file_size: 32, media_type: 'application/pdf' });
+
+    const download = await t.request({
+      method: 'GET',
+      url: `/api/attachments/download/${agenda.id}`,
+      token: await t.tokenFor(FACULTY),
+    });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-type']).toBe('application/pdf');
+    expect(download.headers['content-disposition']).toContain('filename="Agenda.PDF"');
+    expect(download.rawPayload.length).toBe(32);
+
+    const notified = t.db
+      .prepare("SELECT user_id FROM notifications WHERE type = 'event_attachment_added' AND entity_id = ?")
+      .all(eventId)
+      .map((row) => (row as { user_id: string }).user_id);
+    expect(notified.sort()).toEqual([t.userId(HEADS), t.userId(FACULTY)].sort());
+  });
+
+  it('keeps unusual file names as names only', async () => {
+    const answer = await upload(FACULTY, `task/${taskId}`, [
+      file('../../../portal.sqlite.txt', 'text/plain'),
+      file('Résumé final.pdf'),
+    ]);
+    expect(answer.statusCode).toBe(200);
+    const stored = t.db.prepare('SELECT stored_name FROM attachments WHERE owner_id = ?').all(taskId) as {
+      stored_name: string;
+    }[];
+    expect(stored.every((row) => /^attachment-[0-9a-f-]{36}$/.test(row.stored_name))).toBe(true);
+    const resume = answer.json().attachments[1];
+    const download = await t.request({
+      method: 'GET',
+      url: `/api/attachments/download/${resume.id}`,
+      token: await t.tokenFor(FACULTY),
+    });
+    expect(download.headers['content-disposition']).toBe(
+      `attachment; filename="R_sum_ final.pdf"; filename*=UTF-8''R%C3%A9sum%C3%A9%20final.pdf`,
+    );
+  });
+
+  it.each([
+    ['a zip file', [file('archive.zip', 'application/zip')], 422, /archive.zip is not an allowed type/],
+    ['a jpg that reports png', [file('photo.jpg', 'image/png')], 422, /photo.jpg is not an allowed type/],
+    ['a name without extension', [file('notes', 'text/plain')], 422, /not an allowed type/],
+    [
+      'a file one byte over 15 MB',
+      [file('big.pdf', 'application/pdf', 15 * 1024 * 1024 + 1)],
+      413,
+      /big.pdf exceeds the 15 MB/,
+    ],
+    [
+      'two bad files',
+      [file('a.zip'), file('b.pdf', 'application/pdf', 15 * 1024 * 1024 + 1)],
+      413,
+      /2 files were rejected/,
+    ],
+    ['six files at once', Array.from({ length: 6 }, (_, i) => file(`f${i}.pdf`)), 422, /up to 5 files/],
+    ['no file at all', [], 422, /at least one file/],
+  ])('refuses %s and keeps nothing of it', async (_case, parts, status, message) => {
+    const before = count(eventId);
+    const answer = await upload(HEADS, `event/${eventId}`, parts);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toMatch(message);
+    expect(count(eventId)).toBe(before);
+  });
+
+  it('accepts a file of exactly 15 MB and one of a generic type', async () => {
+    const answer = await upload(HEADS, `event/${eventId}`, [
+      file('exact.mp4', 'video/mp4', 15 * 1024 * 1024),
+      file('clip.mp3', 'application/octet-stream'),
+    ]);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().attachments[1].media_type).toBe('audio/mpeg');
+  });
+
+  it('counts the files already held against the limit of five', async () => {
+    expect(count(eventId)).toBe(4);
+    const answer = await upload(HEADS, `event/${eventId}`, [file('one.pdf'), file('two.pdf')]);
+    expect(answer.statusCode).toBe(422);
+    expect((await upload(HEADS, `event/${eventId}`, [file('one.pdf')])).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an invitee who may read but not edit', FACULTY, `event/EVENT`, 403],
+    ['someone with no access', OUTSIDER, `event/EVENT`, 404],
+    ['a missing event', HEADS, `event/${newId()}`, 404],
+    ['an unknown owner type', HEADS, `venue/EVENT`, 404],
+  ])('refuses %s', async (_case, email, path, status) => {
+    const answer = await upload(email, path.replace('EVENT', eventId), [file('x.pdf')]);
+    expect(answer.statusCode).toBe(status);
+  });
+});
+
+describe('downloading and removing', () => {
+  const firstOf = (ownerId: string) =>
+    (
+      t.db
+        .prepare('SELECT id FROM attachments WHERE owner_id = ? ORDER BY created_at LIMIT 1')
+        .get(ownerId) as { id: string }
+    ).id;
+
+  it('hides files of records the user may not read', async () => {
+    const answer = await t.request({
+      method: 'GET',
+      url: `/api/attachments/download/${firstOf(taskId)}`,
+      token: await t.tokenFor(HEADS),
+    });
+    expect(answer.statusCode).toBe(404);
+    expect(
+      (await t.request({ method: 'GET', url: `/api/attachments/download/${firstOf(taskId)}` })).statusCode,
+    ).toBe(401);
+  });
+
+  it('lets editors remove a file, not readers', async () => {
+    const id = firstOf(eventId);
+    expect(
+      (await t.request({ method: 'DELETE', url: `/api/attachments/${id}`, token: await t.tokenFor(FACULTY) }))
+        .statusCode,
+    ).toBe(403);
+    expect(
+      (await t.request({ method: 'DELETE', url: `/api/attachments/${id}`, token: await t.tokenFor(STAFF) }))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (
+        await t.request({
+          method: 'GET',
+          url: `/api/attachments/download/${id}`,
+          token: await t.tokenFor(HEADS),
+        })
+      ).statusCode,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,273 @@
+// How tasks appear in answers: the list entry, the full record with checklist, comments and attachments,
+// and the reduced archived record. Every shape is built from a few set-wise queries, never one per row.
+import { listAttachments } from '../attachmentFiles';
+import type { Db } from '../db/index';
+import { loadPeople, type Person } from '../users';
+
+export type TaskResponse = 'pending' | 'accepted' | 'declined';
+export type TaskStatus = 'ongoing' | 'completed' | 'missed';
+
+export interface TaskRow {
+  id: string;
+  title: string;
+  description: string;
+  color: string;
+  priority: string;
+  visibility: string;
+  department_id: string | null;
+  office_id: string | null;
+  deadline_datetime: string | null;
+  remind_before_minutes: number | null;
+  is_completed: number;
+  completed_at: string | null;
+  creator_id: string;
+  archived: number;
+  archived_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ItemRow {
+  id: string;
+  task_id: string;
+  text: string;
+  card_id: string;
+  card_title: string;
+  position: number;
+  is_completed: number;
+  completed_by: string | null;
+  completed_at: string | null;
+  created_at: string;
+}
+
+interface AssigneeRow {
+  task_id: string;
+  user_id: string;
+  response: TaskResponse;
+}
+
+interface CommentRow {
+  id: string;
+  item_id: string;
+  author_id: string;
+  text: string;
+  created_at: string;
+}
+
+/** The campus time zone, in which the archived record's time of day is given. */
+export const CAMPUS_TIME_ZONE = 'Asia/Manila';
+
+const UNKNOWN_PERSON = (id: string): Person => ({
+  id,
+  full_name: '',
+  username: '',
+  email: '',
+  department: '',
+  office: '',
+  position: '',
+  display_picture: '',
+});
+
+export function loadTask(db: Db, id: string): TaskRow | null {
+  return (db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined) ?? null;
+}
+
+export function taskStatus(task: Pick<TaskRow, 'is_completed' | 'deadline_datetime'>, now: Date): TaskStatus {
+  if (task.is_completed) return 'completed';
+  const deadline = task.deadline_datetime ? Date.parse(task.deadline_datetime) : NaN;
+  return !Number.isNaN(deadline) && now.getTime() > deadline ? 'missed' : 'ongoing';
+}
+
+/** "14:30" in the campus zone, or null when the task had no readable deadline. */
+export function deadlineTime(deadline: string | null): string | null {
+  if (!deadline || Number.isNaN(Date.parse(deadline))) return null;
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: CAMPUS_TIME_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(deadline));
+}
+
+function byTask<T extends { task_id: string }>(rows: T[]): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const row of rows) {
+    const list = map.get(row.task_id);
+    if (list) list.push(row);
+    else map.set(row.task_id, [row]);
+  }
+  return map;
+}
+
+interface Related {
+  assignees: Map<string, AssigneeRow[]>;
+  collaborators: Map<string, string[]>;
+  items: Map<string, ItemRow[]>;
+  people: Map<string, Person>;
+}
+
+function loadRelated(db: Db, tasks: TaskRow[], extraPeople: string[] = []): Related {
+  const ids = JSON.stringify(tasks.map((t) => t.id));
+  const assigneeRows = db
+    .prepare(
+      `SELECT task_id, user_id, response FROM task_assignees
+        WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid`,
+    )
+    .all(ids) as AssigneeRow[];
+  const collaboratorRows = db
+    .prepare(
+      'SELECT task_id, user_id FROM task_collaborators WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY rowid',
+    )
+    .all(ids) as { task_id: string; user_id: string }[];
+  const itemRows = db
+    .prepare(
+      `SELECT * FROM checklist_items WHERE task_id IN (SELECT value FROM json_each(?))
+        ORDER BY position, created_at, rowid`,
+    )
+    .all(ids) as ItemRow[];
+  const collaborators = new Map<string, string[]>();
+  for (const row of collaboratorRows) {
+    collaborators.set(row.task_id, [...(collaborators.get(row.task_id) ?? []), row.user_id]);
+  }
+  const people = loadPeople(db, [
+    ...tasks.map((t) => t.creator_id),
+    ...assigneeRows.map((a) => a.user_id),
+    ...collaboratorRows.map((c) => c.user_id),
+    ...itemRows.flatMap((i) => (i.completed_by ? [i.completed_by] : [])),
+    ...extraPeople,
+  ]);
+  return { assignees: byTask(assigneeRows), collaborators, items: byTask(itemRows), people };
+}
+
+const person = (people: Map<string, Person>, id: string): Person => people.get(id) ?? UNKNOWN_PERSON(id);
+
+function baseShape(task: TaskRow, related: Related) {
+  const assignees = related.assignees.get(task.id) ?? [];
+  return {
+    id: task.id,
+    title: task.title,
+    description: task.description,
+    color: task.color,
+    priority: task.priority,
+    visibility: task.visibility,
+    department_id: task.department_id,
+    office_id: task.office_id,
+    remind_before_minutes: task.remind_before_minutes,
+    creator: person(related.people, task.creator_id),
+    assignees: assignees.map((a) => ({ ...person(related.people, a.user_id), response: a.response })),
+  };
+}
+
+function liveShape(task: TaskRow, related: Related, viewerId: string, now: Date) {
+  const collaboratorIds = related.collaborators.get(task.id) ?? [];
+  const own = (related.assignees.get(task.id) ?? []).find((a) => a.user_id === viewerId);
+  return {
+    ...baseShape(task, related),
+    deadline_datetime: task.deadline_datetime,
+    is_completed: task.is_completed === 1,
+    completed_at: task.completed_at,
+    status: taskStatus(task, now),
+    isCreator: task.creator_id === viewerId,
+    isCollaborator: collaboratorIds.includes(viewerId),
+    ...(own ? { response: own.response } : {}),
+    collaborators: collaboratorIds.map((id) => person(related.people, id)),
+    archived: task.archived === 1,
+    created_at: task.created_at,
+    updated_at: task.updated_at,
+  };
+}
+
+function plainItems(items: ItemRow[]) {
+  return items.map((item) => ({
+    id: item.id,
+    text: item.text,
+    card_id: item.card_id,
+    card_title: item.card_title,
+    is_completed: item.is_completed === 1,
+  }));
+}
+
+export type TaskListEntry = ReturnType<typeof buildTaskList>[number];
+
+/** List entries, in the order of the rows given. */
+export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: Date) {
+  if (tasks.length === 0) return [];
+  const related = loadRelated(db, tasks);
+  return tasks.map((task) => ({
+    ...liveShape(task, related, viewerId, now),
+    checklist_items: plainItems(related.items.get(task.id) ?? []),
+  }));
+}
+
+export function buildChecklistItem(item: ItemRow, people: Map<string, Person>, comments: CommentRow[]) {
+  return {
+    id: item.id,
+    text: item.text,
+    card_id: item.card_id,
+    card_title: item.card_title,
+    position: item.position,
+    is_completed: item.is_completed === 1,
+    completed_by: item.completed_by ? person(people, item.completed_by) : null,
+    completed_at: item.completed_at,
+    comments: comments.map((c) => ({
+      id: c.id,
+      text: c.text,
+      created_at: c.created_at,
+      author: person(people, c.author_id),
+    })),
+  };
+}
+
+/** Comments of the given items, oldest first, grouped by item. */
+export function loadComments(db: Db, itemIds: string[]): Map<string, CommentRow[]> {
+  const rows = db
+    .prepare(
+      `SELECT id, item_id, author_id, text, created_at FROM checklist_comments
+        WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid`,
+    )
+    .all(JSON.stringify(itemIds)) as CommentRow[];
+  const map = new Map<string, CommentRow[]>();
+  for (const row of rows) map.set(row.item_id, [...(map.get(row.item_id) ?? []), row]);
+  return map;
+}
+
+export function buildFullTask(db: Db, task: TaskRow, viewerId: string, now: Date) {
+  const itemIds = db.prepare('SELECT id FROM checklist_items WHERE task_id = ?').all(task.id) as {
+    id: string;
+  }[];
+  const comments = loadComments(
+    db,
+    itemIds.map((i) => i.id),
+  );
+  const related = loadRelated(
+    db,
+    [task],
+    [...comments.values()].flat().map((c) => c.author_id),
+  );
+  const items = related.items.get(task.id) ?? [];
+  const checklist = items.map((item) =>
+    buildChecklistItem(item, related.people, comments.get(item.id) ?? []),
+  );
+  return {
+    ...liveShape(task, related, viewerId, now),
+    checklist,
+    checklist_items: plainItems(items),
+    attachments: listAttachments(db, 'task', task.id),
+  };
+}
+
+/** The archived record keeps no deadline date, collaborators or attachments; only what a template needs. */
+export function buildArchivedList(db: Db, tasks: TaskRow[]) {
+  if (tasks.length === 0) return [];
+  const related = loadRelated(db, tasks);
+  return tasks.map((task) => {
+    const base = baseShape(task, related);
+    return {
+      ...base,
+      deadline_time: deadlineTime(task.deadline_datetime),
+      assignee_ids: base.assignees.map((a) => a.id),
+      checklist_items: plainItems(related.items.get(task.id) ?? []).map(({ id: _id, ...rest }) => rest),
+      archived_at: task.archived_at,
+    };
+  });
+}
