@@ -1,5 +1,11 @@
-// Public holidays of the Philippines, computed for last, this and next year.
+// The holidays file the calendar reads, outside /api and without a token.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { holidaysAround } from '../holidays';
 
-export async function registerHolidayRoutes(_app: FastifyInstance, _ctx: AppContext): Promise<void> {}
+export async function registerHolidayRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  app.get('/data/holidays.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'public, max-age=3600');
+    return holidaysAround(ctx.now());
+  });
+}
