@@ -12,14 +12,11 @@ const api = vi.hoisted(() => ({
   answer: (): Promise<void> => new Promise(() => {}),
 }));
 
-vi.mock('../core/api', () => ({
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
   startGoogleSignIn: (mode: string) => {
     api.calls.push(mode);
     return api.answer();
-  },
-  userMessage: (error: unknown, fallback: string) => {
-    const failure = error as { message?: string; response?: { data?: { message?: string } } } | undefined;
-    return failure?.response?.data?.message || failure?.message || fallback;
   },
 }));
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emitAppEvent } from '../core/appEvents';
 import { AppLayout } from './AppLayout';
 import { useEventsFilter } from './filters/EventsFilterContext';
 
@@ -24,16 +25,6 @@ vi.mock('../core/session', () => ({
   roleOf: (user: { role?: string } | null) => user?.role || 'faculty',
   homeRouteFor: (role: string) => `/${role}/home`,
 }));
-vi.mock('../core/appEvents', () => ({
-  PROFILE_PICTURE_UPDATED_EVENT: 'plovan-profile-picture-updated',
-  OFFLINE_DATA_REFRESHED_EVENT: 'plovan:offline-data-refreshed',
-  onAppEvent: (name: string, listener: (detail: unknown) => void) => {
-    const handler = (event: Event) => listener((event as CustomEvent).detail);
-    window.addEventListener(name, handler);
-    return () => window.removeEventListener(name, handler);
-  },
-}));
-vi.mock('../core/offline', () => ({ OfflineBanner: () => null }));
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b21-0c5d7e9fa123';
 let mounts = 0;
@@ -137,11 +128,7 @@ describe('AppLayout top bar', () => {
       'https://svc.test/uploads/me.png',
     );
 
-    act(() => {
-      window.dispatchEvent(
-        new CustomEvent('plovan-profile-picture-updated', { detail: 'https://cdn.test/new.png' }),
-      );
-    });
+    act(() => emitAppEvent('plovan-profile-picture-updated', 'https://cdn.test/new.png'));
     expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'https://cdn.test/new.png');
   });
 
@@ -257,8 +244,7 @@ describe('AppLayout shared state and refresh', () => {
   it('recreates the screen on fresh offline data unless the user is typing', async () => {
     renderLayout('/events');
     await settle();
-    const refresh = () =>
-      act(() => void window.dispatchEvent(new CustomEvent('plovan:offline-data-refreshed')));
+    const refresh = () => act(() => emitAppEvent('plovan:offline-data-refreshed'));
     expect(screen.getByText('Events screen, mount 1')).toBeInTheDocument();
 
     screen.getByRole('textbox', { name: 'Search events' }).focus();

@@ -3,9 +3,7 @@ import { fetchCurrentUser } from '../core/api';
 import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../core/appEvents';
 
 function pictureFrom(detail: unknown): string | null {
-  // Listeners may be handed the event itself or only its detail.
-  const value = detail instanceof CustomEvent ? (detail.detail as unknown) : detail;
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof detail === 'string' && detail !== '' ? detail : null;
 }
 
 /**
@@ -25,7 +23,7 @@ export function useProfilePicture(): string | null {
         if (current && !announced && typeof address === 'string' && address !== '') setPicture(address);
       })
       .catch((error: unknown) => console.error('Failed to refresh profile picture:', error));
-    const unsubscribe = onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail: unknown) => {
+    const unsubscribe = onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail) => {
       announced = true;
       setPicture(pictureFrom(detail));
     });
