@@ -1,9 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { AppRoutes } from './AppRoutes';
+import { initApiClient } from './core/api';
+import { AppFrame } from './core/AppFrame';
+import { apiBaseUrl } from './core/config';
+import { initOfflineStatus } from './core/offline';
+import { removeEarlierWebPushRegistration } from './core/push';
+import { SessionProvider } from './core/session';
 import './styles/tokens.css';
+
+initApiClient(apiBaseUrl());
+initOfflineStatus();
+// Not awaited: the app starts while an earlier web version's push worker is removed.
+void removeEarlierWebPushRegistration();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <p>Loading...</p>
+    <AppFrame>
+      <BrowserRouter>
+        <SessionProvider>
+          <AppRoutes />
+        </SessionProvider>
+      </BrowserRouter>
+    </AppFrame>
   </StrictMode>,
 );

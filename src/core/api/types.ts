@@ -46,3 +46,20 @@ export interface ApiResponse<T = Envelope> {
   /** Lower-cased content type of the answer ('' when none). */
   contentType: string;
 }
+
+/** The signed-in user as `/auth/me` gives it. */
+export interface UserProfile {
+  id: string | number;
+  role: string;
+  role_id?: string | number | null;
+  full_name?: string;
+  username?: string;
+  display_picture?: string;
+  department?: string;
+  office?: string;
+  position?: string;
+  department_id?: string | number | null;
+  office_id?: string | number | null;
+  position_id?: string | number | null;
+  [key: string]: unknown;
+}

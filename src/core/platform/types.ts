@@ -76,6 +76,8 @@ export interface Platform {
   isNative: boolean;
   /** The offline response cache exists only in the Android app. */
   offlineCacheSupported: boolean;
+  /** The access token lives in the secure key store (Android) instead of the plain store. */
+  secureTokenStorage: boolean;
   plainStore: PlainStore;
   secureStore: SecureStore;
   network: NetworkStatus;

@@ -1,0 +1,66 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useRoutes, type RouteObject } from 'react-router';
+import { LoadingStatus } from './core/LoadingStatus';
+import { RoleHomeRedirect, SignedInGate } from './core/session';
+
+// Screens load on first use.
+const AppLayout = lazy(() => import('./shell/AppLayout').then((m) => ({ default: m.AppLayout })));
+const LoginScreen = lazy(() => import('./onboarding/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const AuthCallbackScreen = lazy(() =>
+  import('./onboarding/AuthCallbackScreen').then((m) => ({ default: m.AuthCallbackScreen })),
+);
+const RegisterScreen = lazy(() =>
+  import('./onboarding/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
+const RequestAccountCodeScreen = lazy(() =>
+  import('./onboarding/RequestAccountCodeScreen').then((m) => ({ default: m.RequestAccountCodeScreen })),
+);
+const PlaceholderScreen = lazy(() =>
+  import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+);
+
+const screen = (element: ReactNode) => <Suspense fallback={<LoadingStatus />}>{element}</Suspense>;
+
+/** Open to anyone. */
+const openRoutes: RouteObject[] = [
+  { path: '/login', element: screen(<LoginScreen />) },
+  { path: '/register', element: screen(<RegisterScreen />) },
+  { path: '/auth/callback', element: screen(<AuthCallbackScreen />) },
+  { path: '/request-account-code', element: screen(<RequestAccountCodeScreen />) },
+];
+
+/** Behind the signed-in gate, drawn inside the app layout (which shows its own loading state). */
+const signedInRoutes: RouteObject[] = [
+  { index: true, element: <RoleHomeRedirect /> },
+  { path: '/heads/home', element: <PlaceholderScreen title="Home" /> },
+  { path: '/staff/home', element: <PlaceholderScreen title="Home" /> },
+  { path: '/faculty/home', element: <PlaceholderScreen title="Home" /> },
+  { path: '/calendar', element: <PlaceholderScreen title="Calendar" /> },
+  { path: '/tasks', element: <PlaceholderScreen title="Tasks" /> },
+  { path: '/venues', element: <PlaceholderScreen title="Venues" /> },
+  { path: '/events', element: <PlaceholderScreen title="Events" /> },
+  { path: '/notifications', element: <PlaceholderScreen title="Notifications" /> },
+  { path: '/profile', element: <PlaceholderScreen title="Profile & Analytics" /> },
+  { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },
+  { path: '/create-task', element: <PlaceholderScreen title="Create Task" /> },
+  { path: '/edit-event/:id', element: <PlaceholderScreen title="Edit Event" /> },
+  { path: '/edit-task/:id', element: <PlaceholderScreen title="Edit Task" /> },
+  { path: '*', element: <RoleHomeRedirect /> },
+];
+
+export const routes: RouteObject[] = [
+  ...openRoutes,
+  {
+    path: '/',
+    element: screen(
+      <SignedInGate>
+        <AppLayout />
+      </SignedInGate>,
+    ),
+    children: signedInRoutes,
+  },
+];
+
+export function AppRoutes() {
+  return useRoutes(routes);
+}

@@ -1,0 +1,313 @@
+import { emitAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
+import { apiBaseUrl } from '../config';
+import { canonicalRequestKey, currentCacheUser, readResponse, storeResponse } from '../offline/cache';
+import { updateOfflineStatus } from '../offline/status';
+import { getPlatform } from '../platform';
+import { readToken } from '../session/tokenStore';
+import {
+  messageForResponse,
+  messageWithoutResponse,
+  NOT_SAVED_OFFLINE_MESSAGE,
+  READ_ONLY_MESSAGE,
+  SAVED_DATA_UNREADABLE_MESSAGE,
+} from './messages';
+import { applyQueryMap } from './query';
+import type { ApiRequest, ApiResponse, Envelope, HttpMethod, RequestOptions } from './types';
+
+export const STORE_FAILED_MESSAGE = 'Downloaded data could not be saved for offline use.';
+export const SAVED_DATA_SHOWN_MESSAGE = 'The server did not respond successfully. Showing saved data.';
+export const REQUEST_UNREACHABLE_STATUS =
+  'A request could not reach the server. Saved data may be shown instead.';
+
+/** Trailing slashes dropped, `/api` appended unless already there. */
+export function normalizeBaseUrl(value: string): string {
+  const trimmed = value.trim().replace(/\/+$/, '');
+  return /\/api$/i.test(trimmed) ? trimmed : `${trimmed}/api`;
+}
+
+/** A failed request, with a message that can be shown to the user as it is. */
+export class ApiFailure extends Error {
+  response?: ApiResponse<Envelope>;
+  /** The request as sent, without its Authorization header so that logging a failure never leaks the token. */
+  readonly request: ApiRequest;
+
+  constructor(
+    message: string,
+    request: ApiRequest,
+    response?: ApiResponse<Envelope>,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'ApiFailure';
+    this.request = request;
+    this.response = response;
+  }
+}
+
+function withoutAuthorization(request: ApiRequest): ApiRequest {
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
+  return { ...request, headers };
+}
+
+const isJsonObject = (value: unknown): value is Envelope =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function isRawBody(body: unknown): body is BodyInit {
+  return (
+    body instanceof FormData ||
+    body instanceof Blob ||
+    body instanceof URLSearchParams ||
+    body instanceof ArrayBuffer
+  );
+}
+
+type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The app's one HTTP client for the scheduling service. */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly transport: Transport;
+
+  constructor(baseUrl: string, transport: Transport = (url, init) => fetch(url, init)) {
+    this.baseUrl = normalizeBaseUrl(baseUrl);
+    this.transport = transport;
+  }
+
+  get<T = Envelope>(path: string, options: RequestOptions = {}) {
+    return this.request<T>('GET', path, undefined, options);
+  }
+
+  delete<T = Envelope>(path: string, options: RequestOptions = {}) {
+    return this.request<T>('DELETE', path, options.body, options);
+  }
+
+  post<T = Envelope>(path: string, body?: unknown, options: RequestOptions = {}) {
+    return this.request<T>('POST', path, body, options);
+  }
+
+  put<T = Envelope>(path: string, body?: unknown, options: RequestOptions = {}) {
+    return this.request<T>('PUT', path, body, options);
+  }
+
+  patch<T = Envelope>(path: string, body?: unknown, options: RequestOptions = {}) {
+    return this.request<T>('PATCH', path, body, options);
+  }
+
+  async request<T = Envelope>(
+    method: HttpMethod | string,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    const platform = getPlatform();
+    const request: ApiRequest = {
+      method: (method || 'GET').toUpperCase() as HttpMethod,
+      path,
+      query: options.query,
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+      body,
+      timeout: options.timeout,
+      offlineCacheRequired: options.offlineCacheRequired,
+      skipOfflineCache: options.skipOfflineCache,
+      responseType: options.responseType,
+    };
+    const key = canonicalRequestKey({
+      method: request.method,
+      path,
+      baseUrl: this.baseUrl,
+      query: options.query,
+    });
+
+    if (platform.offlineCacheSupported && !platform.network.isOnline() && request.method !== 'GET') {
+      return settle<T>(
+        await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), key, null),
+      );
+    }
+
+    const token = readToken();
+    const authorization = token ? `Bearer ${token}` : null;
+    if (authorization) request.headers.Authorization = authorization;
+
+    let response: Response | undefined;
+    let data: unknown;
+    let transportError: unknown;
+    const controller = new AbortController();
+    const timer =
+      options.timeout !== undefined ? setTimeout(() => controller.abort(), options.timeout) : undefined;
+    try {
+      response = await this.transport(this.urlFor(path, options), this.init(request, controller.signal));
+      data =
+        response.ok && options.responseType === 'blob'
+          ? await response.blob()
+          : parseJson(await response.text());
+    } catch (error) {
+      response = undefined;
+      transportError = error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+    if (!response) {
+      // The transport's own text ("Failed to fetch") means nothing to a user; the steps below choose one.
+      const failure = new ApiFailure('', withoutAuthorization(request), undefined, { cause: transportError });
+      return settle<T>(await this.fail(failure, key, null));
+    }
+
+    const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
+    if (!response.ok) {
+      const envelope = isJsonObject(data) ? data : {};
+      const failure = new ApiFailure('', withoutAuthorization(request), {
+        status: response.status,
+        data: envelope,
+        contentType,
+      });
+      return settle<T>(await this.fail(failure, key, authorization));
+    }
+
+    if (platform.offlineCacheSupported && key) {
+      const user = currentCacheUser();
+      if (user) {
+        try {
+          await storeResponse(user, key, data, response.status, Boolean(options.offlineCacheRequired));
+        } catch (error) {
+          updateOfflineStatus({ error: STORE_FAILED_MESSAGE });
+          if (options.offlineCacheRequired) throw error;
+        }
+      }
+    }
+    return { status: response.status, data: (data ?? {}) as T, contentType };
+  }
+
+  private urlFor(path: string, options: RequestOptions): string {
+    const [pathPart, ...rest] = path.split('?');
+    const params = new URLSearchParams(rest.join('?'));
+    applyQueryMap(params, options.query);
+    const query = params.toString();
+    const slash = pathPart.startsWith('/') ? '' : '/';
+    return `${this.baseUrl}${slash}${pathPart}${query ? `?${query}` : ''}`;
+  }
+
+  private init(request: ApiRequest, signal: AbortSignal): RequestInit {
+    const headers = { ...request.headers };
+    let body: BodyInit | undefined;
+    if (request.body !== undefined && request.method !== 'GET') {
+      if (isRawBody(request.body)) {
+        // The browser writes the multipart boundary itself; a hand-set type would lack it.
+        if (request.body instanceof FormData) {
+          for (const name of Object.keys(headers))
+            if (name.toLowerCase() === 'content-type') delete headers[name];
+        }
+        body = request.body;
+      } else {
+        body = JSON.stringify(request.body);
+      }
+    }
+    return { method: request.method, headers, body, signal };
+  }
+
+  /** Runs the failure steps: a saved answer in place of the failure, or the failure with its final message. */
+  private async fail(
+    failure: ApiFailure,
+    key: string | null,
+    authorization: string | null,
+  ): Promise<ApiFailure | SavedAnswer> {
+    const platform = getPlatform();
+    const status = failure.response?.status;
+    const unreachable = status === undefined || status >= 500;
+
+    if (platform.offlineCacheSupported && unreachable && key && !failure.request.skipOfflineCache) {
+      try {
+        const user = currentCacheUser();
+        const saved = user ? await readResponse(user, key) : null;
+        if (saved) {
+          updateOfflineStatus({ error: platform.network.isOnline() ? SAVED_DATA_SHOWN_MESSAGE : null });
+          return new SavedAnswer({
+            status: saved.status,
+            data: saved.data as Envelope,
+            contentType: 'application/json',
+          });
+        }
+        failure.message = NOT_SAVED_OFFLINE_MESSAGE;
+      } catch (error) {
+        failure.message =
+          error instanceof Error && error.message ? error.message : SAVED_DATA_UNREADABLE_MESSAGE;
+      }
+    }
+
+    if (status === 401) {
+      const stored = readToken();
+      if (stored && authorization === `Bearer ${stored}`) emitAppEvent(SESSION_EXPIRED_EVENT);
+    }
+
+    if (failure.response) {
+      failure.message = messageForResponse(failure.response.status, failure.response.data);
+      failure.response.data.message = failure.message;
+    } else {
+      failure.message = messageWithoutResponse(
+        failure.message,
+        platform.offlineCacheSupported,
+        platform.network.isOnline(),
+      );
+    }
+
+    if (platform.offlineCacheSupported && unreachable) {
+      updateOfflineStatus({ error: platform.network.isOnline() ? REQUEST_UNREACHABLE_STATUS : null });
+    }
+    return failure;
+  }
+}
+
+/** A saved answer standing in for a failed request. */
+class SavedAnswer {
+  constructor(readonly response: ApiResponse<Envelope>) {}
+}
+
+function settle<T>(outcome: ApiFailure | SavedAnswer): ApiResponse<T> {
+  if (outcome instanceof SavedAnswer) return outcome.response as ApiResponse<T>;
+  throw outcome;
+}
+
+let client: ApiClient | null = null;
+
+export function initApiClient(baseUrl: string): ApiClient {
+  client = new ApiClient(baseUrl);
+  return client;
+}
+
+/** The app's client; made from the build settings on first use if start-up has not made it. */
+export function apiClient(): ApiClient {
+  client ??= new ApiClient(apiBaseUrl());
+  return client;
+}
+
+/** Full address of a stored picture or attachment path; absolute and inline addresses pass unchanged. */
+export function resolveAttachmentUrl(value: string): string {
+  if (!value || /^(data:|blob:|https?:\/\/)/i.test(value)) return value;
+  try {
+    return new URL(value, `${new URL(apiClient().baseUrl).origin}/`).toString();
+  } catch {
+    return value;
+  }
+}
+
+/** What a screen shows for a failure: the answer's message, else the failure's, else its own sentence. */
+export function userMessage(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object') {
+    const body = (error as { response?: { data?: unknown } }).response?.data;
+    if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '')
+      return body.message;
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}

@@ -1,0 +1,104 @@
+// Small named calls for sign-in, the signed-in profile and notifications. Each gives the answer's body.
+import { getPlatform } from '../platform';
+import { apiClient } from './client';
+import type { Envelope, QueryValue, UserProfile } from './types';
+
+export type SignInMode = 'login' | 'mobile' | (string & {});
+
+export interface SignInUrlBody extends Envelope {
+  url?: string;
+}
+
+export interface CurrentUserBody extends Envelope {
+  user?: UserProfile;
+}
+
+export interface RegistrationBody extends Envelope {
+  user?: UserProfile;
+  token?: string;
+}
+
+export interface UnreadCountBody extends Envelope {
+  count?: number;
+}
+
+export type InvitationResponse = 'accepted' | 'declined' | 'pending';
+
+export const SIGN_IN_UNAVAILABLE_MESSAGE = 'Plovanv2.0 could not prepare Google sign-in.';
+
+export async function requestGoogleSignIn(
+  redirect?: string,
+  mode: SignInMode = 'login',
+): Promise<SignInUrlBody> {
+  const query: Record<string, QueryValue> = {};
+  if (redirect) query.redirect = redirect;
+  if (mode) query.mode = mode;
+  return (await apiClient().get<SignInUrlBody>('/auth/google', { query })).data;
+}
+
+/** Opens Google sign-in: in the in-app browser on a phone, in place of the app on the web. */
+export async function startGoogleSignIn(mode: SignInMode = 'login'): Promise<void> {
+  const platform = getPlatform();
+  const body = platform.isNative
+    ? await requestGoogleSignIn(undefined, 'mobile')
+    : await requestGoogleSignIn(platform.origin(), mode);
+  const url = typeof body?.url === 'string' ? body.url : '';
+  if (!url) throw new Error(SIGN_IN_UNAVAILABLE_MESSAGE);
+  if (platform.isNative) await platform.browser.open(url);
+  else platform.replacePage(url);
+}
+
+export async function completeGoogleRegistration(
+  registrationToken: string,
+  accountCode: string,
+): Promise<RegistrationBody> {
+  const body = { registration_token: registrationToken, account_code: accountCode };
+  return (
+    await apiClient().post<RegistrationBody>('/auth/complete-google-registration', body, { timeout: 15_000 })
+  ).data;
+}
+
+export async function fetchCurrentUser(): Promise<CurrentUserBody> {
+  return (await apiClient().get<CurrentUserBody>('/auth/me')).data;
+}
+
+export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<Envelope> {
+  return (await apiClient().get('/notifications/invitations', { query })).data;
+}
+
+/** `eventId` is the event's own id: the service answers invitations per event. */
+export async function respondToInvitation(eventId: string, response: InvitationResponse): Promise<Envelope> {
+  return (await apiClient().put(`/notifications/${encodeURIComponent(eventId)}/respond`, { response })).data;
+}
+
+export async function fetchNotificationFeed(query: Record<string, QueryValue> = {}): Promise<Envelope> {
+  return (await apiClient().get('/notifications/feed', { query })).data;
+}
+
+export async function fetchUnreadCount(): Promise<UnreadCountBody> {
+  return (await apiClient().get<UnreadCountBody>('/notifications/unread-count')).data;
+}
+
+export async function markNotificationRead(id: string): Promise<Envelope> {
+  return (await apiClient().put(`/notifications/${encodeURIComponent(id)}/read`)).data;
+}
+
+export async function deleteNotification(id: string): Promise<Envelope> {
+  return (await apiClient().delete(`/notifications/${encodeURIComponent(id)}`)).data;
+}
+
+export async function restoreNotification(id: string): Promise<Envelope> {
+  return (await apiClient().post(`/notifications/${encodeURIComponent(id)}/restore`)).data;
+}
+
+export async function markAllNotificationsRead(): Promise<Envelope> {
+  return (await apiClient().put('/notifications/read-all')).data;
+}
+
+export async function registerPushToken(token: string, platform: string): Promise<Envelope> {
+  return (await apiClient().post('/notifications/push-token', { token, platform })).data;
+}
+
+export async function removePushToken(token: string): Promise<Envelope> {
+  return (await apiClient().delete('/notifications/push-token', { body: { token } })).data;
+}

@@ -1,0 +1,31 @@
+export {
+  initOfflineStatus,
+  readOfflineStatus,
+  subscribeOfflineStatus,
+  updateOfflineStatus,
+  type OfflineStatus,
+  type OfflineStatusChange,
+} from './status';
+export { useOfflineStatus } from './useOfflineStatus';
+export { OfflineBanner } from './OfflineBanner';
+export {
+  canonicalRequestKey,
+  clearCacheUser,
+  currentCacheUser,
+  isCacheablePath,
+  readActiveAccount,
+  readResponse,
+  setCacheUser,
+  storeResponse,
+  type CachedResponse,
+} from './cache';
+export {
+  forgetOfflineAccount,
+  hasCompletedFirstSync,
+  readLastSyncedAt,
+  rememberSignedInUser,
+  restoreSavedAccount,
+  syncOfflineData,
+  type SavedAccount,
+  type SyncOptions,
+} from './sync';

@@ -1,0 +1,39 @@
+import {
+  browserDialogs,
+  browserIndexedDB,
+  browserLifecycle,
+  browserNetwork,
+  browserWorkerRegistrations,
+  createEmulatedSecureStore,
+  downloadBytes,
+  noPush,
+  pageBrowser,
+  pageOrigin,
+  replacePage,
+  webPlainStore,
+  writeClipboard,
+} from './browserParts';
+import type { Platform } from './types';
+
+/** Browser and desktop builds: plain storage, no offline cache, no push, sign-in through the callback route. */
+export function createWebPlatform() {
+  return {
+    name: 'web',
+    isNative: false,
+    offlineCacheSupported: false,
+    secureTokenStorage: false,
+    plainStore: webPlainStore,
+    secureStore: createEmulatedSecureStore(),
+    network: browserNetwork,
+    app: browserLifecycle,
+    browser: pageBrowser,
+    push: noPush,
+    clipboard: { write: writeClipboard },
+    files: { saveBytes: downloadBytes },
+    indexedDB: browserIndexedDB,
+    workerRegistrations: browserWorkerRegistrations,
+    dialogs: browserDialogs,
+    origin: pageOrigin,
+    replacePage,
+  } satisfies Platform;
+}

@@ -1,0 +1,2 @@
+export { startPushNotifications, stopPushNotifications, type PushTapHandler } from './pushNotifications';
+export { removeEarlierWebPushRegistration } from './earlierWebPush';

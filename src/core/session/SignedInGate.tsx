@@ -1,0 +1,36 @@
+import { useId, type ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { LoadingStatus } from '../LoadingStatus';
+import styles from './SignedInGate.module.css';
+import { useSession } from './SessionProvider';
+
+/** Lets only a signed-in user through; on Android, only once the offline set-up is complete. */
+export function SignedInGate({ children }: { children: ReactNode }) {
+  const { user, loading, offlineSetupError, retryOfflineSetup, logout } = useSession();
+  const headingId = useId();
+
+  if (loading) return <LoadingStatus />;
+  if (user && offlineSetupError) {
+    return (
+      <section role="alert" aria-labelledby={headingId} className={styles.setup}>
+        <h1 id={headingId} className={styles.heading}>
+          Finish setting up offline access
+        </h1>
+        <p className={styles.error}>{offlineSetupError}</p>
+        <p className={styles.hint}>
+          Connect to the internet and complete the first sync before opening your saved PLOVANv2 data.
+        </p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.primary} onClick={() => void retryOfflineSetup()}>
+            Retry sync
+          </button>
+          <button type="button" className={styles.secondary} onClick={() => void logout()}>
+            Sign out
+          </button>
+        </div>
+      </section>
+    );
+  }
+  if (user) return <>{children}</>;
+  return <Navigate to="/login" replace />;
+}

@@ -1,0 +1,7 @@
+export { SessionProvider, useSession, type SessionContext } from './SessionProvider';
+export { SignedInGate } from './SignedInGate';
+export { RoleHomeRedirect } from './RoleHomeRedirect';
+export { homeRouteFor, isOpenPath, roleOf, roleRedirect, ROLES, type Role } from './roles';
+export { tokenExpiry } from './tokenExpiry';
+export { clearToken, loadToken, readToken, saveToken } from './tokenStore';
+export type { UserProfile } from '../api/types';
