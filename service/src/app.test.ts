@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/index';
 import { createTestApp, type TestApp } from './testing';
@@ -40,5 +43,29 @@ describe('the app frame', () => {
     const versions = db.prepare('SELECT version FROM schema_migrations').all();
     expect(versions).toEqual([{ version: 1 }]);
     db.close();
+  });
+});
+
+describe('serving the web app', () => {
+  it('answers files, the app shell for app routes, and envelopes for /api and /data', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'plovan-static-'));
+    mkdirSync(join(staticDir, 'assets'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>shell</title>');
+    writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    const served = await createTestApp({ staticDir });
+    try {
+      const file = await served.request({ method: 'GET', url: '/assets/app.js' });
+      expect(file.body).toBe('console.log(1)');
+      for (const route of ['/', '/faculty/home', '/edit-event/123?x=1']) {
+        const shell = await served.request({ method: 'GET', url: route });
+        expect(shell.statusCode).toBe(200);
+        expect(shell.body).toContain('<title>shell</title>');
+      }
+      expect((await served.request({ method: 'GET', url: '/api/nope' })).json().ok).toBe(false);
+      expect((await served.request({ method: 'GET', url: '/data/other.json' })).statusCode).toBe(404);
+      expect((await served.request({ method: 'POST', url: '/faculty/home' })).statusCode).toBe(404);
+    } finally {
+      await served.close();
+    }
   });
 });

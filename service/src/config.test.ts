@@ -1,0 +1,62 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+const freshDir = () => mkdtempSync(join(tmpdir(), 'plovan-config-'));
+
+describe('settings', () => {
+  it('uses the defaults and generates a private secret once, keeping it across starts', () => {
+    const dataDir = freshDir();
+    const first = loadConfig({ DATA_DIR: dataDir });
+    expect(first).toMatchObject({
+      port: 8080,
+      staticDir: null,
+      allowedRedirectOrigins: ['http://localhost:8080', 'http://localhost:5173'],
+      tokenTtlHours: 12,
+      rateLimitSignin: 30,
+      approvedDomains: [],
+      publicOrigin: null,
+    });
+    expect(first.tokenSecret.length).toBeGreaterThanOrEqual(32);
+    expect(statSync(join(dataDir, 'token-secret')).mode & 0o777).toBe(0o600);
+    expect(loadConfig({ DATA_DIR: dataDir }).tokenSecret).toBe(first.tokenSecret);
+    expect(loadConfig({ DATA_DIR: freshDir() }).tokenSecret).not.toBe(first.tokenSecret);
+  });
+
+  it('reads every setting from the environment', () => {
+    const dataDir = freshDir();
+    const config = loadConfig({
+      PORT: '9000',
+      DATA_DIR: dataDir,
+      STATIC_DIR: 'dist',
+      TOKEN_SECRET: 'configured-secret',
+      ALLOWED_REDIRECT_ORIGINS: 'https://portal.example.edu/, http://localhost:9000',
+      APPROVED_DOMAINS: 'Example.EDU, other.org',
+      TOKEN_TTL_HOURS: '2',
+      RATE_LIMIT_SIGNIN: '5',
+      PUBLIC_ORIGIN: 'https://portal.example.edu',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      tokenSecret: 'configured-secret',
+      allowedRedirectOrigins: ['https://portal.example.edu', 'http://localhost:9000'],
+      approvedDomains: ['example.edu', 'other.org'],
+      tokenTtlHours: 2,
+      rateLimitSignin: 5,
+      publicOrigin: 'https://portal.example.edu',
+    });
+    expect(config.staticDir).toMatch(/dist$/);
+    expect(() => readFileSync(join(dataDir, 'token-secret'))).toThrow();
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ TOKEN_TTL_HOURS: '-1' }, /TOKEN_TTL_HOURS/],
+    [{ ALLOWED_REDIRECT_ORIGINS: 'not a url' }, /ALLOWED_REDIRECT_ORIGINS/],
+    [{ PUBLIC_ORIGIN: 'ftp://x' }, /PUBLIC_ORIGIN/],
+  ])('refuses %j with a clear message', (env, message) => {
+    expect(() => loadConfig({ DATA_DIR: freshDir(), TOKEN_SECRET: 's', ...env })).toThrow(message);
+  });
+});
