@@ -94,7 +94,13 @@ function performance(db: Db, unit: 'department' | 'office', period: Period) {
         GROUP BY x.id, x.name
         ORDER BY count DESC, x.name COLLATE NOCASE`,
     )
-    .all(period) as { id: string; name: string; count: number; organized_events: number; active_participants: number }[];
+    .all(period) as {
+    id: string;
+    name: string;
+    count: number;
+    organized_events: number;
+    active_participants: number;
+  }[];
 }
 
 export async function registerAnalyticsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -145,7 +151,12 @@ export async function registerAnalyticsRoutes(app: FastifyInstance, ctx: AppCont
                  OR EXISTS (SELECT 1 FROM task_assignees a
                              WHERE a.task_id = t.id AND a.user_id = @viewer AND a.response <> 'declined'))`,
       )
-      .get({ ...period, viewer: user.id }) as { total: number; completed: number; overdue: number; upcoming: number };
+      .get({ ...period, viewer: user.id }) as {
+      total: number;
+      completed: number;
+      overdue: number;
+      upcoming: number;
+    };
     const completionRate = figures.total === 0 ? 0 : Math.round((figures.completed / figures.total) * 100);
     return ok({ ...figures, completionRate });
   });
@@ -180,7 +191,10 @@ export async function registerAnalyticsRoutes(app: FastifyInstance, ctx: AppCont
 
   app.get('/analytics/department-performance', signedIn, async (request) => {
     const { period } = setUp(request);
-    return ok({ departments: performance(db, 'department', period), offices: performance(db, 'office', period) });
+    return ok({
+      departments: performance(db, 'department', period),
+      offices: performance(db, 'office', period),
+    });
   });
 
   app.get('/analytics/scheduling-conflicts', signedIn, async (request) => {
