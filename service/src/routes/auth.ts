@@ -113,7 +113,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     const { state } = request.query as { state?: unknown };
     reply
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     if (!(await readState(state)))
       return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
     const accounts = db
