@@ -28,15 +28,21 @@ const day = (label: string) =>
     .string({ error: `Give the ${label} day as YYYY-MM-DD.` })
     .refine(isCalendarDay, `Give the ${label} day as YYYY-MM-DD.`);
 
-const rangeQuery = z
-  .object({ start: day('first'), end: day('last') })
-  .superRefine((query, context) => {
-    if (query.end < query.start) {
-      context.addIssue({ code: 'custom', path: ['end'], message: 'The last day must not be before the first.' });
-    } else if (query.end > addDays(query.start, MAX_RANGE_DAYS)) {
-      context.addIssue({ code: 'custom', path: ['end'], message: `Ask for at most ${MAX_RANGE_DAYS} days at once.` });
-    }
-  });
+const rangeQuery = z.object({ start: day('first'), end: day('last') }).superRefine((query, context) => {
+  if (query.end < query.start) {
+    context.addIssue({
+      code: 'custom',
+      path: ['end'],
+      message: 'The last day must not be before the first.',
+    });
+  } else if (query.end > addDays(query.start, MAX_RANGE_DAYS)) {
+    context.addIssue({
+      code: 'custom',
+      path: ['end'],
+      message: `Ask for at most ${MAX_RANGE_DAYS} days at once.`,
+    });
+  }
+});
 
 const pageQuery = z.object({
   limit: z.coerce
@@ -53,7 +59,9 @@ const pageQuery = z.object({
 });
 
 const statsQuery = z.object({
-  type: z.enum(['all', 'campus', 'department', 'private'], { error: 'Choose all, campus, department or private.' }).default('all'),
+  type: z
+    .enum(['all', 'campus', 'department', 'private'], { error: 'Choose all, campus, department or private.' })
+    .default('all'),
 });
 
 const invitationsQuery = z.object({
@@ -71,12 +79,19 @@ const checkBody = z
     start_datetime: instant('Choose a start date and time.'),
     end_datetime: instant('Choose an end date and time.'),
     venue_id: z.union([z.string(), z.number()]).transform(String).nullish(),
-    attendee_ids: z.array(z.union([z.string(), z.number()]).transform(String)).max(2000).default([]),
+    attendee_ids: z
+      .array(z.union([z.string(), z.number()]).transform(String))
+      .max(2000)
+      .default([]),
     exclude_event_id: z.union([z.string(), z.number()]).transform(String).nullish(),
   })
   .superRefine((body, context) => {
     if (body.end_datetime <= body.start_datetime) {
-      context.addIssue({ code: 'custom', path: ['end_datetime'], message: 'The end must be after the start.' });
+      context.addIssue({
+        code: 'custom',
+        path: ['end_datetime'],
+        message: 'The end must be after the start.',
+      });
     }
   });
 
@@ -120,11 +135,14 @@ export async function registerEventRoutes(app: FastifyInstance, ctx: AppContext)
   app.get('/events/today', signedIn, async (request) => {
     const user = currentUser(request);
     const today = campusDay(ctx.now());
-    const rows = readable(`e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from AND ${NOT_DECLINED_SQL}`, {
-      viewer: user.id,
-      from: campusDayStart(today).toISOString(),
-      to: campusDayStart(addDays(today, 1)).toISOString(),
-    });
+    const rows = readable(
+      `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from AND ${NOT_DECLINED_SQL}`,
+      {
+        viewer: user.id,
+        from: campusDayStart(today).toISOString(),
+        to: campusDayStart(addDays(today, 1)).toISOString(),
+      },
+    );
     return ok({ events: toEventItems(db, user.id, rows) });
   });
 
@@ -329,9 +347,18 @@ export async function registerEventRoutes(app: FastifyInstance, ctx: AppContext)
     }
     const name = personName(user);
     const notices: Record<Answer, { title: string; message: string }> = {
-      accepted: { title: 'Invitation accepted', message: `${name} accepted your invitation to "${row.title}".` },
-      declined: { title: 'Invitation declined', message: `${name} declined your invitation to "${row.title}".` },
-      pending: { title: 'Acceptance withdrawn', message: `${name} withdrew their acceptance of "${row.title}".` },
+      accepted: {
+        title: 'Invitation accepted',
+        message: `${name} accepted your invitation to "${row.title}".`,
+      },
+      declined: {
+        title: 'Invitation declined',
+        message: `${name} declined your invitation to "${row.title}".`,
+      },
+      pending: {
+        title: 'Acceptance withdrawn',
+        message: `${name} withdrew their acceptance of "${row.title}".`,
+      },
     };
     db.transaction(() => {
       db.prepare('UPDATE event_attendees SET response = ?, responded_at = ? WHERE id = ?').run(
