@@ -14,7 +14,6 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/api': 'http://localhost:8080',
       '/data': 'http://localhost:8080',
-      '/auth-chooser': 'http://localhost:8080',
     },
   },
 }));
