@@ -1,0 +1,306 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { useLayoutEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API, server, startApiServer } from '../../test/apiServer';
+import { initApiClient } from '../api/client';
+import * as sync from '../offline/sync';
+import { initOfflineStatus, readOfflineStatus } from '../offline/status';
+import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { setPlatformForTests } from '../platform';
+import { SessionProvider, useSession } from './SessionProvider';
+import { SignedInGate } from './SignedInGate';
+
+vi.mock('../offline/sync', async (original) => ({
+  ...(await original<typeof import('../offline/sync')>()),
+  syncOfflineData: vi.fn(async () => {}),
+  hasCompletedFirstSync: vi.fn(async () => false),
+  restoreSavedAccount: vi.fn(async () => null),
+  readLastSyncedAt: vi.fn(async () => null),
+}));
+
+startApiServer();
+
+const segment = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+const tokenExpiringIn = (ms: number, name = 'tok') =>
+  `${segment({ alg: 'HS256' })}.${segment({ exp: (Date.now() + ms) / 1000, name })}.sig`;
+
+let platform: FakePlatform;
+let session: ReturnType<typeof useSession>;
+
+function Probe() {
+  const value = useSession();
+  useLayoutEffect(() => {
+    session = value;
+  });
+  const location = useLocation();
+  return <p data-testid="path">{location.pathname + location.search}</p>;
+}
+
+function renderSession(start = '/') {
+  return render(
+    <MemoryRouter initialEntries={[start]}>
+      <SessionProvider>
+        <Probe />
+        <Routes>
+          <Route path="/login" element={<p>Sign-in screen</p>} />
+          <Route path="/register" element={<p>Registration screen</p>} />
+          <Route
+            path="*"
+            element={
+              <SignedInGate>
+                <p>Signed-in layout</p>
+              </SignedInGate>
+            }
+          />
+        </Routes>
+      </SessionProvider>
+    </MemoryRouter>,
+  );
+}
+
+const path = () => screen.getByTestId('path').textContent;
+
+/** Answers /auth/me per token: a profile, a status, or a promise to hold the answer. */
+function answerMe(byToken: Record<string, () => Response | Promise<Response>>) {
+  server.use(
+    http.get(`${API}/auth/me`, ({ request }) => {
+      const token = request.headers.get('authorization')?.replace('Bearer ', '') ?? '';
+      const answer = byToken[token];
+      return answer ? answer() : HttpResponse.json({ message: 'No token' }, { status: 401 });
+    }),
+  );
+}
+
+const profile =
+  (id: string, role = 'staff') =>
+  () =>
+    HttpResponse.json({ ok: true, user: { id, role } });
+
+function usePlatform(next: FakePlatform) {
+  platform = next;
+  setPlatformForTests(next);
+  initApiClient('http://localhost:3000');
+  initOfflineStatus();
+}
+
+beforeEach(() => {
+  usePlatform(createFakePlatform());
+  vi.mocked(sync.syncOfflineData).mockReset().mockResolvedValue(undefined);
+  vi.mocked(sync.hasCompletedFirstSync).mockReset().mockResolvedValue(false);
+  vi.mocked(sync.restoreSavedAccount).mockReset().mockResolvedValue(null);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => setPlatformForTests(null));
+
+describe('web session', () => {
+  it('confirms a stored token and takes the user to their home', async () => {
+    platform.plainValues.set('token', 'abc');
+    answerMe({ abc: profile('u1', 'staff') });
+    renderSession('/');
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await screen.findByText('Signed-in layout');
+    await waitFor(() => expect(path()).toBe('/staff/home'));
+  });
+
+  it('a late answer for an older token loses against the newer one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.plainValues.set('token', 'old');
+    answerMe({
+      old: async () => {
+        await held;
+        return HttpResponse.json({ ok: true, user: { id: 'old-user', role: 'heads' } });
+      },
+      new: profile('new-user', 'faculty'),
+    });
+    renderSession('/events');
+    await act(() => session.login(null, 'new'));
+    await waitFor(() => expect(session.user?.id).toBe('new-user'));
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(session.user?.id).toBe('new-user');
+    expect(path()).toBe('/faculty/home');
+    expect(platform.plainValues.get('token')).toBe('new');
+  });
+
+  it.each([
+    ['a 401', () => HttpResponse.json({}, { status: 401 })],
+    ['an answer with ok false', () => HttpResponse.json({ ok: false })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s at confirmation clears the token and leads to sign-in', async (_name, answer) => {
+    platform.plainValues.set('token', 'abc');
+    answerMe({ abc: answer });
+    renderSession('/calendar');
+    await screen.findByText('Sign-in screen');
+    expect(platform.plainValues.has('token')).toBe(false);
+    expect(session.user).toBeNull();
+  });
+
+  it('signs out when the token expires', async () => {
+    const token = tokenExpiringIn(300);
+    platform.plainValues.set('token', token);
+    answerMe({ [token]: profile('u1') });
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    await screen.findByText('Sign-in screen', {}, { timeout: 2000 });
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
+
+  it('signs out at once when a new sign-in brings an expired token', async () => {
+    const expired = tokenExpiringIn(-1000);
+    answerMe({ [expired]: profile('u1') });
+    renderSession('/login');
+    await act(() => session.login(null, expired));
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
+
+  it('signs out when the client reports the session expired', async () => {
+    platform.plainValues.set('token', 'abc');
+    answerMe({ abc: profile('u1') });
+    server.use(http.get(`${API}/venues`, () => HttpResponse.json({}, { status: 401 })));
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    const { apiClient } = await import('../api/client');
+    await apiClient()
+      .get('/venues')
+      .catch(() => {});
+    await screen.findByText('Sign-in screen');
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
+});
+
+describe('app links on a phone', () => {
+  beforeEach(() => usePlatform(createFakePlatform({ isNative: true, name: 'ios' })));
+
+  it('an error in the launch link wins over its token', async () => {
+    platform.launchUrl = 'plovanv2://auth/callback?token=t1&error=access_denied';
+    renderSession('/');
+    await waitFor(() => expect(path()).toBe('/login?error=access_denied'));
+    expect(platform.browserEvents).toEqual([{ action: 'close' }]);
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
+
+  it('a token link signs in; a registration link opens registration; a link without either reports it', async () => {
+    answerMe({ t2: profile('u2', 'heads') });
+    renderSession('/login');
+    // Let the provider subscribe to app links.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => platform.emitAppUrl('plovanv2://auth/callback?token=t2'));
+    await waitFor(() => expect(path()).toBe('/heads/home'));
+    expect(platform.plainValues.get('token')).toBe('t2');
+
+    await act(async () =>
+      platform.emitAppUrl('plovanv2://auth/callback?registration_token=r1&email=a%40b.edu'),
+    );
+    await waitFor(() => expect(path()).toBe('/register?registration_token=r1&email=a%40b.edu'));
+
+    await act(async () => platform.emitAppUrl('plovanv2://auth/callback'));
+    await waitFor(() => expect(path()).toBe('/login?error=missing_token'));
+
+    await act(async () => platform.emitAppUrl('plovanv2://elsewhere/callback?token=t9'));
+    expect(path()).toBe('/login?error=missing_token');
+  });
+});
+
+describe('Android session', () => {
+  beforeEach(() => usePlatform(createFakeAndroidPlatform()));
+
+  const storeSecureToken = (token: string) =>
+    platform.secureStore.values.set(`plovanv2-auth_access-token`, token);
+
+  it('moves a token left in the plain store into the secure store', async () => {
+    platform.plainValues.set('token', 'legacy');
+    answerMe({ legacy: profile('u1') });
+    vi.mocked(sync.hasCompletedFirstSync).mockResolvedValue(true);
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    expect(platform.secureStore.values.get('plovanv2-auth_access-token')).toBe('legacy');
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
+
+  it('keeps showing Loading until the first sync ends, and shows its failure on the set-up screen', async () => {
+    storeSecureToken('abc');
+    answerMe({ abc: profile('u1') });
+    let failSync!: (error: Error) => void;
+    vi.mocked(sync.syncOfflineData).mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (failSync = reject)),
+    );
+    renderSession('/');
+    await waitFor(() => expect(sync.syncOfflineData).toHaveBeenCalledWith('u1', { requireFirstSync: true }));
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await act(async () => failSync(new Error('Connect to the internet to complete the first data sync.')));
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Finish setting up offline access');
+    expect(alert).toHaveTextContent('Connect to the internet to complete the first data sync.');
+    expect(path()).toBe('/');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retry sync' }));
+    await screen.findByText('Signed-in layout');
+    await waitFor(() => expect(path()).toBe('/staff/home'));
+  });
+
+  it.each([
+    {
+      name: 'a saved account and an unexpired token open the saved data',
+      expiresIn: 60_000,
+      saved: true,
+      opens: true,
+    },
+    {
+      name: 'no saved account leads to sign-in, keeping the token',
+      expiresIn: 60_000,
+      saved: false,
+      opens: false,
+    },
+    { name: 'an expired token leads to sign-in', expiresIn: -60_000, saved: true, opens: false },
+  ])('started offline: $name', async ({ expiresIn, saved, opens }) => {
+    const token = tokenExpiringIn(expiresIn);
+    storeSecureToken(token);
+    platform.setOnline(false);
+    answerMe({ [token]: () => HttpResponse.error() });
+    if (saved) {
+      vi.mocked(sync.restoreSavedAccount).mockResolvedValue({
+        id: 'u1',
+        identity: { id: 'u1', role: 'heads' },
+      });
+    }
+    renderSession('/heads/home');
+    await screen.findByText(opens ? 'Signed-in layout' : 'Sign-in screen');
+    expect(session.user?.id ?? null).toBe(opens ? 'u1' : null);
+    // Offline, the banner shows the offline state rather than an error.
+    expect(readOfflineStatus().error).toBeNull();
+    if (expiresIn > 0) expect(platform.secureStore.values.get('plovanv2-auth_access-token')).toBe(token);
+  });
+
+  it('a 401 at start clears the token and the offline copy of the active account', async () => {
+    storeSecureToken('abc');
+    answerMe({ abc: () => HttpResponse.json({}, { status: 401 }) });
+    const forget = vi.spyOn(sync, 'forgetOfflineAccount');
+    renderSession('/');
+    await screen.findByText('Sign-in screen');
+    expect(platform.secureStore.values.has('plovanv2-auth_access-token')).toBe(false);
+    expect(forget).toHaveBeenCalled();
+  });
+
+  it('refreshes saved data when the connection returns, clearing a set-up error on success', async () => {
+    storeSecureToken('abc');
+    answerMe({ abc: profile('u1') });
+    vi.mocked(sync.syncOfflineData).mockRejectedValueOnce(new Error('First sync failed.'));
+    renderSession('/');
+    await screen.findByRole('alert');
+    await act(async () => {
+      platform.setOnline(false);
+      platform.setOnline(true);
+    });
+    expect(sync.syncOfflineData).toHaveBeenLastCalledWith('u1', {
+      requireFirstSync: true,
+      refreshViews: true,
+    });
+    await screen.findByText('Signed-in layout');
+  });
+});
