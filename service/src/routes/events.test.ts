@@ -19,7 +19,7 @@ async function call(email: string, method: string, url: string, body?: unknown) 
     method: method as 'GET',
     url: `/api${url}`,
     token: tokens.get(email),
-    body,
+    body: body as Record<string, unknown> | undefined,
   });
   return { status: response.statusCode, body: response.json() };
 }
