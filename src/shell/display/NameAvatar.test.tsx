@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { NameAvatar } from './NameAvatar';
+
+describe('NameAvatar', () => {
+  it('is decorative unless titled, and the plain disc drops the palette colour', () => {
+    const { container } = render(<NameAvatar name="Juan Dela Cruz" />);
+    const disc = container.firstElementChild as HTMLElement;
+    expect(disc).toHaveTextContent('JD');
+    expect(disc).toHaveAttribute('aria-hidden', 'true');
+    expect(disc.style.backgroundColor).not.toBe('');
+
+    render(<NameAvatar name="Ana Reyes" title="Ana Reyes" plain />);
+    const titled = screen.getByRole('img', { name: 'Ana Reyes' });
+    expect(titled).toHaveTextContent('AR');
+    expect(titled.style.backgroundColor).toBe('');
+  });
+});

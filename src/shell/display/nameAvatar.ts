@@ -1,0 +1,38 @@
+// The initials and the colour of a person's avatar, both taken from the name alone,
+// so that one name gets the same disc on every screen.
+
+export const AVATAR_PALETTE = [
+  '#f9a825',
+  '#43a047',
+  '#1e88e5',
+  '#8e24aa',
+  '#fb8c00',
+  '#00897b',
+  '#5e35b1',
+] as const;
+
+/** The task list shows assignees in the first four colours only. */
+export const LIMITED_PALETTE_SIZE = 4;
+
+export function initials(name: string | null | undefined): string {
+  if (!name) return '?';
+  const pieces = name.trim().split(' ').filter(Boolean);
+  if (pieces.length === 0) return '?';
+  // Whole code points, so that a name starting with an emoji or a rare script is not cut in half.
+  if (pieces.length === 1) return Array.from(pieces[0]).slice(0, 2).join('').toUpperCase();
+  return (Array.from(pieces[0])[0] + Array.from(pieces[1])[0]).toUpperCase();
+}
+
+export function avatarColor(
+  name: string | null | undefined,
+  options: { limitPalette?: boolean } = {},
+): string {
+  const size = options.limitPalette ? LIMITED_PALETTE_SIZE : AVATAR_PALETTE.length;
+  if (!name) return AVATAR_PALETTE[0];
+  let hash = 0;
+  for (let index = 0; index < name.length; index += 1) {
+    // The shift wraps within 32 bits, the sum stays a double: existing colours depend on exactly this.
+    hash = name.charCodeAt(index) + (((hash | 0) << 5) - hash);
+  }
+  return AVATAR_PALETTE[Math.abs(hash) % size];
+}
