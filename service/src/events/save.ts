@@ -178,7 +178,12 @@ export function resolveValues(
 
   let departmentId: string | null = null;
   if (body.visibility === 'department') {
-    departmentId = body.department_id ?? user.department_id;
+    departmentId = body.department_id ?? existing?.department_id ?? user.department_id;
+    // Moving a department event to another department changes who sees it, like a visibility change.
+    const moved = existing?.visibility === 'department' && departmentId !== existing.department_id;
+    if (moved && (user.role !== 'heads' || existing.creator_id !== user.id)) {
+      fail(403, 'Only the head who created this event can change who can see it.');
+    }
     if (!departmentId) {
       errors.push({ field: 'department_id', message: 'Choose the department that can see this event.' });
     } else if (!exists(db, 'SELECT 1 FROM departments WHERE id = ?', departmentId)) {

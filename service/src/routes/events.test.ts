@@ -241,6 +241,20 @@ describe('access rules', () => {
     expect((await call(FACULTY, 'POST', '/events', eventBody({ visibility: 'campus' }))).status).toBe(403);
   });
 
+  it('keeps a department event in its department when a collaborator edits it', async () => {
+    const cet = t.seed.departmentIds.CET;
+    const event = await create(HEADS, {
+      visibility: 'department',
+      department_id: cet,
+      collaborator_ids: [t.userId(STAFF)],
+    });
+    const moved = eventBody({ visibility: 'department', department_id: t.seed.departmentIds.CBA });
+    expect((await call(STAFF, 'PUT', `/events/${event.id}`, moved)).status).toBe(403);
+    // Staff belongs to another department; without a department in the body the event keeps its own.
+    const kept = await call(STAFF, 'PUT', `/events/${event.id}`, eventBody({ visibility: 'department' }));
+    expect(kept.body.event.department_id).toBe(cet);
+  });
+
   it('lets only invitees answer', async () => {
     // A campus event faculty may read but was not invited to.
     const id = seededId('Foundation Day Celebration');
