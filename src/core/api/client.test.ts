@@ -9,6 +9,7 @@ import { setPlatformForTests } from '../platform';
 import { saveToken } from '../session/tokenStore';
 import { ApiFailure, initApiClient, normalizeBaseUrl, resolveAttachmentUrl, userMessage } from './client';
 import { fetchRoles } from './lookups';
+import { startGoogleSignIn } from './operations';
 
 vi.mock('../offline/cache', async (original) => ({
   ...(await original<typeof import('../offline/cache')>()),
@@ -377,6 +378,40 @@ describe('requests', () => {
       note: 'kept',
       items: [{ name: 'heads' }, { name: 'faculty' }],
     });
+  });
+});
+
+describe('Google sign-in', () => {
+  function answerSignIn(url?: string) {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/auth/google`, ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json({ ok: true, url });
+      }),
+    );
+    return asked;
+  }
+
+  it('on the web asks with the page origin and replaces the page', async () => {
+    const asked = answerSignIn('https://accounts.example/o');
+    await startGoogleSignIn();
+    expect(asked).toEqual(['?redirect=http%3A%2F%2Flocalhost%3A3000&mode=login']);
+    expect(platform.replacedPages).toEqual(['https://accounts.example/o']);
+  });
+
+  it('on a phone asks for the mobile mode and opens the in-app browser', async () => {
+    usePlatform(createFakeAndroidPlatform());
+    const asked = answerSignIn('https://accounts.example/o');
+    await startGoogleSignIn('login');
+    expect(asked).toEqual(['?mode=mobile']);
+    expect(platform.browserEvents).toEqual([{ action: 'open', url: 'https://accounts.example/o' }]);
+  });
+
+  it('fails with its own sentence when the service gives no address', async () => {
+    answerSignIn(undefined);
+    await expect(startGoogleSignIn()).rejects.toThrow('Plovanv2.0 could not prepare Google sign-in.');
+    expect(platform.replacedPages).toEqual([]);
   });
 });
 

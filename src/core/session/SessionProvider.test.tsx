@@ -222,6 +222,18 @@ describe('Android session', () => {
     expect(platform.plainValues.has('token')).toBe(false);
   });
 
+  it('an unreadable secure store leads to sign-in; storing a sign-in there failing is reported', async () => {
+    platform.secureStore.failWith(new Error('Keystore locked'));
+    renderSession('/');
+    await screen.findByText('Sign-in screen');
+    expect(session.offlineSetupError).toBe(
+      'Secure sign-in storage is unavailable. Sign in again after updating the app.',
+    );
+    await expect(act(() => session.login(null, 'abc'))).rejects.toThrow('Keystore locked');
+    expect(session.loading).toBe(false);
+    expect(session.user).toBeNull();
+  });
+
   it('keeps showing Loading until the first sync ends, and shows its failure on the set-up screen', async () => {
     storeSecureToken('abc');
     answerMe({ abc: profile('u1') });
