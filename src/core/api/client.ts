@@ -174,7 +174,7 @@ export class ApiClient {
       return settle<T>(await this.fail(failure, key, authorization));
     }
 
-    if (platform.offlineCacheSupported && key) {
+    if (platform.offlineCacheSupported && key && options.responseType !== 'blob') {
       const user = currentCacheUser();
       if (user) {
         try {
