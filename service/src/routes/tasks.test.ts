@@ -18,12 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const as = (
-  email: string,
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
-  url: string,
-  body?: object,
-) => t.request({ method, url: `/api${url}`, token: tokens[email], body });
+const as = (email: string, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: object) =>
+  t.request({ method, url: `/api${url}`, token: tokens[email], body });
 
 const seededTask = (title: string): string =>
   (t.db.prepare('SELECT id FROM tasks WHERE title = ?').get(title) as { id: string }).id;
@@ -222,6 +218,20 @@ describe('creating and editing', () => {
     const answer = await as(HEADS, 'POST', '/tasks', { title: 'A task', ...body });
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors.map((e: { field: string }) => e.field)).toContain(field);
+  });
+
+  it('keeps a task personal when someone other than a head asks for a wider visibility', async () => {
+    const answer = await as(FACULTY, 'POST', '/tasks', { title: 'From a template', visibility: 'campus' });
+    expect(answer.json().task).toMatchObject({ visibility: 'personal', department_id: null });
+  });
+
+  it.each([
+    ['a collaborator', PEDRO, 403, 'personal'],
+    ['the head who created it', HEADS, 200, 'campus'],
+  ])('lets %s change who sees a task or not', async (_case, email, status, after) => {
+    const task = await createTask();
+    expect((await as(email, 'PUT', `/tasks/${task.id}`, { visibility: 'campus' })).statusCode).toBe(status);
+    expect((await as(HEADS, 'GET', `/tasks/${task.id}`)).json().task.visibility).toBe(after);
   });
 
   it('refuses a department task from someone without a department', async () => {

@@ -221,7 +221,8 @@ export async function registerTaskRoutes(app: FastifyInstance, ctx: AppContext):
   app.post('/tasks', signedIn, async (request, reply) => {
     const user = currentUser(request);
     const body = parse(taskCreateInput, request.body);
-    const visibility = body.visibility ?? 'personal';
+    // Only heads share tasks; everyone else's form shows "Personal" whatever a template carried.
+    const visibility = user.role === 'heads' ? (body.visibility ?? 'personal') : 'personal';
     const departmentId = checkReferences(db, body, visibility, [user.department_id]);
     const at = ctx.now().toISOString();
     const id = newId();
@@ -273,6 +274,9 @@ export async function registerTaskRoutes(app: FastifyInstance, ctx: AppContext):
     if (task.archived) fail(409, TASK_ARCHIVED);
     const body = parse(taskUpdateInput, request.body);
     const visibility = body.visibility ?? task.visibility;
+    if (visibility !== task.visibility && !(access.manage && user.role === 'heads')) {
+      fail(403, 'Only the head who created this task can change who sees it.');
+    }
     const creatorDepartment =
       (
         db.prepare('SELECT department_id FROM users WHERE id = ?').get(task.creator_id) as
