@@ -69,13 +69,23 @@ export async function saveToken(token: string): Promise<void> {
   const s = stateFor();
   if (!s.platform.secureTokenStorage) {
     s.platform.plainStore.setItem(PLAIN_TOKEN_KEY, token);
-  } else {
-    const store = await secureStore(s);
-    await store.set(SECURE_TOKEN_KEY, token);
-    s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+    s.current = token;
+    s.read = true;
+    return;
   }
+  // Requests sent while the secure write is still under way already carry the new token, as they do on
+  // the web; a failed write puts the previous value back.
+  const previous = s.current;
   s.current = token;
   s.read = true;
+  try {
+    const store = await secureStore(s);
+    await store.set(SECURE_TOKEN_KEY, token);
+  } catch (error) {
+    if (s.current === token) s.current = previous;
+    throw error;
+  }
+  s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
 }
 
 export async function clearToken(): Promise<void> {
