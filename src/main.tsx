@@ -14,6 +14,9 @@ initApiClient(apiBaseUrl());
 initOfflineStatus();
 // Not awaited: the app starts while an earlier web version's push worker is removed.
 void removeEarlierWebPushRegistration();
+if (import.meta.env.MODE !== 'production') {
+  void import('./core/testHooks').then(({ installTestHooks }) => installTestHooks(window));
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

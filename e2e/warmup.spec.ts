@@ -1,0 +1,12 @@
+import { expect, test } from '@playwright/test';
+import { signIn, type DemoRole } from './fixtures';
+
+for (const role of ['faculty', 'staff', 'heads'] as DemoRole[]) {
+  test(`every offline warm-up request answers ok for the ${role} account`, async ({ page }) => {
+    await signIn(page, role);
+    await page.waitForFunction(() => Boolean(window.plovanTestHooks));
+    const answers = await page.evaluate(() => window.plovanTestHooks!.warmUp());
+    expect(answers).toHaveLength(20);
+    expect(answers.filter((answer) => answer.ok !== true)).toEqual([]);
+  });
+}
