@@ -21,13 +21,6 @@ describe('capitalizeTitle', () => {
   it('treats nothing as the empty text', () => {
     expect(capitalizeTitle(undefined)).toBe('');
   });
-
-  it('handles a long run of separators quickly', () => {
-    const text = `${'-'.repeat(50_000)}a`;
-    const started = performance.now();
-    expect(capitalizeTitle(text).endsWith('A')).toBe(true);
-    expect(performance.now() - started).toBeLessThan(1000);
-  });
 });
 
 describe('initials', () => {

@@ -21,42 +21,73 @@ export const SPAM_REASON = 'Looks like spam or an unrelated automated prompt.';
 export const LINKS_REASON = 'Contains an unusually large number of links.';
 
 // ---------------------------------------------------------------------------------------------------------
-// Characters. ASCII is decided by code; anything else by a one-character property test (no backtracking).
+// Characters, by code point. ASCII is decided by arithmetic; anything else by a one-character property test,
+// remembered per code point since a text reuses few of them.
 
 const LETTER = /^\p{L}$/u;
 const NUMBER = /^\p{N}$/u;
 const PUNCTUATION_OR_SYMBOL = /^[\p{P}\p{S}]$/u;
 const COMBINING_MARKS = /\p{M}/gu;
 
-function isLetter(ch: string): boolean {
-  const code = ch.charCodeAt(0);
-  if (code < 128) return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
-  return LETTER.test(ch);
+const CLASS_LETTER = 1;
+const CLASS_NUMBER = 2;
+const CLASS_SEPARATOR = 4;
+const unicodeClasses = new Map<number, number>();
+
+function unicodeClass(codePoint: number): number {
+  let found = unicodeClasses.get(codePoint);
+  if (found === undefined) {
+    const ch = String.fromCodePoint(codePoint);
+    found =
+      (LETTER.test(ch) ? CLASS_LETTER : 0) |
+      (NUMBER.test(ch) ? CLASS_NUMBER : 0) |
+      (PUNCTUATION_OR_SYMBOL.test(ch) ? CLASS_SEPARATOR : 0);
+    // Bounded: a text of rare characters cannot grow it without limit.
+    if (unicodeClasses.size > 4096) unicodeClasses.clear();
+    unicodeClasses.set(codePoint, found);
+  }
+  return found;
 }
 
-function isLetterOrNumber(ch: string): boolean {
-  const code = ch.charCodeAt(0);
-  if (code < 128)
-    return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
-  return LETTER.test(ch) || NUMBER.test(ch);
-}
+type CodeTest = (codePoint: number) => boolean;
+
+const isAsciiLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+
+const isLetter: CodeTest = (code) =>
+  code < 128 ? isAsciiLetter(code) : (unicodeClass(code) & CLASS_LETTER) !== 0;
+
+const isLetterOrNumber: CodeTest = (code) =>
+  code < 128
+    ? isAsciiLetter(code) || (code >= 48 && code <= 57)
+    : (unicodeClass(code) & (CLASS_LETTER | CLASS_NUMBER)) !== 0;
 
 /** Punctuation, symbols and the underscore (itself punctuation). */
-function isPunctuationOrSymbol(ch: string): boolean {
-  const code = ch.charCodeAt(0);
-  if (code < 128) {
-    return (
-      (code >= 33 && code <= 47) ||
+const isPunctuationOrSymbol: CodeTest = (code) =>
+  code < 128
+    ? (code >= 33 && code <= 47) ||
       (code >= 58 && code <= 64) ||
       (code >= 91 && code <= 96) ||
       (code >= 123 && code <= 126)
-    );
+    : (unicodeClass(code) & CLASS_SEPARATOR) !== 0;
+
+const widthOf = (codePoint: number) => (codePoint > 0xffff ? 2 : 1);
+
+/** The code point starting at `index`, or -1 past the end. */
+const codeAt = (text: string, index: number) => (index < text.length ? (text.codePointAt(index) ?? -1) : -1);
+
+/** End (exclusive) of the run of characters passing `test` that starts at `index`. */
+function runEnd(text: string, index: number, test: CodeTest): number {
+  let end = index;
+  while (end < text.length) {
+    const code = text.codePointAt(end) ?? 0;
+    if (!test(code)) break;
+    end += widthOf(code);
   }
-  return PUNCTUATION_OR_SYMBOL.test(ch);
+  return end;
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Normalising, tokens and words.
+// Normalising, tokens and words. Each scanner moves forward only, so it is linear in the text.
 
 const LOOK_ALIKES: Readonly<Record<string, string>> = {
   '0': 'o',
@@ -79,58 +110,62 @@ export function normalizeText(text: string): string {
 /** Maximal runs of letters and digits. */
 export function tokenize(text: string): string[] {
   const tokens: string[] = [];
-  let current = '';
-  for (const ch of text) {
-    if (isLetterOrNumber(ch)) {
-      current += ch;
-    } else if (current) {
-      tokens.push(current);
-      current = '';
+  let index = 0;
+  while (index < text.length) {
+    const end = runEnd(text, index, isLetterOrNumber);
+    if (end > index) {
+      tokens.push(text.slice(index, end));
+      index = end;
+    } else {
+      index += widthOf(codeAt(text, index));
     }
   }
-  if (current) tokens.push(current);
   return tokens;
 }
 
 /** The text with every run of punctuation or symbols that stands between two letters removed (f.o.o → foo). */
 export function joinSpelledOut(text: string): string {
-  const chars = Array.from(text);
-  let joined = '';
+  const pieces: string[] = [];
+  let kept = 0;
   let index = 0;
-  while (index < chars.length) {
-    if (!isPunctuationOrSymbol(chars[index])) {
-      joined += chars[index];
-      index += 1;
+  let previous = -1;
+  while (index < text.length) {
+    const code = codeAt(text, index);
+    if (!isPunctuationOrSymbol(code)) {
+      previous = code;
+      index += widthOf(code);
       continue;
     }
-    let end = index;
-    while (end < chars.length && isPunctuationOrSymbol(chars[end])) end += 1;
-    const between = index > 0 && end < chars.length && isLetter(chars[index - 1]) && isLetter(chars[end]);
-    if (!between) joined += chars.slice(index, end).join('');
+    const end = runEnd(text, index, isPunctuationOrSymbol);
+    const next = codeAt(text, end);
+    if (previous >= 0 && next >= 0 && isLetter(previous) && isLetter(next)) {
+      pieces.push(text.slice(kept, index));
+      kept = end;
+    }
     index = end;
   }
-  return joined;
+  pieces.push(text.slice(kept));
+  return pieces.join('');
 }
 
-const APOSTROPHES = new Set(["'", '\u2019']);
+const isApostrophe = (code: number) => code === 0x27 || code === 0x2019;
 
 /** Runs of letters and digits, each optionally followed by an apostrophe and letters; gives each word's base. */
 export function wordBases(text: string): string[] {
-  const chars = Array.from(text);
   const bases: string[] = [];
   let index = 0;
-  while (index < chars.length) {
-    if (!isLetterOrNumber(chars[index])) {
-      index += 1;
+  while (index < text.length) {
+    const end = runEnd(text, index, isLetterOrNumber);
+    if (end === index) {
+      index += widthOf(codeAt(text, index));
       continue;
     }
-    const start = index;
-    while (index < chars.length && isLetterOrNumber(chars[index])) index += 1;
-    bases.push(chars.slice(start, index).join(''));
+    bases.push(text.slice(index, end));
+    index = end;
     // The part after an apostrophe (the s of Maria's) belongs to the word but is not judged.
-    if (index + 1 < chars.length && APOSTROPHES.has(chars[index]) && isLetter(chars[index + 1])) {
-      index += 1;
-      while (index < chars.length && isLetter(chars[index])) index += 1;
+    const next = codeAt(text, index + 1);
+    if (isApostrophe(codeAt(text, index)) && next >= 0 && isLetter(next)) {
+      index = runEnd(text, index + 1, isLetter);
     }
   }
   return bases;
@@ -273,13 +308,22 @@ function vowelPatternLooksRandom(word: string): boolean {
   );
 }
 
+const ASCII_LETTERS = /^[A-Za-z]+$/;
 const ASCII_LOWER = /^[a-z]+$/;
 
 export function looksRandom(base: string): boolean {
-  const chars = Array.from(base);
-  if (!chars.every(isLetter)) return false;
-  const word = base.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-  if (!ASCII_LOWER.test(word) || isKnownWord(word)) return false;
+  let word: string;
+  let length: number;
+  if (ASCII_LETTERS.test(base)) {
+    word = base.toLowerCase();
+    length = base.length;
+  } else {
+    if (base === '' || runEnd(base, 0, isLetter) !== base.length) return false;
+    word = base.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+    if (!ASCII_LOWER.test(word)) return false;
+    length = Array.from(base).length;
+  }
+  if (isKnownWord(word)) return false;
 
   if (
     hasTripleRun(word) ||
@@ -293,20 +337,24 @@ export function looksRandom(base: string): boolean {
   }
 
   // Acronyms (IT, CCIS, STEM) and very short words are left alone.
-  if (chars.length >= 2 && chars.length <= 5 && base === base.toUpperCase()) return false;
+  if (length >= 2 && length <= 5 && base === base.toUpperCase()) return false;
   if (word.length < 4) return false;
 
   return vowelPatternLooksRandom(word);
 }
 
 function hasRandomWord(text: string, kind: TextFieldKind): boolean {
+  // Prose repeats its words; judge each distinct one once.
+  const judged = new Set<string>();
   for (const base of wordBases(text)) {
+    if (judged.has(base)) continue;
+    judged.add(base);
     const lower = base.toLowerCase();
     if (offensiveWords.has(lower)) continue;
     // Short names of people and places (Ng, Yap, Ruiz) are not judged unless plainly mashed.
-    const judged =
+    const applies =
       kind === 'text' || Array.from(lower).length >= 5 || KEYBOARD_MASH.has(lower) || hasTripleRun(lower);
-    if (judged && looksRandom(base)) return true;
+    if (applies && looksRandom(base)) return true;
   }
   return false;
 }
@@ -315,8 +363,9 @@ function hasRandomWord(text: string, kind: TextFieldKind): boolean {
 // Offensive language, repetition, spam and links.
 
 function isOffensive(normalized: string): boolean {
+  // Joined tokens are already free of dots, underscores and hyphens, so f.u-c_k meets the list as one word.
   for (const token of tokenize(joinSpelledOut(normalized))) {
-    if (offensiveWords.has(token) || offensiveWords.has(token.replace(/[._-]/g, ''))) return true;
+    if (offensiveWords.has(token)) return true;
   }
   return offensivePhrasePattern.test(normalized);
 }
@@ -340,6 +389,12 @@ export function countLinks(text: string): number {
   let count = 0;
   let index = 0;
   while (index < lower.length) {
+    const code = lower.charCodeAt(index);
+    // Only an h or a w can start an address.
+    if (code !== 104 && code !== 119) {
+      index += 1;
+      continue;
+    }
     const scheme = lower.startsWith('https://', index) ? 8 : lower.startsWith('http://', index) ? 7 : 0;
     if (scheme > 0) {
       count += 1;

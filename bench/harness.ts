@@ -1,0 +1,30 @@
+// Small timing helpers shared by the benchmarks.
+
+export interface Measurement {
+  name: string;
+  medianMs: number;
+}
+
+/**
+ * Median time of one call of `work`, from `samples` timed batches of `batch` calls each, after a warm-up
+ * that lets the engine optimise the code first.
+ */
+export function medianTime(work: () => unknown, { samples = 101, batch = 20, warmup = 200 } = {}): number {
+  for (let index = 0; index < warmup; index += 1) work();
+  const times: number[] = [];
+  for (let sample = 0; sample < samples; sample += 1) {
+    const started = performance.now();
+    for (let index = 0; index < batch; index += 1) work();
+    times.push((performance.now() - started) / batch);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function printTable(title: string, rows: Measurement[]): void {
+  console.log(`\n${title}`);
+  const width = Math.max(...rows.map((row) => row.name.length));
+  for (const row of rows) {
+    console.log(`  ${row.name.padEnd(width)}  ${(row.medianMs * 1000).toFixed(1).padStart(8)} µs`);
+  }
+}
