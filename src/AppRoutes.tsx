@@ -15,6 +15,10 @@ const RegisterScreen = lazy(() =>
 const RequestAccountCodeScreen = lazy(() =>
   import('./onboarding/RequestAccountCodeScreen').then((m) => ({ default: m.RequestAccountCodeScreen })),
 );
+const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ default: m.VenuesScreen })));
+const NotificationsScreen = lazy(() =>
+  import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
+);
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -37,9 +41,9 @@ const signedInRoutes: RouteObject[] = [
   { path: '/faculty/home', element: <PlaceholderScreen title="Home" /> },
   { path: '/calendar', element: <PlaceholderScreen title="Calendar" /> },
   { path: '/tasks', element: <PlaceholderScreen title="Tasks" /> },
-  { path: '/venues', element: <PlaceholderScreen title="Venues" /> },
+  { path: '/venues', element: <VenuesScreen /> },
   { path: '/events', element: <PlaceholderScreen title="Events" /> },
-  { path: '/notifications', element: <PlaceholderScreen title="Notifications" /> },
+  { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/profile', element: <PlaceholderScreen title="Profile & Analytics" /> },
   { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },
   { path: '/create-task', element: <PlaceholderScreen title="Create Task" /> },

@@ -1,0 +1,136 @@
+import { useId } from 'react';
+import { useNavigate } from 'react-router';
+import { BellOff, CheckCheck } from 'lucide-react';
+import { getPlatform } from '../core/platform';
+import { NotificationCard } from './NotificationCard';
+import { isProfileChangeType, notificationTarget } from './notificationKinds';
+import type { FeedFilter, NotificationItem } from './notificationItem';
+import { UndoNotice } from './UndoNotice';
+import { useNotificationFeed } from './useNotificationFeed';
+import { useTapSwallow } from './useTapSwallow';
+import styles from './NotificationsScreen.module.css';
+
+/** The signed-in user's notification feed: filter, page, open, mark read, and delete with undo. */
+export function NotificationsScreen() {
+  const feed = useNotificationFeed();
+  const navigate = useNavigate();
+  const { armAfterSwipe, takeTap } = useTapSwallow();
+  const headingId = useId();
+  // Relative times are worked out against one clock per drawing of the list.
+  const now = new Date();
+
+  const open = async (entry: NotificationItem) => {
+    if (!takeTap()) return;
+    // A failure to mark it read is shown, but the entry still opens.
+    await feed.markRead(entry);
+    if (isProfileChangeType(entry.type)) {
+      // A full restart fetches the session profile afresh with the changed fields.
+      getPlatform().app.restartAt('/profile');
+      return;
+    }
+    const target = notificationTarget(entry.entity_type);
+    if (target) navigate(target);
+  };
+
+  const filters: Array<{ value: FeedFilter; label: string }> = [
+    { value: 'all', label: 'All' },
+    { value: 'unread', label: feed.unreadCount > 0 ? `Unread (${feed.unreadCount})` : 'Unread ' },
+  ];
+
+  return (
+    <section className={styles.screen} aria-labelledby={headingId}>
+      <div className={styles.header}>
+        <h2 id={headingId} className="visually-hidden">
+          Notifications
+        </h2>
+        <div className={styles.filters} role="group" aria-label="Show">
+          {filters.map(({ value, label }) => (
+            <button
+              key={value}
+              type="button"
+              className={[styles.filter, feed.filter === value ? styles.active : '']
+                .filter(Boolean)
+                .join(' ')}
+              aria-pressed={feed.filter === value}
+              onClick={() => feed.setFilter(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {feed.unreadCount > 0 && (
+          <button type="button" className={styles.markAll} onClick={() => void feed.markAllRead()}>
+            <CheckCheck aria-hidden="true" size={18} />
+            Mark all read
+          </button>
+        )}
+      </div>
+
+      {feed.actionError && (
+        <p className={styles.actionError} role="alert">
+          {feed.actionError}
+        </p>
+      )}
+
+      <FeedContent feed={feed} now={now} onOpen={(entry) => void open(entry)} onSwipeEnd={armAfterSwipe} />
+
+      <UndoNotice visible={feed.pendingUndo !== null} onUndo={() => void feed.undo()} />
+    </section>
+  );
+}
+
+interface FeedContentProps {
+  feed: ReturnType<typeof useNotificationFeed>;
+  now: Date;
+  onOpen: (entry: NotificationItem) => void;
+  onSwipeEnd: (wasHorizontal: boolean) => void;
+}
+
+function FeedContent({ feed, now, onOpen, onSwipeEnd }: FeedContentProps) {
+  if (feed.loading) {
+    return (
+      <p className={styles.status} role="status">
+        Loading notifications...
+      </p>
+    );
+  }
+  if (feed.loadError) {
+    return (
+      <p className={styles.loadError} role="alert">
+        {feed.loadError}
+      </p>
+    );
+  }
+  if (feed.entries.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <BellOff aria-hidden="true" size={40} className={styles.emptyIcon} />
+        <p className={styles.emptyLead}>
+          {feed.filter === 'unread' ? 'No unread notifications' : 'No notifications yet'}
+        </p>
+        <p className={styles.emptyHint}>You&apos;ll see invitations, updates, and reminders here.</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <ul className={styles.list}>
+        {feed.entries.map((entry) => (
+          <NotificationCard
+            key={String(entry.id)}
+            entry={entry}
+            now={now}
+            onOpen={onOpen}
+            onDelete={(item) => void feed.remove(item)}
+            onSwipeEnd={onSwipeEnd}
+          />
+        ))}
+      </ul>
+      {feed.hasMore && (
+        <button type="button" className={styles.more} disabled={feed.loadingMore} onClick={feed.showMore}>
+          {feed.loadingMore ? 'Loading...' : 'Show More'}
+        </button>
+      )}
+    </>
+  );
+}
