@@ -21,7 +21,8 @@ const makeEvent = (fields: Partial<EventRecord> = {}): EventRecord => ({
 const originalZone = process.env.TZ;
 process.env.TZ = 'America/Los_Angeles';
 afterAll(() => {
-  process.env.TZ = originalZone;
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 describe('getEventStatus', () => {

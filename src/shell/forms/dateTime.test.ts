@@ -7,7 +7,8 @@ beforeAll(() => {
   process.env.TZ = 'Asia/Manila';
 });
 afterAll(() => {
-  process.env.TZ = originalZone;
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 describe('toIsoDateTime', () => {
