@@ -93,13 +93,13 @@ export function NotificationCard({ entry, now, onOpen, onDelete, onSwipeEnd }: N
             <span className={styles.heading}>
               <span id={titleId} className={styles.title}>
                 {entry.title}
-              </span>
+              </span>{' '}
               <span className={styles.time}>{relativeTime(entry.created_at, now)}</span>
-            </span>
+            </span>{' '}
             <span className={styles.hint} aria-hidden="true">
               Swipe to delete
             </span>
-            {entry.message && <span className={styles.message}>{entry.message}</span>}
+            {entry.message && <span className={styles.message}> {entry.message}</span>}
           </span>
           {unread && (
             <span className={styles.dot}>

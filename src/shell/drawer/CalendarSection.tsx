@@ -49,7 +49,7 @@ export function CalendarSection({ events, go, close }: CalendarSectionProps) {
           {found.map((event, index) => (
             <li key={String(event.id ?? index)}>
               <button type="button" className={styles.result} onClick={() => chooseEvent(event)}>
-                <span className={styles.resultTitle}>{event.title}</span>
+                <span className={styles.resultTitle}>{event.title}</span>{' '}
                 <span className={styles.resultDetail}>{event.date}</span>
               </button>
             </li>

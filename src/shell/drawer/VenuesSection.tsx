@@ -29,7 +29,7 @@ export function VenuesSection({ venues, canManage, go }: VenuesSectionProps) {
                   go('/venues');
                 }}
               >
-                <span className={styles.resultTitle}>{venue.name}</span>
+                <span className={styles.resultTitle}>{venue.name}</span>{' '}
                 <span className={styles.resultDetail}>
                   {venue.code}
                   {venue.building_location ? ` · ${venue.building_location}` : ''}

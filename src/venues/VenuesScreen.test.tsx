@@ -1,0 +1,171 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
+import type { VenueRecord } from './venuesApi';
+import { VenuesScreen } from './VenuesScreen';
+
+const session = vi.hoisted(() => ({ role: 'staff' }));
+vi.mock('../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/session')>()),
+  useSession: () => ({ user: { id: 'u1', role: session.role }, loading: false }),
+}));
+
+startApiServer();
+
+const VENUES: VenueRecord[] = [
+  {
+    id: 'v1',
+    name: 'Main Auditorium',
+    code: 'AUD-MAIN',
+    building_location: 'Admin Building',
+    type: 'Auditorium',
+  },
+  { id: 'v2', name: 'University Gymnasium', code: 'GYM' },
+];
+
+function serveVenues(list: VenueRecord[] = VENUES) {
+  const sent: Array<{ method: string; path: string; body: unknown }> = [];
+  const record = async (request: Request) => {
+    const text = await request.text();
+    sent.push({
+      method: request.method,
+      path: new URL(request.url).pathname,
+      body: text ? JSON.parse(text) : undefined,
+    });
+    return HttpResponse.json({ ok: true });
+  };
+  server.use(
+    http.get(`${API}/venues`, () => HttpResponse.json({ ok: true, venues: list })),
+    http.post(`${API}/venues`, ({ request }) => record(request)),
+    http.put(`${API}/venues/:id`, ({ request }) => record(request)),
+    http.delete(`${API}/venues/:id`, ({ request }) => record(request)),
+  );
+  return sent;
+}
+
+let platform: FakePlatform;
+beforeEach(() => {
+  session.role = 'staff';
+  initApiClient(TEST_ORIGIN);
+  platform = createFakePlatform();
+  setPlatformForTests(platform);
+});
+afterEach(() => setPlatformForTests(null));
+
+const cardOf = (name: string) => screen.getByRole('heading', { name }).closest('li') as HTMLElement;
+
+describe('VenuesScreen', () => {
+  it.each(['faculty', 'heads'])('shows a %s user the venues without any controls', async (role) => {
+    session.role = role;
+    serveVenues();
+    render(<VenuesScreen />);
+    expect(await screen.findByText('Code: AUD-MAIN')).toBeInTheDocument();
+    expect(screen.getByText('📌 Admin Building')).toBeInTheDocument();
+    expect(screen.getByText('Auditorium')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Add|Edit|Archive/ })).not.toBeInTheDocument();
+  });
+
+  it('searches names and codes as typed, and says when nothing matches', async () => {
+    serveVenues();
+    render(<VenuesScreen />);
+    await screen.findByText('Main Auditorium');
+    const search = screen.getByPlaceholderText('Search venues...');
+    await userEvent.type(search, 'gym');
+    expect(screen.queryByText('Main Auditorium')).not.toBeInTheDocument();
+    expect(screen.getByText('University Gymnasium')).toBeInTheDocument();
+    await userEvent.type(search, 'x');
+    expect(screen.getByText('No venues found.')).toBeInTheDocument();
+  });
+
+  it('adds a venue with the code typed in upper case and hyphens, then loads the list again', async () => {
+    const sent = serveVenues();
+    render(<VenuesScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Venue' });
+    await userEvent.type(within(dialog).getByLabelText('Name *'), 'Room 5');
+    await userEvent.type(within(dialog).getByLabelText('Code *'), 'rm  5');
+    expect(within(dialog).getByLabelText('Code *')).toHaveValue('RM--5');
+    expect(within(dialog).getByLabelText('Building / Location')).toHaveAccessibleDescription(
+      'Optional – helps attendees find it.',
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Venue' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/api/venues',
+        body: { name: 'Room 5', code: 'RM--5', building_location: '', type: '' },
+      },
+    ]);
+  });
+
+  it('edits a venue without a location as empty text, and keeps the dialog open with the reason on failure', async () => {
+    const sent = serveVenues();
+    render(<VenuesScreen />);
+    await screen.findByText('University Gymnasium');
+    await userEvent.click(within(cardOf('University Gymnasium')).getByRole('button', { name: 'Edit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Venue' });
+    expect(within(dialog).getByLabelText('Building / Location')).toHaveValue('');
+    expect(within(dialog).getByLabelText('Name *')).toHaveValue('University Gymnasium');
+
+    server.use(
+      http.put(`${API}/venues/:id`, () =>
+        HttpResponse.json({ message: 'Another venue already uses the code "GYM".' }, { status: 409 }),
+      ),
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update Venue' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'Another venue already uses the code "GYM".',
+    );
+
+    server.use(
+      http.put(`${API}/venues/:id`, async ({ request }) => {
+        sent.push({ method: 'PUT', path: new URL(request.url).pathname, body: await request.json() });
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update Venue' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toEqual([
+      {
+        method: 'PUT',
+        path: '/api/venues/v2',
+        body: { name: 'University Gymnasium', code: 'GYM', building_location: '', type: '' },
+      },
+    ]);
+  });
+
+  it('sends nothing when the archive question is refused', async () => {
+    const sent = serveVenues();
+    platform.confirmAnswers = [false];
+    render(<VenuesScreen />);
+    await screen.findByText('Main Auditorium');
+    await userEvent.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
+    expect(platform.confirmQuestions).toEqual(['Archive this venue? It will no longer appear in the list.']);
+    expect(sent).toEqual([]);
+  });
+
+  it('shows an archive failure in the error pop-up', async () => {
+    serveVenues();
+    server.use(http.delete(`${API}/venues/:id`, () => HttpResponse.json({}, { status: 403 })));
+    render(<VenuesScreen />);
+    await screen.findByText('Main Auditorium');
+    await userEvent.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'You do not have permission to do this. Check that you are signed in with the correct account.',
+    );
+  });
+
+  it('logs a failed list and shows that there are no venues', async () => {
+    server.use(http.get(`${API}/venues`, () => HttpResponse.error()));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<VenuesScreen />);
+    expect(await screen.findByText('No venues found.')).toBeInTheDocument();
+    expect(error).toHaveBeenCalledWith('Failed to fetch venues:', expect.anything());
+  });
+});
