@@ -91,6 +91,19 @@ export async function buildApp({
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
 
+  // The app sends its JSON content type on every call, also on the body-less PUT and POST actions (mark
+  // read, restore, read all); an empty body is simply no body. Anything else goes to the safe default parser.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, text, done);
+  });
+
   // The account chooser posts a plain HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
