@@ -10,7 +10,8 @@ interface NotificationCardProps {
   entry: NotificationItem;
   now: Date;
   onOpen: (entry: NotificationItem) => void;
-  onDelete: (entry: NotificationItem) => void;
+  /** `byKeyboard` when the Delete key or the delete button did it, so focus can move on sensibly. */
+  onDelete: (entry: NotificationItem, byKeyboard: boolean) => void;
   /** Told when a drag ends; a sideways one makes the screen swallow the next tap. */
   onSwipeEnd: (wasHorizontal: boolean) => void;
 }
@@ -52,13 +53,13 @@ export function NotificationCard({ entry, now, onOpen, onDelete, onSwipeEnd }: N
     setDragging(false);
     setOffset(0);
     onSwipeEnd(end.wasHorizontal);
-    if (end.shouldDelete) onDelete(entry);
+    if (end.shouldDelete) onDelete(entry, false);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Delete') {
       event.preventDefault();
-      onDelete(entry);
+      onDelete(entry, true);
     }
   };
 
@@ -85,7 +86,13 @@ export function NotificationCard({ entry, now, onOpen, onDelete, onSwipeEnd }: N
         onPointerCancel={onPointerEnd}
         onDragStart={(event) => event.preventDefault()}
       >
-        <button type="button" className={styles.open} onClick={() => onOpen(entry)} onKeyDown={onKeyDown}>
+        <button
+          type="button"
+          className={styles.open}
+          data-open-entry
+          onClick={() => onOpen(entry)}
+          onKeyDown={onKeyDown}
+        >
           <span className={[styles.icon, styles[category]].join(' ')} aria-hidden="true">
             <Icon size={20} />
           </span>
@@ -112,7 +119,7 @@ export function NotificationCard({ entry, now, onOpen, onDelete, onSwipeEnd }: N
           className={styles.delete}
           aria-label="Delete notification"
           aria-describedby={titleId}
-          onClick={() => onDelete(entry)}
+          onClick={() => onDelete(entry, true)}
         >
           <X aria-hidden="true" size={16} />
         </button>

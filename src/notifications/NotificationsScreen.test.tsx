@@ -244,6 +244,8 @@ describe('undo', () => {
     await screen.findByRole('button', { name: 'Unread' });
     expect(titles()).toEqual(['Notice 1', 'Notice 3']);
     expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument();
+    // The keyboard user lands on the card that took its place.
+    await waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Notice 3/));
 
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await screen.findByRole('button', { name: 'Unread (1)' });

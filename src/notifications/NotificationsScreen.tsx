@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { BellOff, CheckCheck } from 'lucide-react';
 import { getPlatform } from '../core/platform';
@@ -87,6 +87,19 @@ interface FeedContentProps {
 }
 
 function FeedContent({ feed, now, onOpen, onSwipeEnd }: FeedContentProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+
+  // A keyboard user whose card disappears lands on the card that took its place, not on the page itself.
+  const remove = async (entry: NotificationItem, byKeyboard: boolean) => {
+    const index = feed.entries.indexOf(entry);
+    await feed.remove(entry);
+    if (!byKeyboard) return;
+    requestAnimationFrame(() => {
+      const cards = listRef.current?.querySelectorAll<HTMLElement>('[data-open-entry]');
+      if (cards && cards.length > 0) cards[Math.min(Math.max(index, 0), cards.length - 1)].focus();
+    });
+  };
+
   if (feed.loading) {
     return (
       <p className={styles.status} role="status">
@@ -114,14 +127,14 @@ function FeedContent({ feed, now, onOpen, onSwipeEnd }: FeedContentProps) {
   }
   return (
     <>
-      <ul className={styles.list}>
+      <ul ref={listRef} className={styles.list}>
         {feed.entries.map((entry) => (
           <NotificationCard
             key={String(entry.id)}
             entry={entry}
             now={now}
             onOpen={onOpen}
-            onDelete={(item) => void feed.remove(item)}
+            onDelete={(item, byKeyboard) => void remove(item, byKeyboard)}
             onSwipeEnd={onSwipeEnd}
           />
         ))}
