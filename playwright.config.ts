@@ -36,8 +36,6 @@ export default defineConfig({
       DATA_DIR: dataDir,
       STATIC_DIR: 'dist-test',
       ALLOWED_REDIRECT_ORIGINS: baseURL,
-      TILE_HOST: `${baseURL}/test-tiles`,
-      GEOCODER_HOST: `${baseURL}/test-geocoder`,
       RATE_LIMIT_SIGNIN: '1000',
     },
   },
