@@ -10,6 +10,10 @@ import { useEventsFilter } from './filters/EventsFilterContext';
 const api = vi.hoisted(() => ({
   fetchUnreadCount: vi.fn(),
   fetchCurrentUser: vi.fn(),
+  // The drawer's searches load events and venues through the client.
+  get: vi.fn(async (path: string) => ({
+    data: path === '/venues' ? { ok: true, venues: [] } : { ok: true, events: [] },
+  })),
 }));
 const session = vi.hoisted(() => ({
   user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
@@ -18,6 +22,7 @@ const session = vi.hoisted(() => ({
 vi.mock('../core/api', () => ({
   fetchUnreadCount: api.fetchUnreadCount,
   fetchCurrentUser: api.fetchCurrentUser,
+  apiClient: () => ({ get: api.get }),
   resolveAttachmentUrl: (text: string) => (text.startsWith('https://') ? text : `https://svc.test/${text}`),
 }));
 vi.mock('../core/session', () => ({
