@@ -71,6 +71,7 @@ afterAll(() => t.close());
 describe('event lists', () => {
   it.each([
     ['/events?start=2026-02-01&end=2026-04-30'],
+    ['/events?start=2024-01-01&end=2028-12-31'],
     ['/events/today'],
     ['/events/upcoming?limit=4&offset=0'],
     ['/events/collaborations'],
@@ -296,6 +297,7 @@ describe('bad input', () => {
     ['/events?start=2026-02-30&end=2026-03-01', 'start'],
     ['/events?start=2026-03-10&end=2026-03-01', 'end'],
     ['/events?end=2026-03-01', 'start'],
+    ['/events?start=2024-01-01&end=2029-01-06', 'end'],
     ['/events/upcoming?limit=0', 'limit'],
     ['/events/upcoming?offset=-1', 'offset'],
     ['/events/stats?type=task', 'type'],

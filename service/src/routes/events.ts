@@ -21,7 +21,9 @@ import { createEvent, instant, parseSaveBody, personName, updateEvent } from '..
 import { checkConflicts } from '../events/schedule';
 
 const NOT_FOUND = 'This event does not exist or is not shared with you.';
-const MAX_RANGE_DAYS = 400;
+// The drawer's event search reads five whole calendar years at once (two back, two ahead); the cap only keeps
+// a runaway range from scanning the whole store.
+const MAX_RANGE_DAYS = 1830;
 
 const day = (label: string) =>
   z
