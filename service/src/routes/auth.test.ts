@@ -123,6 +123,7 @@ describe('choosing an account', () => {
     ],
     ['an address of another domain', 'someone@gmail.com', { error: 'domain_not_allowed' }],
     ['a malformed address', 'not-an-address', { error: 'invalid_email' }],
+    ['no account chosen', '  ', { error: 'missing_code' }],
     ['a blocked account', 'blocked@demo.example.edu', { error: 'blocked' }],
   ])('answers %s', async (_case, email, expected) => {
     const params = Object.fromEntries((await choose(email)).searchParams);

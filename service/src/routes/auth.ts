@@ -141,6 +141,8 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
         .redirect(`${target}?${new URLSearchParams(params).toString()}`, 302);
 
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    // Leaving the chooser without an account is an unfinished sign-in, not a bad address.
+    if (!email) return back({ error: 'missing_code' });
     if (!isEmailAddress(email)) return back({ error: 'invalid_email' });
 
     const user = db.prepare('SELECT id, blocked, deleted_at FROM users WHERE email = ?').get(email) as
