@@ -88,6 +88,16 @@ describe('attachment picking', () => {
     expect(input.value).toBe('');
   });
 
+  it('moves the focus to the next row, then to Add File, when rows are removed from the keyboard', async () => {
+    render(<PickerForm />);
+    choose(new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf'));
+    screen.getByRole('button', { name: 'Remove a.pdf' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Remove b.pdf' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Add File' })).toHaveFocus();
+  });
+
   it('opens the chooser from the Add File button', async () => {
     render(<PickerForm />);
     const click = vi.spyOn(screen.getByTestId('attachment-picker'), 'click');

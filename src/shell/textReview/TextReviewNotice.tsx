@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AlertTriangle, Check, ShieldAlert, X } from 'lucide-react';
 import type { TextReviewStatus } from './useTextReview';
 import styles from './TextReviewNotice.module.css';
@@ -35,6 +35,16 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 /** What the review of a field found, drawn right after its input. */
 export function TextReviewNotice({ status, fieldId, value, keptValues, onKeepAsIs }: TextReviewNoticeProps) {
   const [dismissed, setDismissed] = useState<string | null>(null);
+  const indicatorRef = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+
+  // A keyboard user who dismisses the panel from one of its own buttons would otherwise lose the focus
+  // with the button; the indicator that brings the panel back takes it.
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    indicatorRef.current?.focus();
+  });
 
   if (!status || (status.state === 'complete' && status.valid)) return null;
   if (status.state === 'checking') return <span className={styles.anchor} hidden aria-hidden="true" />;
@@ -45,9 +55,15 @@ export function TextReviewNotice({ status, fieldId, value, keptValues, onKeepAsI
   const kept = keptValues[fieldId] === value;
   const blocked = status.hardBlock === true;
 
+  const dismiss = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.currentTarget.ownerDocument.activeElement === event.currentTarget) refocus.current = true;
+    setDismissed(combination);
+  };
+
   return (
     <div className={styles.notice}>
       <button
+        ref={indicatorRef}
         type="button"
         className={[styles.indicator, kept ? styles.indicatorKept : ''].filter(Boolean).join(' ')}
         aria-label={`Show text review notice for ${fieldId}`}
@@ -83,7 +99,7 @@ export function TextReviewNotice({ status, fieldId, value, keptValues, onKeepAsI
               className={styles.close}
               aria-label={`Hide text review notice for ${fieldId}`}
               onMouseDown={keepFocus}
-              onClick={() => setDismissed(combination)}
+              onClick={dismiss}
             >
               <X size={16} aria-hidden="true" />
             </button>
@@ -101,9 +117,9 @@ export function TextReviewNotice({ status, fieldId, value, keptValues, onKeepAsI
                 className={styles.keep}
                 aria-pressed={kept}
                 onMouseDown={keepFocus}
-                onClick={() => {
+                onClick={(event) => {
                   onKeepAsIs(fieldId, value);
-                  setDismissed(combination);
+                  dismiss(event);
                 }}
               >
                 {kept && <Check size={14} aria-hidden="true" />}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { TextReviewNotice, reviewFieldProps } from './TextReviewNotice';
 import { useTextReview, type TextReviewStatus } from './useTextReview';
 
@@ -207,6 +208,18 @@ describe('TextReviewNotice', () => {
       expect(fireEvent.mouseDown(screen.getByRole('button', { name }))).toBe(false);
     }
   });
+
+  it.each(['Hide text review notice for title', 'Keep as is'])(
+    'hands the focus to the indicator when %s is used from the keyboard',
+    async (name) => {
+      vi.useRealTimers();
+      render(<KeepingNotice />);
+      screen.getByRole('button', { name }).focus();
+      await userEvent.keyboard('{Enter}');
+      expect(reviewPanel()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Show text review notice for title' })).toHaveFocus();
+    },
+  );
 
   it('draws only a hidden anchor while checking and nothing for a valid text', () => {
     const { container, rerender } = render(<KeepingNotice status={{ value: 'qwerty', state: 'checking' }} />);
