@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useLayoutEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { StrictMode, useLayoutEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
 import { initApiClient } from '../api/client';
 import * as sync from '../offline/sync';
+import * as push from '../push/pushNotifications';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
@@ -19,6 +20,11 @@ vi.mock('../offline/sync', async (original) => ({
   hasCompletedFirstSync: vi.fn(async () => false),
   restoreSavedAccount: vi.fn(async () => null),
   readLastSyncedAt: vi.fn(async () => null),
+}));
+
+vi.mock('../push/pushNotifications', () => ({
+  startPushNotifications: vi.fn(async () => () => {}),
+  stopPushNotifications: vi.fn(async () => {}),
 }));
 
 startApiServer();
@@ -36,28 +42,36 @@ function Probe() {
     session = value;
   });
   const location = useLocation();
-  return <p data-testid="path">{location.pathname + location.search}</p>;
+  const navigationType = useNavigationType();
+  return (
+    <p data-testid="path" data-navigation={navigationType}>
+      {location.pathname + location.search}
+    </p>
+  );
 }
 
-function renderSession(start = '/') {
+function renderSession(start = '/', { strict = false } = {}) {
+  const Wrapper = strict ? StrictMode : 'div';
   return render(
-    <MemoryRouter initialEntries={[start]}>
-      <SessionProvider>
-        <Probe />
-        <Routes>
-          <Route path="/login" element={<p>Sign-in screen</p>} />
-          <Route path="/register" element={<p>Registration screen</p>} />
-          <Route
-            path="*"
-            element={
-              <SignedInGate>
-                <p>Signed-in layout</p>
-              </SignedInGate>
-            }
-          />
-        </Routes>
-      </SessionProvider>
-    </MemoryRouter>,
+    <Wrapper>
+      <MemoryRouter initialEntries={[start]}>
+        <SessionProvider>
+          <Probe />
+          <Routes>
+            <Route path="/login" element={<p>Sign-in screen</p>} />
+            <Route path="/register" element={<p>Registration screen</p>} />
+            <Route
+              path="*"
+              element={
+                <SignedInGate>
+                  <p>Signed-in layout</p>
+                </SignedInGate>
+              }
+            />
+          </Routes>
+        </SessionProvider>
+      </MemoryRouter>
+    </Wrapper>,
   );
 }
 
@@ -103,6 +117,7 @@ describe('web session', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Loading...');
     await screen.findByText('Signed-in layout');
     await waitFor(() => expect(path()).toBe('/staff/home'));
+    expect(screen.getByTestId('path')).toHaveAttribute('data-navigation', 'REPLACE');
   });
 
   it('a late answer for an older token loses against the newer one', async () => {
@@ -176,9 +191,9 @@ describe('web session', () => {
 describe('app links on a phone', () => {
   beforeEach(() => usePlatform(createFakePlatform({ isNative: true, name: 'ios' })));
 
-  it('an error in the launch link wins over its token', async () => {
+  it('an error in the launch link wins over its token, also when effects are mounted twice', async () => {
     platform.launchUrl = 'plovanv2://auth/callback?token=t1&error=access_denied';
-    renderSession('/');
+    renderSession('/', { strict: true });
     await waitFor(() => expect(path()).toBe('/login?error=access_denied'));
     expect(platform.browserEvents).toEqual([{ action: 'close' }]);
     expect(platform.plainValues.has('token')).toBe(false);
@@ -203,6 +218,38 @@ describe('app links on a phone', () => {
 
     await act(async () => platform.emitAppUrl('plovanv2://elsewhere/callback?token=t9'));
     expect(path()).toBe('/login?error=missing_token');
+  });
+});
+
+describe('tapped push notices', () => {
+  beforeEach(() => usePlatform(createFakePlatform({ isNative: true, name: 'ios' })));
+
+  it('marks the notice read and opens its screen as a new history entry', async () => {
+    let onTap!: push.PushTapHandler;
+    vi.mocked(push.startPushNotifications).mockImplementation(async (handler) => {
+      onTap = handler;
+      return () => {};
+    });
+    const marked: string[] = [];
+    server.use(
+      http.put(`${API}/notifications/:id/read`, ({ params }) => {
+        marked.push(String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    platform.plainValues.set('token', 'abc');
+    answerMe({ abc: profile('u1', 'staff') });
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    await waitFor(() => expect(push.startPushNotifications).toHaveBeenCalled());
+
+    await act(async () => onTap({ notificationId: 'n7', entityType: 'task' }));
+    await waitFor(() => expect(path()).toBe('/tasks'));
+    expect(screen.getByTestId('path')).toHaveAttribute('data-navigation', 'PUSH');
+    await waitFor(() => expect(marked).toEqual(['n7']));
+    await act(async () => onTap({ type: 'reminder' }));
+    await waitFor(() => expect(path()).toBe('/notifications'));
+    expect(marked).toEqual(['n7']);
   });
 });
 
@@ -314,5 +361,38 @@ describe('Android session', () => {
       refreshViews: true,
     });
     await screen.findByText('Signed-in layout');
+  });
+  it('a profile without an id shows the set-up screen instead of opening saved data', async () => {
+    storeSecureToken(tokenExpiringIn(60_000));
+    answerMe({
+      [platform.secureStore.values.get('plovanv2-auth_access-token')!]: () =>
+        HttpResponse.json({ ok: true, user: { role: 'staff' } }),
+    });
+    vi.mocked(sync.restoreSavedAccount).mockResolvedValue({
+      id: 'u1',
+      identity: { id: 'u1', role: 'heads' },
+    });
+    renderSession('/');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The authenticated profile did not include a user ID.');
+    expect(sync.restoreSavedAccount).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that started before a new set-up error does not clear it', async () => {
+    storeSecureToken('abc');
+    answerMe({ abc: profile('u1'), t2: profile('u1') });
+    vi.mocked(sync.hasCompletedFirstSync).mockResolvedValueOnce(true);
+    renderSession('/');
+    await screen.findByText('Signed-in layout');
+
+    let finishRefresh!: () => void;
+    vi.mocked(sync.syncOfflineData)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishRefresh = resolve)))
+      .mockRejectedValueOnce(new Error('First sync failed.'));
+    await act(async () => platform.emitForeground(true));
+    await act(() => session.login(null, 't2'));
+    await screen.findByRole('alert');
+    await act(async () => finishRefresh());
+    expect(screen.getByRole('alert')).toHaveTextContent('First sync failed.');
   });
 });

@@ -139,22 +139,25 @@ export function SessionProvider({ children }: { children: ReactNode }) {
             setUser(answered);
           } else {
             confirmedOnline.current = true;
+            // The service did answer: a profile without an id is shown on the set-up screen, not treated
+            // as a start without a connection.
+            if (answered && typeof answered === 'object') profile = answered;
+            const confirmed = profile;
             if (
-              !answered ||
-              answered.id === undefined ||
-              answered.id === null ||
-              String(answered.id) === ''
+              !confirmed ||
+              confirmed.id === undefined ||
+              confirmed.id === null ||
+              String(confirmed.id) === ''
             ) {
               throw new Error(MISSING_USER_ID);
             }
-            profile = answered;
-            const id = String(answered.id);
-            await rememberSignedInUser(id, answered);
+            const id = String(confirmed.id);
+            await rememberSignedInUser(id, confirmed);
             if (!live()) return;
             if (await hasCompletedFirstSync(id)) {
               const lastSyncedAt = await readLastSyncedAt(id);
               if (!live()) return;
-              setUser(answered);
+              setUser(confirmed);
               updateOfflineStatus({ lastSyncedAt, error: null });
               syncOfflineData(id, { refreshViews: false }).catch((error: unknown) =>
                 console.error('Background offline cache refresh failed:', error),
@@ -162,7 +165,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
             } else {
               await syncOfflineData(id, { requireFirstSync: true });
               if (!live()) return;
-              setUser(answered);
+              setUser(confirmed);
             }
           }
         } else {
@@ -339,9 +342,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const id = String(user.id);
     const refresh = () => {
       if (!platform.network.isOnline()) return;
-      syncOfflineData(id, { requireFirstSync: setupErrorRef.current !== '', refreshViews: true })
+      const finishesSetup = setupErrorRef.current !== '';
+      syncOfflineData(id, { requireFirstSync: finishesSetup, refreshViews: true })
         .then(() => {
-          if (setupErrorRef.current !== '') setOfflineSetupError('');
+          if (finishesSetup) setOfflineSetupError('');
         })
         .catch((error: unknown) => console.error('Could not refresh offline data:', error));
     };
@@ -391,8 +395,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       try {
         if (!launchUrlHandled.current) {
           launchUrlHandled.current = true;
+          // Handled even if this effect was disposed meanwhile: the mark above keeps a remount from
+          // reading the launch link again, so this is its only chance.
           const launchUrl = await platform.app.getLaunchUrl();
-          if (launchUrl && !disposed) void handleAuthLink(launchUrl);
+          if (launchUrl) void handleAuthLink(launchUrl);
         }
         const stop = await platform.app.onAppUrlOpen((url) => void handleAuthLink(url));
         if (disposed) stop();
