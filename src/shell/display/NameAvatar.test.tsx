@@ -15,4 +15,14 @@ describe('NameAvatar', () => {
     expect(titled).toHaveTextContent('AR');
     expect(titled.style.backgroundColor).toBe('');
   });
+
+  it.each([
+    ['Eve Tan', 'rgb(249, 168, 37)', 'rgb(31, 41, 55)'],
+    ['Juan Dela Cruz', 'rgb(142, 36, 170)', 'rgb(255, 255, 255)'],
+  ])('writes the initials of %s in a colour readable on its disc', (name, background, text) => {
+    const { container } = render(<NameAvatar name={name} />);
+    const disc = container.firstElementChild as HTMLElement;
+    expect(disc.style.backgroundColor).toBe(background);
+    expect(disc.style.color).toBe(text);
+  });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cardContrastTextColor } from './colorUtils';
 import { avatarColor, initials } from './nameAvatar';
 import styles from './NameAvatar.module.css';
 
@@ -16,6 +17,12 @@ export interface NameAvatarProps {
   style?: CSSProperties;
 }
 
+// White initials are unreadable on the amber and orange discs; those take the dark text of the cards.
+const discColours = (backgroundColor: string): CSSProperties => ({
+  backgroundColor,
+  color: cardContrastTextColor(backgroundColor),
+});
+
 /** A circle with the person's initials on the colour picked from their name. */
 export function NameAvatar({
   name,
@@ -30,7 +37,7 @@ export function NameAvatar({
     width: size,
     height: size,
     fontSize: Math.max(10, Math.round(size * 0.4)),
-    ...(plain ? {} : { backgroundColor: avatarColor(name, { limitPalette }) }),
+    ...(plain ? {} : discColours(avatarColor(name, { limitPalette }))),
     ...style,
   };
   const a11y = title ? { role: 'img', 'aria-label': title, title } : { 'aria-hidden': true };

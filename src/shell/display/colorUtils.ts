@@ -32,3 +32,10 @@ export function cardContrastTextColor(background: string | null | undefined): st
   const channel = (index: number) => parseInt(digits.slice(index, index + 2), 16);
   return luminance(channel(0), channel(2), channel(4)) > 0.55 ? CARD_DARK : WHITE;
 }
+
+export type ContrastVariant = 'form' | 'card';
+
+/** Text colour on a coloured background, in either variant (the forms' bands by default). */
+export function ContrastTextColor(background: string | null | undefined, variant: ContrastVariant = 'form') {
+  return variant === 'card' ? cardContrastTextColor(background) : contrastTextColor(background);
+}

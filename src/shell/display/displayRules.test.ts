@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capitalizeTitle } from './capitalizeTitle';
-import { cardContrastTextColor, contrastTextColor } from './colorUtils';
+import { ContrastTextColor, cardContrastTextColor, contrastTextColor } from './colorUtils';
 import { AVATAR_PALETTE, avatarColor, initials } from './nameAvatar';
 
 describe('capitalizeTitle', () => {
@@ -86,6 +86,12 @@ describe('contrast colours', () => {
     [undefined, '#ffffff'],
   ])('the card variant on %j is %s', (background, expected) => {
     expect(cardContrastTextColor(background)).toBe(expected);
+  });
+
+  it('picks either variant by name', () => {
+    expect(ContrastTextColor('red')).toBe('#111827');
+    expect(ContrastTextColor('red', 'card')).toBe('#ffffff');
+    expect(ContrastTextColor('#fff', 'card')).toBe('#1f2937');
   });
 
   it('switches to dark just above luminance 0.55', () => {
