@@ -66,6 +66,12 @@ describe('getEventStatus', () => {
       'upcoming',
     ],
     ['an event without any time', makeEvent(), new Date('2026-03-10T00:00:00Z'), 'past'],
+    [
+      'a first-century day, not read as one in the 1900s',
+      makeEvent({ date: '0099-03-10' }),
+      new Date(1999, 2, 10, 12, 0),
+      'past',
+    ],
   ])('%s is %s', (_name, event, now, expected) => {
     expect(getEventStatus(event, now)).toBe(expected);
   });

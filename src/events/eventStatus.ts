@@ -24,14 +24,11 @@ function localMoment(date: string | null | undefined, time: string): number {
   const day = DAY.exec((date ?? '').trim());
   const clock = TIME.exec(time.trim());
   if (!day || !clock) return NaN;
-  return new Date(
-    Number(day[1]),
-    Number(day[2]) - 1,
-    Number(day[3]),
-    Number(clock[1]),
-    Number(clock[2]),
-    Number(clock[3] ?? 0),
-  ).getTime();
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  const moment = new Date(0);
+  moment.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  moment.setHours(Number(clock[1]), Number(clock[2]), Number(clock[3] ?? 0), 0);
+  return moment.getTime();
 }
 
 const instant = (value: string | null | undefined) => (value ? Date.parse(value) : NaN);

@@ -36,9 +36,12 @@ describe('fromIsoDateTime', () => {
     expect(fromIsoDateTime(instant)).toEqual(expected);
   });
 
-  it('round-trips with toIsoDateTime', () => {
-    const { date, time } = fromIsoDateTime(toIsoDateTime('2027-01-05', '07:45'));
-    expect([date, time]).toEqual(['2027-01-05', '07:45']);
+  it.each([
+    ['2027-01-05', '07:45'],
+    ['0099-03-10', '09:00'],
+  ])('round-trips %s %s with toIsoDateTime', (date, time) => {
+    expect(toIsoDateTime(date, time)).toMatch(new RegExp(`^${date.slice(0, 4)}-`));
+    expect(fromIsoDateTime(toIsoDateTime(date, time))).toEqual({ date, time });
   });
 });
 

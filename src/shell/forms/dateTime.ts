@@ -14,7 +14,10 @@ export function toIsoDateTime(
   if (!date || !time) return null;
   const [year, month, day] = date.split('-').map(Number);
   const [hours, minutes] = time.split(':').map(Number);
-  const local = new Date(year, month - 1, day, hours, minutes, 0, 0);
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  const local = new Date(0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hours, minutes, 0, 0);
   // An unreadable field would make toISOString throw; the form sends nothing instead.
   return Number.isNaN(local.getTime()) ? null : local.toISOString();
 }
