@@ -89,7 +89,7 @@ export function NotificationCard({ entry, now, onOpen, onDelete, onSwipeEnd }: N
         <button
           type="button"
           className={styles.open}
-          data-open-entry
+          data-open-entry={String(entry.id)}
           onClick={() => onOpen(entry)}
           onKeyDown={onKeyDown}
         >

@@ -247,10 +247,12 @@ describe('undo', () => {
     // The keyboard user lands on the card that took its place.
     await waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Notice 3/));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await screen.findByRole('button', { name: 'Unread (1)' });
     expect(titles()).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
     expect(screen.queryByText('Notification has been deleted')).not.toBeInTheDocument();
+    // The Undo button is gone: focus goes to the entry it brought back.
+    await waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Notice 2/));
     expect(api.calls).toEqual(['delete n2', 'restore n2']);
   });
 
@@ -327,6 +329,8 @@ it('"Mark all read" reads everything, then leaves with the count', async () => {
   expect(unread.textContent).toBe('Unread ');
   expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument();
   expect(screen.queryByText('Unread', { selector: '.visually-hidden' })).not.toBeInTheDocument();
+  // The pressed button is gone: focus goes to the active filter rather than the page.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'All' })).toHaveFocus());
 });
 
 it('shows a failed deletion above the list and keeps the entry', async () => {

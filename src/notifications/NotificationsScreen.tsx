@@ -16,6 +16,7 @@ export function NotificationsScreen() {
   const navigate = useNavigate();
   const { armAfterSwipe, takeTap } = useTapSwallow();
   const headingId = useId();
+  const screenRef = useRef<HTMLElement>(null);
   // Relative times are worked out against one clock per drawing of the list.
   const now = new Date();
 
@@ -32,13 +33,39 @@ export function NotificationsScreen() {
     if (target) navigate(target);
   };
 
+  // Buttons that vanish once pressed (Mark all read, Undo) would drop a keyboard user's focus on the page;
+  // it moves to what the action left in view instead.
+  const focusAfter = (find: (root: HTMLElement) => HTMLElement | null | undefined) => {
+    requestAnimationFrame(() => {
+      const root = screenRef.current;
+      const focused = document.activeElement;
+      if (!root || (focused && focused !== document.body && focused.isConnected)) return;
+      find(root)?.focus();
+    });
+  };
+  const activeFilter = (root: HTMLElement) => root.querySelector<HTMLElement>('[aria-pressed="true"]');
+
+  const markAllRead = async () => {
+    await feed.markAllRead();
+    focusAfter(activeFilter);
+  };
+
+  const undo = async () => {
+    const restored = await feed.undo();
+    focusAfter((root) => {
+      const cards = Array.from(root.querySelectorAll<HTMLElement>('[data-open-entry]'));
+      const card = restored && cards.find((item) => item.dataset.openEntry === String(restored.id));
+      return card ?? activeFilter(root);
+    });
+  };
+
   const filters: Array<{ value: FeedFilter; label: string }> = [
     { value: 'all', label: 'All' },
     { value: 'unread', label: feed.unreadCount > 0 ? `Unread (${feed.unreadCount})` : 'Unread ' },
   ];
 
   return (
-    <section className={styles.screen} aria-labelledby={headingId}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={headingId}>
       <div className={styles.header}>
         <h2 id={headingId} className="visually-hidden">
           Notifications
@@ -59,7 +86,7 @@ export function NotificationsScreen() {
           ))}
         </div>
         {feed.unreadCount > 0 && (
-          <button type="button" className={styles.markAll} onClick={() => void feed.markAllRead()}>
+          <button type="button" className={styles.markAll} onClick={() => void markAllRead()}>
             <CheckCheck aria-hidden="true" size={18} />
             Mark all read
           </button>
@@ -74,7 +101,7 @@ export function NotificationsScreen() {
 
       <FeedContent feed={feed} now={now} onOpen={(entry) => void open(entry)} onSwipeEnd={armAfterSwipe} />
 
-      <UndoNotice visible={feed.pendingUndo !== null} onUndo={() => void feed.undo()} />
+      <UndoNotice visible={feed.pendingUndo !== null} onUndo={() => void undo()} />
     </section>
   );
 }

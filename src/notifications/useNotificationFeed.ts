@@ -41,7 +41,8 @@ export interface NotificationFeed {
   markRead: (entry: NotificationItem) => Promise<void>;
   markAllRead: () => Promise<void>;
   remove: (entry: NotificationItem) => Promise<void>;
-  undo: () => Promise<void>;
+  /** Resolves with the entry when it is back in the list, else null. */
+  undo: () => Promise<NotificationItem | null>;
 }
 
 const decrement = (value: number) => Math.max(0, value - 1);
@@ -203,7 +204,7 @@ export function useNotificationFeed(): NotificationFeed {
   const undo = useCallback(async () => {
     const pending = latest.current.pendingUndo;
     // A second press while the first is on its way would put the entry back twice.
-    if (!pending || undoing.current) return;
+    if (!pending || undoing.current) return null;
     undoing.current = true;
     setActionError('');
     try {
@@ -212,7 +213,7 @@ export function useNotificationFeed(): NotificationFeed {
       // The notice stays until its own timer ends, so the user may try once more.
       console.error('Failed to restore notification:', error);
       setActionError(userMessage(error, RESTORE_FAILED));
-      return;
+      return null;
     } finally {
       undoing.current = false;
     }
@@ -225,7 +226,9 @@ export function useNotificationFeed(): NotificationFeed {
       setEntries((list) => reinsertAt(list, entry, index));
       setNextOffset((value) => value + 1);
       if (!entry.is_read) setUnreadCount((value) => value + 1);
+      return entry;
     }
+    return null;
   }, []);
 
   return {
