@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
 import { initApiClient } from '../api/client';
+import * as cache from '../offline/cache';
 import * as sync from '../offline/sync';
 import * as push from '../push/pushNotifications';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';
@@ -20,6 +21,11 @@ vi.mock('../offline/sync', async (original) => ({
   hasCompletedFirstSync: vi.fn(async () => false),
   restoreSavedAccount: vi.fn(async () => null),
   readLastSyncedAt: vi.fn(async () => null),
+}));
+
+vi.mock('../offline/cache', async (original) => ({
+  ...(await original<typeof import('../offline/cache')>()),
+  readActiveAccount: vi.fn(async () => null),
 }));
 
 vi.mock('../push/pushNotifications', () => ({
@@ -105,6 +111,7 @@ beforeEach(() => {
   vi.mocked(sync.syncOfflineData).mockReset().mockResolvedValue(undefined);
   vi.mocked(sync.hasCompletedFirstSync).mockReset().mockResolvedValue(false);
   vi.mocked(sync.restoreSavedAccount).mockReset().mockResolvedValue(null);
+  vi.mocked(cache.readActiveAccount).mockReset().mockResolvedValue(null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => setPlatformForTests(null));
@@ -394,5 +401,21 @@ describe('Android session', () => {
     await screen.findByRole('alert');
     await act(async () => finishRefresh());
     expect(screen.getByRole('alert')).toHaveTextContent('First sync failed.');
+  });
+  it('a refused token whose run is overtaken by a sign-in leaves the new token stored', async () => {
+    storeSecureToken('old');
+    answerMe({ old: () => HttpResponse.json({ ok: false }), new: profile('u2') });
+    vi.mocked(sync.hasCompletedFirstSync).mockResolvedValue(true);
+    let releaseRead!: () => void;
+    vi.mocked(cache.readActiveAccount).mockImplementationOnce(
+      () => new Promise((resolve) => (releaseRead = () => resolve('u1'))),
+    );
+    renderSession('/');
+    await waitFor(() => expect(cache.readActiveAccount).toHaveBeenCalled());
+    await act(() => session.login(null, 'new'));
+    await act(async () => releaseRead());
+    await screen.findByText('Signed-in layout');
+    expect(platform.secureStore.values.get('plovanv2-auth_access-token')).toBe('new');
+    expect(session.user?.id).toBe('u2');
   });
 });

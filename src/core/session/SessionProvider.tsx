@@ -172,6 +172,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           // The service refused this token without an error status: drop it.
           if (android) {
             const account = await activeAccount();
+            // A sign-in during that read owns the token store now.
+            if (!live()) return;
             await clearToken();
             await forgetOfflineAccount(account);
           } else {
@@ -219,6 +221,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         } else {
           try {
             const account = android ? await activeAccount() : undefined;
+            if (!live()) return;
             await clearToken();
             if (android) await forgetOfflineAccount(account);
           } catch (clearError) {
