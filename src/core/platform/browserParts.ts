@@ -120,7 +120,7 @@ export async function downloadBytes(fileName: string, bytes: Blob): Promise<void
     link.remove();
   } finally {
     // Give the browser a moment to start the download before the address goes away.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
 }
 
