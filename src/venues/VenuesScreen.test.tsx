@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,7 +55,10 @@ beforeEach(() => {
   platform = createFakePlatform();
   setPlatformForTests(platform);
 });
-afterEach(() => setPlatformForTests(null));
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 const cardOf = (name: string) => screen.getByRole('heading', { name }).closest('li') as HTMLElement;
 
@@ -150,15 +153,38 @@ describe('VenuesScreen', () => {
     expect(sent).toEqual([]);
   });
 
-  it('shows an archive failure in the error pop-up', async () => {
+  it('archives after a yes, loads the list again and keeps the keyboard user on the screen', async () => {
+    serveVenues();
+    render(<VenuesScreen />);
+    await screen.findByText('Main Auditorium');
+    // The service's list once the venue is archived.
+    const sent = serveVenues([VENUES[1]]);
+    await userEvent.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
+    await waitFor(() => expect(screen.queryByText('Main Auditorium')).not.toBeInTheDocument());
+    expect(sent).toEqual([{ method: 'DELETE', path: '/api/venues/v1', body: undefined }]);
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1, name: 'Venues' })).toHaveFocus());
+  });
+
+  it('shows an archive failure in the error pop-up, counting its ten seconds again on a repeat', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     serveVenues();
     server.use(http.delete(`${API}/venues/:id`, () => HttpResponse.json({}, { status: 403 })));
     render(<VenuesScreen />);
     await screen.findByText('Main Auditorium');
-    await userEvent.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'You do not have permission to do this. Check that you are signed in with the correct account.',
-    );
+    const refused =
+      'You do not have permission to do this. Check that you are signed in with the correct account.';
+    await user.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refused);
+
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    await user.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
+    // The pop-up empties and shows the repeat as a new message, with ten seconds of its own.
+    expect(await screen.findByRole('alert')).toHaveTextContent(refused);
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('logs a failed list and shows that there are no venues', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Plus, Search } from 'lucide-react';
 import { userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
@@ -33,6 +33,7 @@ export function VenuesScreen() {
   const { user } = useSession();
   const canManage = roleOf(user) === 'staff';
   const titleId = useId();
+  const titleRef = useRef<HTMLHeadingElement>(null);
 
   const [venues, setVenues] = useState<VenueRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -91,18 +92,25 @@ export function VenuesScreen() {
 
   const archive = async (venue: VenueRecord) => {
     if (!getPlatform().dialogs.confirm(ARCHIVE_QUESTION)) return;
+    // Emptied first, so a second failure with the same words counts as a new message and stays its time.
+    setMessage('');
     try {
       const refused = refusal(await archiveVenue(venue.id), ARCHIVE_FAILED);
       if (refused) setMessage(refused);
     } catch (error) {
       setMessage(userMessage(error, ARCHIVE_FAILED));
     }
-    void load();
+    await load();
+    // The pressed Archive button leaves with its card; a keyboard user continues from the title.
+    requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || !focused.isConnected) titleRef.current?.focus();
+    });
   };
 
   return (
     <section className={styles.screen} aria-labelledby={titleId}>
-      <h1 id={titleId} className={styles.title}>
+      <h1 ref={titleRef} id={titleId} className={styles.title} tabIndex={-1}>
         Venues
       </h1>
       <div className={styles.toolbar}>
