@@ -121,12 +121,14 @@ describe('notification feed paging', () => {
       fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Delete notification' }));
       await waitFor(() => expect(cards()).toHaveLength(14));
     }
-    fireEvent.click(screen.getByRole('button', { name: 'Show More' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Show More' }));
     await waitFor(() => expect(api.feedQueries).toHaveLength(2));
     expect(api.feedQueries[1].get('offset')).toBe(offset);
     expect(api.feedQueries[1].get('limit')).toBe('15');
     await waitFor(() => expect(cards()).toHaveLength(20 - deletions));
     expect(screen.queryByRole('button', { name: 'Show More' })).not.toBeInTheDocument();
+    // The button is gone with nothing more to load: focus continues at the first entry of the new page.
+    await waitFor(() => expect(document.activeElement).toHaveAccessibleName(/^Notice 15 /));
   });
 
   it('reloads the first page when the only loaded entry is deleted and more exist', async () => {

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { BellOff, CheckCheck } from 'lucide-react';
 import { getPlatform } from '../core/platform';
@@ -115,6 +115,22 @@ interface FeedContentProps {
 
 function FeedContent({ feed, now, onOpen, onSwipeEnd }: FeedContentProps) {
   const listRef = useRef<HTMLUListElement>(null);
+  // "Show More" is disabled while its page loads and goes once nothing more exists, which drops the
+  // keyboard focus; it lands on the first entry of the new page instead.
+  const firstNewEntry = useRef<number | null>(null);
+  const { entries, loadingMore } = feed;
+  useEffect(() => {
+    const index = firstNewEntry.current;
+    if (index === null || loadingMore) return;
+    firstNewEntry.current = null;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && focused.isConnected) return;
+    listRef.current?.querySelectorAll<HTMLElement>('[data-open-entry]')[index]?.focus();
+  }, [entries, loadingMore]);
+  const showMore = () => {
+    firstNewEntry.current = entries.length;
+    feed.showMore();
+  };
 
   // A keyboard user whose card disappears lands on the card that took its place, not on the page itself.
   const remove = async (entry: NotificationItem, byKeyboard: boolean) => {
@@ -167,7 +183,7 @@ function FeedContent({ feed, now, onOpen, onSwipeEnd }: FeedContentProps) {
         ))}
       </ul>
       {feed.hasMore && (
-        <button type="button" className={styles.more} disabled={feed.loadingMore} onClick={feed.showMore}>
+        <button type="button" className={styles.more} disabled={feed.loadingMore} onClick={showMore}>
           {feed.loadingMore ? 'Loading...' : 'Show More'}
         </button>
       )}
