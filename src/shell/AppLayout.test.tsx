@@ -210,8 +210,14 @@ describe('AppLayout navigation', () => {
     await user.click(screen.getByRole('button', { name: 'To events' }));
     expect(screen.queryByRole('button', { name: 'Create Task' })).not.toBeInTheDocument();
 
-    await user.click(create);
-    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    // From the keyboard, Tab goes from the button into its menu.
+    create.focus();
+    await user.keyboard('{Enter}');
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Create Event' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Create Task' })).toHaveFocus();
+    await user.keyboard('{Enter}');
     expect(router.state.location.pathname).toBe('/create-task');
   });
 

@@ -39,6 +39,18 @@ export function CreateMenu({ path }: { path: string }) {
 
   return (
     <div ref={wrapperRef} className={styles.wrapper}>
+      {/* The menu follows its button, so Tab moves from the button into it; CSS draws it above. */}
+      <button
+        ref={buttonRef}
+        type="button"
+        className={[styles.fab, open ? styles.fabOpen : ''].filter(Boolean).join(' ')}
+        aria-label="Create"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpenOn(open ? null : path)}
+      >
+        <Plus aria-hidden="true" size={28} />
+      </button>
       {open && (
         <ul id={menuId} className={styles.menu} aria-label="Create">
           <li>
@@ -55,17 +67,6 @@ export function CreateMenu({ path }: { path: string }) {
           </li>
         </ul>
       )}
-      <button
-        ref={buttonRef}
-        type="button"
-        className={[styles.fab, open ? styles.fabOpen : ''].filter(Boolean).join(' ')}
-        aria-label="Create"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        onClick={() => setOpenOn(open ? null : path)}
-      >
-        <Plus aria-hidden="true" size={28} />
-      </button>
     </div>
   );
 }
