@@ -359,6 +359,8 @@ describe('Android session', () => {
     vi.mocked(sync.syncOfflineData).mockRejectedValueOnce(new Error('First sync failed.'));
     renderSession('/');
     await screen.findByRole('alert');
+    // The alert can be drawn before the effect that listens for the connection has run; let it run first.
+    await act(async () => {});
     await act(async () => {
       platform.setOnline(false);
       platform.setOnline(true);
@@ -391,6 +393,7 @@ describe('Android session', () => {
     vi.mocked(sync.hasCompletedFirstSync).mockResolvedValueOnce(true);
     renderSession('/');
     await screen.findByText('Signed-in layout');
+    await act(async () => {});
 
     let finishRefresh!: () => void;
     vi.mocked(sync.syncOfflineData)
