@@ -13,7 +13,7 @@ describe('settings', () => {
     expect(first).toMatchObject({
       port: 8080,
       staticDir: null,
-      allowedRedirectOrigins: ['http://localhost:8080', 'http://localhost:5173'],
+      allowedRedirectOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:5173'],
       tokenTtlHours: 12,
       rateLimitSignin: 30,
       approvedDomains: [],

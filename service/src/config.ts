@@ -68,7 +68,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const port = positiveNumber(env, 'PORT', 8080);
   const dataDir = resolve(env.DATA_DIR?.trim() || 'data');
   const staticDir = env.STATIC_DIR?.trim() ? resolve(env.STATIC_DIR.trim()) : null;
-  const origins = list(env.ALLOWED_REDIRECT_ORIGINS ?? `http://localhost:${port},http://localhost:5173`);
+  const origins = list(
+    env.ALLOWED_REDIRECT_ORIGINS ?? `http://localhost:${port},http://127.0.0.1:${port},http://localhost:5173`,
+  );
   const allowedRedirectOrigins = origins.map((origin) => {
     const normalised = normaliseOrigin(origin);
     if (!normalised) throw new Error(`ALLOWED_REDIRECT_ORIGINS holds an invalid origin: "${origin}".`);
