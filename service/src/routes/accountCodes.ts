@@ -45,9 +45,7 @@ export async function registerAccountCodeRoutes(app: FastifyInstance, ctx: AppCo
     const errors: FieldError[] = [];
     if (!isEmailAddress(body.email)) errors.push({ field: 'email', message: 'Enter a valid email address.' });
     else if (!approvedDomains(db, ctx.config.approvedDomains).includes(domainOf(body.email))) {
-      fail(422, `The email domain "${domainOf(body.email)}" is not approved for account requests.`, [
-        { field: 'email', message: 'Domain not approved' },
-      ]);
+      fail(422, `The email domain "${domainOf(body.email)}" is not approved for account requests.`);
     }
     if (!exists(db, 'roles', body.role_id))
       errors.push({ field: 'role_id', message: 'Select one of the listed roles.' });

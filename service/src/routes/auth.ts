@@ -75,9 +75,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     if (query.redirect) {
       redirect = normaliseOrigin(query.redirect);
       if (!redirect || !config.allowedRedirectOrigins.includes(redirect)) {
-        fail(422, 'This sign-in cannot return to that address.', [
-          { field: 'redirect', message: 'The address is not an allowed origin of the portal.' },
-        ]);
+        fail(422, 'This sign-in cannot return to that address.');
       }
     } else if (query.mode === 'login') {
       fail(422, 'Tell the sign-in where to return.', [{ field: 'redirect', message: 'Required' }]);
@@ -197,16 +195,12 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
       const code = db.prepare('SELECT * FROM account_codes WHERE code = ?').get(body.account_code) as
         CodeRow | undefined;
       if (!code) {
-        fail(422, 'That account code is not valid. Check the code and try again.', [
-          { field: 'account_code', message: 'Unknown account code' },
-        ]);
+        fail(422, 'That account code is not valid. Check the code and try again.');
       }
       if (code.used_at)
         fail(409, 'This account code has already been used. Ask an administrator for a new one.');
       if (code.email && code.email.toLowerCase() !== email) {
-        fail(422, 'This account code was issued for a different email address.', [
-          { field: 'account_code', message: 'Issued for another address' },
-        ]);
+        fail(422, 'This account code was issued for a different email address.');
       }
       const requested = code.request_id
         ? (db.prepare('SELECT full_name FROM account_code_requests WHERE id = ?').get(code.request_id) as

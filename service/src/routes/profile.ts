@@ -98,10 +98,7 @@ export async function registerProfileRoutes(app: FastifyInstance, ctx: AppContex
       fail(422, 'Choose a picture to upload.', [{ field: 'picture', message: 'Required' }]);
     // The content decides, not the name or the reported type.
     const mediaType = pictureTypeOf(upload.data);
-    if (!mediaType)
-      fail(422, 'Only JPG, PNG, and WEBP images are allowed.', [
-        { field: 'picture', message: 'Unsupported image type' },
-      ]);
+    if (!mediaType) fail(422, 'Only JPG, PNG, and WEBP images are allowed.');
 
     const id = newId();
     const storedName = `picture-${newId()}`;
@@ -159,14 +156,10 @@ export async function registerProfileRoutes(app: FastifyInstance, ctx: AppContex
       position_id: wants('position_update') ? body.position_id : null,
     };
     if (target.department_id && !exists(db, 'departments', target.department_id)) {
-      fail(422, 'Please select one of the listed departments.', [
-        { field: 'department_id', message: 'Unknown department' },
-      ]);
+      fail(422, 'Please select one of the listed departments.');
     }
     if (target.office_id && !exists(db, 'offices', target.office_id)) {
-      fail(422, 'Please select one of the listed offices.', [
-        { field: 'office_id', message: 'Unknown office' },
-      ]);
+      fail(422, 'Please select one of the listed offices.');
     }
     if (wants('role_update') && !(target.role_id && exists(db, 'roles', target.role_id))) {
       fail(422, 'Please select a role.', [{ field: 'role_id', message: 'Required' }]);

@@ -97,6 +97,8 @@ describe('venues', () => {
     const clash = await as(STAFF, 'POST', '/venues', venue({ code: 'aud-main' }));
     expect(clash.statusCode).toBe(409);
     expect(clash.json().message).toMatch(/already uses the code "aud-main"/);
+    // No field entries: the client would show them in place of the sentence.
+    expect(clash.json().errors).toBeUndefined();
     const gym = t.seed.venueIds['GYM'];
     expect((await as(STAFF, 'PUT', `/venues/${gym}`, venue({ code: 'AVR-1' }))).statusCode).toBe(409);
     expect(

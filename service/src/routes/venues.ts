@@ -67,9 +67,7 @@ function refuseDuplicateCode(db: Db, code: string, exceptId: string | null): voi
     .prepare('SELECT 1 FROM venues WHERE archived = 0 AND code = ? COLLATE NOCASE AND id IS NOT ?')
     .get(code, exceptId);
   if (clash) {
-    fail(409, `Another venue already uses the code "${code}". Choose a different code.`, [
-      { field: 'code', message: 'This code is already in use.' },
-    ]);
+    fail(409, `Another venue already uses the code "${code}". Choose a different code.`);
   }
 }
 
