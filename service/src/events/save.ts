@@ -120,24 +120,10 @@ function meetingLink(raw: string | null | undefined): string | null | FieldError
 }
 
 /** The columns a save writes, after every check that needs the store. */
-export interface EventValues {
-  title: string;
-  description: string;
-  color: string;
-  visibility: string;
-  method: string;
-  link: string | null;
-  hierarchy: string;
-  event_type: string;
-  remind_before_minutes: number | null;
-  start_datetime: string;
-  end_datetime: string;
-  venue_id: string | null;
-  venue_undecided: number;
-  map_location: string | null;
-  department_id: string | null;
-  office_id: string | null;
-}
+export type EventValues = Omit<
+  EventRow,
+  'id' | 'creator_id' | 'priority' | 'archived' | 'archived_at' | 'created_at' | 'updated_at' | 'venue_name'
+>;
 
 const exists = (db: Db, sql: string, value: string): boolean => !!db.prepare(sql).get(value);
 
