@@ -8,11 +8,14 @@ export {
   userMessage,
 } from './client';
 export {
+  bodyMessage,
   OFFLINE_NO_DATA_MESSAGE,
   NOT_SAVED_OFFLINE_MESSAGE,
   READ_ONLY_MESSAGE,
   UNREACHABLE_MESSAGE,
 } from './messages';
 export * from './operations';
+export { parseRecord, parseRows } from './parse';
+export { useLoad, type LoadOptions, type LoadState } from './useLoad';
 export * from './lookups';
 export type * from './types';

@@ -74,3 +74,15 @@ export function messageWithoutResponse(current: string, offlineCache: boolean, o
   if (offlineCache && !online) return current !== '' ? current : OFFLINE_NO_DATA_MESSAGE;
   return UNREACHABLE_MESSAGE;
 }
+
+/**
+ * The sentence of an answer's body: its `message` when it says something, else `fallback`. Used for
+ * 2xx answers with `ok: false` and wherever a screen shows the service's own words.
+ */
+export function bodyMessage(body: unknown, fallback: string): string {
+  if (body && typeof body === 'object') {
+    const message = (body as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}
