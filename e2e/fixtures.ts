@@ -1,5 +1,28 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startFreshService } from './freshService';
+
+export { expect };
+
+/**
+ * The journeys' `test`. A journey that changes data sets `test.use({ freshStore: true })` in its
+ * file: each of its tests then runs against a service with a store of its own, seeded afresh.
+ */
+export const test = base.extend<{ freshStore: boolean }>({
+  freshStore: [false, { option: true }],
+  baseURL: async ({ baseURL, freshStore }, use) => {
+    if (!freshStore) {
+      await use(baseURL);
+      return;
+    }
+    const service = await startFreshService();
+    try {
+      await use(service.url);
+    } finally {
+      await service.stop();
+    }
+  },
+});
 
 export const DEMO = {
   heads: 'heads@demo.example.edu',

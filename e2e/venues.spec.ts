@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible, signIn } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
+
+test.use({ freshStore: true });
 
 test('a staff user adds, edits and archives a venue', async ({ page }) => {
   const stamp = `${Date.now().toString(36)}${test.info().workerIndex}`.toUpperCase();
