@@ -1,0 +1,267 @@
+import { useState } from 'react';
+import { AlertTriangle, Archive, Paperclip, RotateCcw, ShieldCheck, Trash2 } from 'lucide-react';
+import { userMessage } from '../core/api';
+import { getPlatform } from '../core/platform';
+import { downloadAttachment } from '../shell/attachments/downloadAttachment';
+import { ExpandableText, Modal } from '../shell/widgets';
+import { ConflictDetailsSheet } from './ConflictDetailsSheet';
+import type { EventRecord, Identifier } from './eventRecord';
+import {
+  acceptedUsers,
+  dateRange,
+  detailsResponse,
+  detailsSections,
+  fileSizeText,
+  RESPONSE_BADGES,
+  sheetPlace,
+  timeRange,
+} from './eventDisplay';
+import { answerInvitation, archiveEvent, deleteEvent } from './eventsApi';
+import { eventStatusLabels, getEventStatus } from './eventStatus';
+import {
+  Audience,
+  HeaderBand,
+  LabelledValue,
+  LinkRow,
+  NameBadges,
+  Organizer,
+  Pill,
+  Section,
+  useCopied,
+} from './EventParts';
+import styles from './EventDialogs.module.css';
+
+export type EventAction = 'response' | 'archive' | 'delete';
+
+export interface EventDetailsSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  event: EventRecord | null | undefined;
+  /** Called after an action succeeded, so that the host reloads its lists. */
+  onActionSuccess?: (kind: EventAction, eventId: Identifier) => void;
+}
+
+const REVERT_FAILED = 'We could not revert your acceptance. Please try again.';
+
+const MANAGE = {
+  archive: { words: 'archive', send: archiveEvent },
+  delete: { words: 'permanently delete', send: deleteEvent },
+} as const;
+
+const sameId = (a: Identifier | undefined, b: Identifier | undefined) =>
+  a !== undefined && b !== undefined && String(a) === String(b);
+
+/** The full details of an event with what the viewer may do: copy the link, download, revert, archive, delete. */
+export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: EventDetailsSheetProps) {
+  const [override, setOverride] = useState<{ id: Identifier; response: string } | null>(null);
+  const [revertError, setRevertError] = useState<{ id: Identifier; message: string } | null>(null);
+  const [reverting, setReverting] = useState(false);
+  const [managing, setManaging] = useState<'archive' | 'delete' | null>(null);
+  const [conflictOpen, setConflictOpen] = useState(false);
+  const [copied, copy] = useCopied();
+
+  // The override only bridges the moment until the host has reloaded; once the dialog closes, the next
+  // opening reads the record again, so a later answer is never hidden behind an old revert.
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (!isOpen) {
+      setOverride(null);
+      setConflictOpen(false);
+    }
+  }
+
+  if (!event) {
+    return (
+      <Modal isOpen={isOpen} onClose={onClose} title="Event Details">
+        <p className={styles.empty}>No event selected.</p>
+      </Modal>
+    );
+  }
+
+  const eventId = event.id;
+  const response = override && sameId(override.id, eventId) ? override.response : detailsResponse(event);
+  const sections = detailsSections(event, response);
+  const status = eventStatusLabels[getEventStatus(event)];
+  const conflict = event.conflict ?? {};
+  const departments = event.participants?.departments ?? [];
+  const offices = event.participants?.offices ?? [];
+  const attachments = event.attachments ?? [];
+  const shownError = revertError && sameId(revertError.id, eventId) ? revertError.message : '';
+
+  const revert = async () => {
+    if (reverting || eventId === undefined) return;
+    setReverting(true);
+    setRevertError(null);
+    try {
+      await answerInvitation(eventId, 'pending', REVERT_FAILED);
+      setOverride({ id: eventId, response: 'pending' });
+      onActionSuccess?.('response', eventId);
+    } catch (error) {
+      console.error('Failed to revert the event acceptance:', error);
+      setRevertError({ id: eventId, message: userMessage(error, REVERT_FAILED) });
+    } finally {
+      setReverting(false);
+    }
+  };
+
+  const manage = async (kind: 'archive' | 'delete') => {
+    if (managing || eventId === undefined) return;
+    const { words, send } = MANAGE[kind];
+    const platform = getPlatform();
+    if (!platform.dialogs.confirm(`Are you sure you want to ${words} this event?`)) return;
+    const fallback = `We could not ${words} this event. Please try again.`;
+    setManaging(kind);
+    try {
+      await send(eventId, fallback);
+      setManaging(null);
+      onClose();
+      onActionSuccess?.(kind, eventId);
+    } catch (error) {
+      console.error(`Failed to ${kind} the event:`, error);
+      setManaging(null);
+      platform.dialogs.alert(userMessage(error, fallback));
+    }
+  };
+
+  const responseBadge = response ? RESPONSE_BADGES[response] : undefined;
+
+  return (
+    <>
+      <Modal isOpen={isOpen} onClose={onClose} title="Event Details" bodyClassName={styles.detailsBody}>
+        <article className={styles.card}>
+          <HeaderBand event={event} variant="card" />
+          <div className={styles.cardBody}>
+            {event.description ? (
+              <ExpandableText text={event.description} lines={4} />
+            ) : (
+              <p className={styles.muted}>No description provided.</p>
+            )}
+
+            <div className={styles.statusRow}>
+              <Pill tone={status.style}>{status.label}</Pill>
+              {responseBadge && <Pill tone={response ?? 'neutral'}>{responseBadge}</Pill>}
+              {conflict.isConflicted && (
+                <button
+                  type="button"
+                  className={[
+                    styles.conflictBadge,
+                    conflict.isPriority ? styles.priority : styles.warning,
+                  ].join(' ')}
+                  onClick={() => setConflictOpen(true)}
+                >
+                  {conflict.isPriority ? (
+                    <ShieldCheck aria-hidden="true" size={16} />
+                  ) : (
+                    <AlertTriangle aria-hidden="true" size={16} />
+                  )}
+                  {conflict.isPriority
+                    ? 'Priority: this event takes precedence'
+                    : 'Conflict: another event takes precedence'}
+                </button>
+              )}
+            </div>
+
+            <Section title="WHEN & WHERE">
+              <LabelledValue label="DATE RANGE" value={dateRange(event)} />
+              <LabelledValue label="TIME" value={timeRange(event)} />
+              <LabelledValue label="LOCATION" value={sheetPlace(event)} />
+              {sections.link && event.link && <LinkRow link={event.link} copied={copied} onCopy={copy} />}
+              {sections.revert && (
+                <div className={styles.revert}>
+                  <button
+                    type="button"
+                    className={styles.secondaryButton}
+                    disabled={reverting || !sections.canRevert}
+                    title={
+                      sections.canRevert
+                        ? 'Revert your event acceptance'
+                        : 'Accepted invitations can only be reverted before the event date.'
+                    }
+                    onClick={() => void revert()}
+                  >
+                    <RotateCcw aria-hidden="true" size={16} />
+                    {reverting
+                      ? 'Reverting...'
+                      : sections.canRevert
+                        ? 'Revert acceptance'
+                        : 'Revert unavailable on event date'}
+                  </button>
+                  {!sections.canRevert && (
+                    <p className={styles.note}>You can only revert your acceptance before the event date.</p>
+                  )}
+                  {shownError && (
+                    <p className={styles.error} role="alert">
+                      {shownError}
+                    </p>
+                  )}
+                </div>
+              )}
+            </Section>
+
+            <Section title="ORGANIZER">
+              <Organizer person={event.creator} withEmail />
+            </Section>
+            <Section title="PARTICIPATING DEPARTMENTS">
+              <NameBadges names={departments} empty="No departments" />
+            </Section>
+            <Section title="PARTICIPATING OFFICES">
+              <NameBadges names={offices} empty="No offices" />
+            </Section>
+            <Section title="AUDIENCE">
+              <Audience accepted={acceptedUsers(event)} />
+            </Section>
+
+            {sections.attachments && (
+              <Section title="ATTACHMENTS">
+                <ul className={styles.files}>
+                  {attachments.map((file) => (
+                    <li key={String(file.id)}>
+                      <button
+                        type="button"
+                        className={styles.file}
+                        onClick={() => void downloadAttachment(file)}
+                      >
+                        <Paperclip aria-hidden="true" size={16} />
+                        <span className={styles.fileName}>{file.file_name || 'attachment'}</span>
+                        <span className={styles.fileSize}>{fileSizeText(file.file_size)}</span>
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </Section>
+            )}
+
+            {sections.manage && (
+              <div className={styles.manage}>
+                <button
+                  type="button"
+                  className={styles.secondaryButton}
+                  disabled={managing !== null}
+                  onClick={() => void manage('archive')}
+                >
+                  <Archive aria-hidden="true" size={16} />
+                  Archive event
+                </button>
+                <button
+                  type="button"
+                  className={styles.dangerButton}
+                  disabled={managing !== null}
+                  onClick={() => void manage('delete')}
+                >
+                  <Trash2 aria-hidden="true" size={16} />
+                  Delete event
+                </button>
+              </div>
+            )}
+          </div>
+        </article>
+      </Modal>
+      <ConflictDetailsSheet
+        isOpen={isOpen && conflictOpen}
+        onClose={() => setConflictOpen(false)}
+        event={event}
+      />
+    </>
+  );
+}
