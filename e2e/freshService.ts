@@ -8,7 +8,16 @@ import { join } from 'node:path';
 
 export interface FreshService {
   url: string;
+  /** The store's folder, for administrator commands run against this service. */
+  dataDir: string;
   stop: () => Promise<void>;
+}
+
+const dataDirs = new Map<string, string>();
+
+/** The store folder of the fresh service at `url` (a journey's baseURL), if one is running. */
+export function freshServiceDataDir(url: string | undefined): string | undefined {
+  return url === undefined ? undefined : dataDirs.get(url);
 }
 
 function freePort(): Promise<number> {
@@ -58,9 +67,12 @@ export async function startFreshService(): Promise<FreshService> {
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   await waitUntilHealthy(url, child, () => log);
+  dataDirs.set(url, dataDir);
   return {
     url,
+    dataDir,
     stop: async () => {
+      dataDirs.delete(url);
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');

@@ -15,6 +15,10 @@ const RegisterScreen = lazy(() =>
 const RequestAccountCodeScreen = lazy(() =>
   import('./onboarding/RequestAccountCodeScreen').then((m) => ({ default: m.RequestAccountCodeScreen })),
 );
+const PrivacyScreen = lazy(() =>
+  import('./onboarding/LegalPages').then((m) => ({ default: m.PrivacyScreen })),
+);
+const TermsScreen = lazy(() => import('./onboarding/LegalPages').then((m) => ({ default: m.TermsScreen })));
 const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ default: m.VenuesScreen })));
 const NotificationsScreen = lazy(() =>
   import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
@@ -31,6 +35,8 @@ const openRoutes: RouteObject[] = [
   { path: '/register', element: screen(<RegisterScreen />) },
   { path: '/auth/callback', element: screen(<AuthCallbackScreen />) },
   { path: '/request-account-code', element: screen(<RequestAccountCodeScreen />) },
+  { path: '/privacy', element: screen(<PrivacyScreen />) },
+  { path: '/terms', element: screen(<TermsScreen />) },
 ];
 
 /** Behind the signed-in gate, drawn inside the app layout (which shows its own loading state). */

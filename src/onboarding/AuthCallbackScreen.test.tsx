@@ -40,6 +40,13 @@ describe('AuthCallbackScreen', () => {
     { query: '?error=odd%20code', to: '/login?error=odd+code' },
     { query: '', to: '/login?error=missing_token' },
     { query: '?token=', to: '/login?error=missing_token' },
+    { query: '?registration_token=', to: '/login?error=missing_token' },
+    {
+      query: '?registration_token=r1&email=new%40demo.example.edu&name=Ana+Cruz&extra=1',
+      to: '/register?registration_token=r1&email=new%40demo.example.edu&name=Ana+Cruz',
+    },
+    { query: '?registration_token=r1', to: '/register?registration_token=r1' },
+    { query: '?error=blocked&registration_token=r1', to: '/login?error=blocked' },
   ])('with $query ends on $to without signing in', async ({ query, to }) => {
     const router = renderCallback(query);
     await waitFor(() => expect(where(router)).toBe(to));

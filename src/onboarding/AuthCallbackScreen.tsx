@@ -3,6 +3,16 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { fetchCurrentUser } from '../core/api';
 import { homeRouteFor, roleOf, useSession } from '../core/session';
 
+/** The registration screen with the token and what the redirect said about the person. */
+function registrationRoute(registrationToken: string, query: URLSearchParams): string {
+  const params = new URLSearchParams({ registration_token: registrationToken });
+  for (const name of ['email', 'name']) {
+    const value = query.get(name);
+    if (value !== null) params.set(name, value);
+  }
+  return `/register?${params}`;
+}
+
 /** Where the web sign-in redirect lands: hands the token to the session and sends the user on. */
 export function AuthCallbackScreen() {
   const [searchParams] = useSearchParams();
@@ -21,6 +31,12 @@ export function AuthCallbackScreen() {
       return;
     }
     const token = searchParams.get('token');
+    const registrationToken = searchParams.get('registration_token');
+    if (!token && registrationToken) {
+      // A new address of an approved domain: registration finishes with an account code.
+      navigate(registrationRoute(registrationToken, searchParams), { replace: true });
+      return;
+    }
     if (!token) {
       navigate('/login?error=missing_token', { replace: true });
       return;

@@ -4,11 +4,8 @@ import { startGoogleSignIn, userMessage } from '../core/api';
 import { FeedbackModal } from '../shell/widgets';
 import { GoogleButton } from './GoogleButton';
 import { OnboardingPage } from './OnboardingPage';
-import { signInErrorMessage } from './signInErrors';
+import { SIGN_IN_UNREACHABLE, signInErrorMessage } from './signInErrors';
 import styles from './LoginScreen.module.css';
-
-const SIGN_IN_UNREACHABLE =
-  'Plovanv2.0 could not reach the sign-in service. Check your internet connection and try again.';
 
 export function LoginScreen() {
   const [searchParams, setSearchParams] = useSearchParams();

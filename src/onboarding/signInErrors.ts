@@ -26,3 +26,7 @@ export function signInErrorMessage(code: string | null | undefined): string {
   if (!code) return '';
   return Object.hasOwn(SIGN_IN_ERROR_MESSAGES, code) ? SIGN_IN_ERROR_MESSAGES[code] : GENERIC_SIGN_IN_ERROR;
 }
+
+/** Shown when the sign-in service cannot be asked for a Google address at all. */
+export const SIGN_IN_UNREACHABLE =
+  'Plovanv2.0 could not reach the sign-in service. Check your internet connection and try again.';
