@@ -1,7 +1,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// The layers of the client, top to bottom: main.tsx and AppRoutes.tsx; the feature folders; shell/; core/.
+// A layer imports only layers below it. The import zones below and the cycle check keep it that way.
+const FEATURES = ['onboarding', 'events', 'tasks', 'calendar', 'home', 'profile', 'notifications', 'venues'];
+// Inside core/, bottom to top. A lower folder is handed what it needs from a higher one as a parameter.
+const CORE_LAYERS = ['platform', 'api', 'offline', 'session', 'push'];
 
 const capacitorOnlyInPlatform = {
   patterns: [
@@ -11,6 +18,49 @@ const capacitorOnlyInPlatform = {
     },
   ],
 };
+
+const zones = [
+  {
+    target: './src/core',
+    from: ['./src/shell', ...FEATURES.map((f) => `./src/${f}`), './src/main.tsx', './src/AppRoutes.tsx'],
+    message: 'core/ imports no shell, feature or entry module; pass what it needs as a parameter.',
+  },
+  ...CORE_LAYERS.slice(0, -1).map((layer, index) => ({
+    target: `./src/core/${layer}`,
+    from: CORE_LAYERS.slice(index + 1).map((higher) => `./src/core/${higher}`),
+    message: `core/${layer} sits below ${CORE_LAYERS.slice(index + 1).join(', ')}; receive what it needs as a parameter.`,
+  })),
+  {
+    target: './src/shell',
+    from: [...FEATURES.map((f) => `./src/${f}`), './src/main.tsx', './src/AppRoutes.tsx'],
+    except: ['./index.ts'],
+    message: 'shell/ reaches a feature only through that feature’s index.ts.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: [
+      ...FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
+      './src/main.tsx',
+      './src/AppRoutes.tsx',
+    ],
+    except: ['./index.ts'],
+    message: 'A feature imports another feature only through that feature’s index.ts.',
+  })),
+];
+
+// Browser globals that only the platform layer touches (and, for fetch, the client's HTTP transport).
+const platformGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'fetch'];
+const restrictedGlobals = platformGlobals.map((name) => ({
+  name,
+  message: `Ask the platform layer (src/core/platform) instead of using ${name} directly.`,
+}));
+const restrictedProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  platformGlobals.map((property) => ({
+    object,
+    property,
+    message: `Ask the platform layer (src/core/platform) instead of using ${object}.${property}.`,
+  })),
+);
 
 export default tseslint.config(
   {
@@ -31,45 +81,43 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', capacitorOnlyInPlatform],
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'no-restricted-properties': ['error', ...restrictedProperties],
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
-    // The core never depends on a feature folder.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**'],
+    // The platform layer is where Capacitor and the browser's storage, connection and network live.
+    files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...capacitorOnlyInPlatform.patterns,
-            {
-              group: [
-                '**/onboarding/**',
-                '**/shell/**',
-                '**/events/**',
-                '**/tasks/**',
-                '**/calendar/**',
-                '**/home/**',
-                '**/profile/**',
-                '**/notifications/**',
-                '**/venues/**',
-              ],
-              message: 'core/ must not import a feature folder.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
     },
   },
   {
-    files: ['src/core/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    // The client's HTTP transport, and the few modules that reach outside services by design (the map
+    // services, the holidays file). Add such a module here by its path, one small module per service,
+    // e.g. 'src/calendar/holidaysSource.ts'.
+    files: ['src/core/api/client.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...restrictedGlobals.filter(({ name }) => name !== 'fetch')],
+      'no-restricted-properties': [
+        'error',
+        ...restrictedProperties.filter(({ property }) => property !== 'fetch'),
+      ],
+    },
   },
   {
     files: [

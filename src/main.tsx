@@ -2,15 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { initApiClient } from './core/api';
 import { AppFrame } from './core/AppFrame';
 import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline';
-import { removeEarlierWebPushRegistration } from './core/push';
-import { SessionProvider } from './core/session';
+import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
+import { initAppClient, SessionProvider } from './core/session';
 import './styles/tokens.css';
 
-initApiClient(apiBaseUrl());
+initAppClient(apiBaseUrl());
 initOfflineStatus();
 // Not awaited: the app starts while an earlier web version's push worker is removed.
 void removeEarlierWebPushRegistration();
@@ -22,7 +21,7 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppFrame>
       <BrowserRouter>
-        <SessionProvider>
+        <SessionProvider push={pushRegistration}>
           <AppRoutes />
         </SessionProvider>
       </BrowserRouter>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initApiClient } from '../core/api';
+import { initAppClient } from '../core/session';
 import { setPlatformForTests } from '../core/platform';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
@@ -69,7 +69,7 @@ function serveFeed(initial: NotificationItem[]) {
 
 let platform: FakePlatform;
 beforeEach(() => {
-  initApiClient(TEST_ORIGIN);
+  initAppClient(TEST_ORIGIN);
   platform = createFakePlatform();
   setPlatformForTests(platform);
 });

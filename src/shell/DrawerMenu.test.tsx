@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initApiClient } from '../core/api';
+import { initAppClient } from '../core/session';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedbackProvider, useFeedback } from './feedback/FeedbackState';
@@ -34,7 +34,7 @@ let eventQueries: URLSearchParams[];
 beforeEach(() => {
   session.role = 'staff';
   eventQueries = [];
-  initApiClient(TEST_ORIGIN);
+  initAppClient(TEST_ORIGIN);
   server.use(
     http.get(`${API}/events`, ({ request }) => {
       eventQueries.push(new URL(request.url).searchParams);

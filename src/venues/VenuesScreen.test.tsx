@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initApiClient } from '../core/api';
+import { initAppClient } from '../core/session';
 import { setPlatformForTests } from '../core/platform';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
@@ -51,7 +51,7 @@ function serveVenues(list: VenueRecord[] = VENUES) {
 let platform: FakePlatform;
 beforeEach(() => {
   session.role = 'staff';
-  initApiClient(TEST_ORIGIN);
+  initAppClient(TEST_ORIGIN);
   platform = createFakePlatform();
   setPlatformForTests(platform);
 });

@@ -2,37 +2,43 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
 import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
-import * as cache from '../offline/cache';
-import { readOfflineStatus, updateOfflineStatus } from '../offline/status';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
-import { saveToken } from '../session/tokenStore';
 import { ApiFailure, initApiClient, normalizeBaseUrl, resolveAttachmentUrl, userMessage } from './client';
 import { fetchRoles } from './lookups';
 import { startGoogleSignIn } from './operations';
-
-vi.mock('../offline/cache', async (original) => ({
-  ...(await original<typeof import('../offline/cache')>()),
-  currentCacheUser: vi.fn(() => 'user-1'),
-  readResponse: vi.fn(async () => null),
-  storeResponse: vi.fn(async () => {}),
-}));
+import type { KeyedRequest, ResponseCache } from './types';
 
 startApiServer();
 
+// The token store and the offline copy as the client is handed them; the copy keys every GET except the
+// roles lookup by its path and query map.
+let token: string | null = null;
+const banner: { error: string | null } = { error: null };
+const keyFor = ({ method, path, query }: KeyedRequest) =>
+  method === 'GET' && !path.includes('lookups/roles') ? `${path} ${JSON.stringify(query ?? {})}` : null;
+const cache = {
+  keyFor,
+  user: () => 'user-1',
+  read: vi.fn<ResponseCache['read']>(),
+  store: vi.fn<ResponseCache['store']>(),
+  report: (change: { error: string | null }) => void (banner.error = change.error),
+};
+
 let platform: FakePlatform;
-const client = () => initApiClient('http://localhost:3000');
+const client = () => initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache });
 
 function usePlatform(next: FakePlatform) {
   platform = next;
   setPlatformForTests(next);
-  updateOfflineStatus({ error: null, syncing: false, lastSyncedAt: null });
+  banner.error = null;
 }
 
 beforeEach(() => {
+  token = null;
   usePlatform(createFakePlatform());
-  vi.mocked(cache.readResponse).mockReset().mockResolvedValue(null);
-  vi.mocked(cache.storeResponse).mockReset().mockResolvedValue(undefined);
+  cache.read.mockReset().mockResolvedValue(null);
+  cache.store.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => setPlatformForTests(null));
 
@@ -195,14 +201,14 @@ describe('on Android', () => {
   it('refuses a write while offline without sending it and clears the banner error', async () => {
     const sent = vi.fn();
     server.use(http.post(`${API}/events`, () => void sent()));
-    updateOfflineStatus({ error: 'old problem' });
+    banner.error = 'old problem';
     platform.setOnline(false);
     const failure = await failureOf(client().post('/events', { title: 'x' }));
     expect(failure.message).toBe(
       'This app is in offline read-only mode. Changes are not queued or saved; reconnect and retry.',
     );
     expect(sent).not.toHaveBeenCalled();
-    expect(readOfflineStatus().error).toBeNull();
+    expect(banner.error).toBeNull();
   });
 
   it.each([
@@ -212,28 +218,28 @@ describe('on Android', () => {
       answer: () => HttpResponse.error(),
       expected:
         'This information is not available offline yet. Reconnect and open it once to save it for offline use.',
-      banner: null,
+      shown: null,
     },
     {
       name: 'online, no answer, no saved copy: could not reach',
       online: true,
       answer: () => HttpResponse.error(),
       expected: UNREACHABLE,
-      banner: 'A request could not reach the server. Saved data may be shown instead.',
+      shown: 'A request could not reach the server. Saved data may be shown instead.',
     },
     {
       name: 'a 5xx, no saved copy: the 5xx message',
       online: true,
       answer: () => HttpResponse.json({ message: 'Internal Server Error' }, { status: 500 }),
       expected: SERVER_FAILURE,
-      banner: 'A request could not reach the server. Saved data may be shown instead.',
+      shown: 'A request could not reach the server. Saved data may be shown instead.',
     },
-  ])('GET of a cacheable path, $name', async ({ online, answer, expected, banner }) => {
+  ])('GET of a cacheable path, $name', async ({ online, answer, expected, shown }) => {
     server.use(http.get(`${API}/venues`, answer));
     platform.setOnline(online);
     const failure = await failureOf(client().get('/venues'));
     expect(failure.message).toBe(expected);
-    expect(readOfflineStatus().error).toBe(banner);
+    expect(banner.error).toBe(shown);
   });
 
   it('offline, a GET that is never saved gives the offline sentence', async () => {
@@ -243,21 +249,13 @@ describe('on Android', () => {
     expect(failure.message).toBe('You are offline. This information is not available in saved data yet.');
   });
 
-  it('answers a 5xx from the saved copy, under the canonical key, and reports it in the banner', async () => {
-    vi.mocked(cache.readResponse).mockResolvedValueOnce({
-      id: 'x',
-      userId: 'user-1',
-      requestKey: '/events?end=2026-02-28&start=2026-01-01',
-      data: { ok: true, events: [{ id: 'e1' }] },
-      status: 200,
-      pinned: true,
-      updatedAt: 1,
-    });
+  it('answers a 5xx from the saved copy, under the offline copy key, and reports it in the banner', async () => {
+    cache.read.mockResolvedValueOnce({ data: { ok: true, events: [{ id: 'e1' }] }, status: 200 });
     server.use(http.get(`${API}/events`, () => HttpResponse.json({}, { status: 503 })));
     const answer = await client().get('/events?start=2026-01-01', { query: { end: '2026-02-28' } });
     expect(answer).toMatchObject({ status: 200, data: { ok: true, events: [{ id: 'e1' }] } });
-    expect(cache.readResponse).toHaveBeenCalledWith('user-1', '/events?end=2026-02-28&start=2026-01-01');
-    expect(readOfflineStatus().error).toBe('The server did not respond successfully. Showing saved data.');
+    expect(cache.read).toHaveBeenCalledWith('user-1', '/events?start=2026-01-01 {"end":"2026-02-28"}');
+    expect(banner.error).toBe('The server did not respond successfully. Showing saved data.');
   });
 
   it('never answers a 4xx or a sync request from saved data', async () => {
@@ -267,16 +265,16 @@ describe('on Android', () => {
     );
     await failureOf(client().get('/venues'));
     await failureOf(client().get('/events/today', { skipOfflineCache: true }));
-    expect(cache.readResponse).not.toHaveBeenCalled();
+    expect(cache.read).not.toHaveBeenCalled();
   });
 
   it('stores a 2xx answer even when ok is false', async () => {
     server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: false, message: 'No venues' })));
     const answer = await client().get('/venues');
     expect(answer.data).toEqual({ ok: false, message: 'No venues' });
-    expect(cache.storeResponse).toHaveBeenCalledWith(
+    expect(cache.store).toHaveBeenCalledWith(
       'user-1',
-      '/venues',
+      '/venues {}',
       { ok: false, message: 'No venues' },
       200,
       false,
@@ -285,10 +283,10 @@ describe('on Android', () => {
 
   it('a failed store fails only requests that must be saved', async () => {
     const tooLarge = new Error('This response is too large to save for offline use.');
-    vi.mocked(cache.storeResponse).mockRejectedValue(tooLarge);
+    cache.store.mockRejectedValue(tooLarge);
     server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: true })));
     await expect(client().get('/venues')).resolves.toMatchObject({ data: { ok: true } });
-    expect(readOfflineStatus().error).toBe('Downloaded data could not be saved for offline use.');
+    expect(banner.error).toBe('Downloaded data could not be saved for offline use.');
     await expect(client().get('/venues', { offlineCacheRequired: true })).rejects.toBe(tooLarge);
   });
 });
@@ -306,10 +304,10 @@ describe('the session check', () => {
       }),
       http.get(`${API}/venues`, () => HttpResponse.json({}, { status: 401 })),
     );
-    await saveToken('old-token');
+    token = 'old-token';
     const stale = failureOf(client().get('/auth/me'));
     await delay(10);
-    await saveToken('new-token');
+    token = 'new-token';
     release();
     await stale;
     expect(expired).not.toHaveBeenCalled();
@@ -330,7 +328,7 @@ describe('the session check', () => {
       }),
     );
     await client().get('/venues');
-    await saveToken('abc');
+    token = 'abc';
     await client().get('/venues');
     expect(seen).toEqual([null, 'Bearer abc']);
   });

@@ -1,9 +1,6 @@
 import { emitAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { apiBaseUrl } from '../config';
-import { canonicalRequestKey, currentCacheUser, readResponse, storeResponse } from '../offline/cache';
-import { updateOfflineStatus } from '../offline/status';
 import { getPlatform } from '../platform';
-import { readToken } from '../session/tokenStore';
 import {
   messageForResponse,
   messageWithoutResponse,
@@ -12,7 +9,17 @@ import {
   SAVED_DATA_UNREADABLE_MESSAGE,
 } from './messages';
 import { applyQueryMap } from './query';
-import type { ApiRequest, ApiResponse, Envelope, HttpMethod, RequestOptions } from './types';
+import type {
+  ApiRequest,
+  ApiResponse,
+  ClientParts,
+  Envelope,
+  HttpMethod,
+  RequestOptions,
+  ResponseCache,
+  TokenSource,
+  Transport,
+} from './types';
 
 export const STORE_FAILED_MESSAGE = 'Downloaded data could not be saved for offline use.';
 export const SAVED_DATA_SHOWN_MESSAGE = 'The server did not respond successfully. Showing saved data.';
@@ -72,16 +79,28 @@ function isRawBody(body: unknown): body is BodyInit {
   );
 }
 
-type Transport = (url: string, init: RequestInit) => Promise<Response>;
+const NO_TOKEN: TokenSource = { read: () => null };
 
-/** The app's one HTTP client for the scheduling service. */
+/**
+ * The app's one HTTP client for the scheduling service. The network, the token store and the offline copy
+ * are handed in, so the client depends on none of the folders that own them.
+ */
 export class ApiClient {
   readonly baseUrl: string;
   private readonly transport: Transport;
+  private readonly tokens: TokenSource;
+  private readonly cache: ResponseCache | null;
 
-  constructor(baseUrl: string, transport: Transport = (url, init) => fetch(url, init)) {
+  constructor(baseUrl: string, parts: ClientParts = {}) {
     this.baseUrl = normalizeBaseUrl(baseUrl);
-    this.transport = transport;
+    this.transport = parts.transport ?? ((url, init) => fetch(url, init));
+    this.tokens = parts.tokens ?? NO_TOKEN;
+    this.cache = parts.cache ?? null;
+  }
+
+  /** The offline copy, where this build keeps one. */
+  private offlineCopy(): ResponseCache | null {
+    return getPlatform().offlineCacheSupported ? this.cache : null;
   }
 
   get<T = Envelope>(path: string, options: RequestOptions = {}) {
@@ -122,12 +141,9 @@ export class ApiClient {
       skipOfflineCache: options.skipOfflineCache,
       responseType: options.responseType,
     };
-    const key = canonicalRequestKey({
-      method: request.method,
-      path,
-      baseUrl: this.baseUrl,
-      query: options.query,
-    });
+    const key =
+      this.cache?.keyFor({ method: request.method, path, baseUrl: this.baseUrl, query: options.query }) ??
+      null;
 
     if (platform.offlineCacheSupported && !platform.network.isOnline() && request.method !== 'GET') {
       return settle<T>(
@@ -135,7 +151,7 @@ export class ApiClient {
       );
     }
 
-    const token = readToken();
+    const token = this.tokens.read();
     const authorization = token ? `Bearer ${token}` : null;
     if (authorization) request.headers.Authorization = authorization;
 
@@ -174,13 +190,14 @@ export class ApiClient {
       return settle<T>(await this.fail(failure, key, authorization));
     }
 
-    if (platform.offlineCacheSupported && key && options.responseType !== 'blob') {
-      const user = currentCacheUser();
+    const copy = this.offlineCopy();
+    if (copy && key && options.responseType !== 'blob') {
+      const user = copy.user();
       if (user) {
         try {
-          await storeResponse(user, key, data, response.status, Boolean(options.offlineCacheRequired));
+          await copy.store(user, key, data, response.status, Boolean(options.offlineCacheRequired));
         } catch (error) {
-          updateOfflineStatus({ error: STORE_FAILED_MESSAGE });
+          copy.report({ error: STORE_FAILED_MESSAGE });
           if (options.offlineCacheRequired) throw error;
         }
       }
@@ -222,15 +239,16 @@ export class ApiClient {
     authorization: string | null,
   ): Promise<ApiFailure | SavedAnswer> {
     const platform = getPlatform();
+    const copy = this.offlineCopy();
     const status = failure.response?.status;
     const unreachable = status === undefined || status >= 500;
 
-    if (platform.offlineCacheSupported && unreachable && key && !failure.request.skipOfflineCache) {
+    if (copy && unreachable && key && !failure.request.skipOfflineCache) {
       try {
-        const user = currentCacheUser();
-        const saved = user ? await readResponse(user, key) : null;
+        const user = copy.user();
+        const saved = user ? await copy.read(user, key) : null;
         if (saved) {
-          updateOfflineStatus({ error: platform.network.isOnline() ? SAVED_DATA_SHOWN_MESSAGE : null });
+          copy.report({ error: platform.network.isOnline() ? SAVED_DATA_SHOWN_MESSAGE : null });
           return new SavedAnswer({
             status: saved.status,
             data: saved.data as Envelope,
@@ -245,7 +263,7 @@ export class ApiClient {
     }
 
     if (status === 401) {
-      const stored = readToken();
+      const stored = this.tokens.read();
       if (stored && authorization === `Bearer ${stored}`) emitAppEvent(SESSION_EXPIRED_EVENT);
     }
 
@@ -260,8 +278,8 @@ export class ApiClient {
       );
     }
 
-    if (platform.offlineCacheSupported && unreachable) {
-      updateOfflineStatus({ error: platform.network.isOnline() ? REQUEST_UNREACHABLE_STATUS : null });
+    if (copy && unreachable) {
+      copy.report({ error: platform.network.isOnline() ? REQUEST_UNREACHABLE_STATUS : null });
     }
     return failure;
   }
@@ -279,12 +297,13 @@ function settle<T>(outcome: ApiFailure | SavedAnswer): ApiResponse<T> {
 
 let client: ApiClient | null = null;
 
-export function initApiClient(baseUrl: string): ApiClient {
-  client = new ApiClient(baseUrl);
+/** Makes the app's client; start-up hands in the token store and the offline copy. */
+export function initApiClient(baseUrl: string, parts: ClientParts = {}): ApiClient {
+  client = new ApiClient(baseUrl, parts);
   return client;
 }
 
-/** The app's client; made from the build settings on first use if start-up has not made it. */
+/** The app's client; made from the build settings, with no token or saved copy, if start-up has not made it. */
 export function apiClient(): ApiClient {
   client ??= new ApiClient(apiBaseUrl());
   return client;

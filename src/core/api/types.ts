@@ -63,3 +63,43 @@ export interface UserProfile {
   position_id?: string | number | null;
   [key: string]: unknown;
 }
+
+/** A GET as the offline copy keys it. */
+export interface KeyedRequest {
+  method?: string;
+  path: string;
+  baseUrl: string;
+  query?: Record<string, QueryValue>;
+}
+
+/** An answer kept in the offline copy. */
+export interface SavedResponse {
+  data: unknown;
+  status: number;
+}
+
+/** Where the client reads the access token for each request: the session's token store. */
+export interface TokenSource {
+  read(): string | null;
+}
+
+/** The offline copy of answers as the client uses it; handed in by start-up, since it lives above the client. */
+export interface ResponseCache {
+  /** The key under which a GET's answer is kept; null for anything that is not kept. */
+  keyFor(request: KeyedRequest): string | null;
+  /** The account whose copy is in use; null while none is bound. */
+  user(): string | null;
+  read(user: string, key: string): Promise<SavedResponse | null>;
+  store(user: string, key: string, data: unknown, status: number, pinned: boolean): Promise<void>;
+  /** Reports what the offline banner says about the last request (null clears it). */
+  report(change: { error: string | null }): void;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** What the client is connected to: the network, the token store and the offline copy. */
+export interface ClientParts {
+  transport?: Transport;
+  tokens?: TokenSource;
+  cache?: ResponseCache;
+}

@@ -1,8 +1,11 @@
 // Which answers the offline copy keeps and under which key, and the copy's operations. The stored copy
 // itself comes with the Android cache; until then every build behaves as one without it.
 import { applyQueryMap } from '../api/query';
-import type { QueryValue } from '../api/types';
+import type { KeyedRequest, ResponseCache } from '../api/types';
 import { getPlatform } from '../platform';
+import { updateOfflineStatus } from './status';
+
+export type { KeyedRequest };
 
 export interface CachedResponse {
   id: string;
@@ -12,13 +15,6 @@ export interface CachedResponse {
   status: number;
   pinned: boolean;
   updatedAt: number;
-}
-
-export interface KeyedRequest {
-  method?: string;
-  path: string;
-  baseUrl: string;
-  query?: Record<string, QueryValue>;
 }
 
 let cacheUser: string | null = null;
@@ -98,3 +94,12 @@ export async function readResponse(_userId: string, _key: string): Promise<Cache
 export async function readActiveAccount(): Promise<string | null> {
   return null;
 }
+
+/** The offline copy as the HTTP client is handed it. */
+export const responseCache: ResponseCache = {
+  keyFor: canonicalRequestKey,
+  user: currentCacheUser,
+  read: readResponse,
+  store: storeResponse,
+  report: updateOfflineStatus,
+};

@@ -5,14 +5,13 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
-import { initApiClient } from '../api/client';
+import { initAppClient } from './appClient';
 import * as cache from '../offline/cache';
 import * as sync from '../offline/sync';
-import * as push from '../push/pushNotifications';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
-import { SessionProvider, useSession } from './SessionProvider';
+import { SessionProvider, useSession, type PushRegistration } from './SessionProvider';
 import { SignedInGate } from './SignedInGate';
 
 vi.mock('../offline/sync', async (original) => ({
@@ -28,10 +27,10 @@ vi.mock('../offline/cache', async (original) => ({
   readActiveAccount: vi.fn(async () => null),
 }));
 
-vi.mock('../push/pushNotifications', () => ({
-  startPushNotifications: vi.fn(async () => () => {}),
-  stopPushNotifications: vi.fn(async () => {}),
-}));
+const push = {
+  start: vi.fn<PushRegistration['start']>(async () => () => {}),
+  stop: vi.fn<PushRegistration['stop']>(async () => {}),
+};
 
 startApiServer();
 
@@ -61,7 +60,7 @@ function renderSession(start = '/', { strict = false } = {}) {
   return render(
     <Wrapper>
       <MemoryRouter initialEntries={[start]}>
-        <SessionProvider>
+        <SessionProvider push={push}>
           <Probe />
           <Routes>
             <Route path="/login" element={<p>Sign-in screen</p>} />
@@ -102,7 +101,7 @@ const profile =
 function usePlatform(next: FakePlatform) {
   platform = next;
   setPlatformForTests(next);
-  initApiClient('http://localhost:3000');
+  initAppClient('http://localhost:3000');
   initOfflineStatus();
 }
 
@@ -232,8 +231,8 @@ describe('tapped push notices', () => {
   beforeEach(() => usePlatform(createFakePlatform({ isNative: true, name: 'ios' })));
 
   it('marks the notice read and opens its screen as a new history entry', async () => {
-    let onTap!: push.PushTapHandler;
-    vi.mocked(push.startPushNotifications).mockImplementation(async (handler) => {
+    let onTap!: Parameters<PushRegistration['start']>[0];
+    push.start.mockImplementation(async (handler) => {
       onTap = handler;
       return () => {};
     });
@@ -248,7 +247,7 @@ describe('tapped push notices', () => {
     answerMe({ abc: profile('u1', 'staff') });
     renderSession('/staff/home');
     await screen.findByText('Signed-in layout');
-    await waitFor(() => expect(push.startPushNotifications).toHaveBeenCalled());
+    await waitFor(() => expect(push.start).toHaveBeenCalled());
 
     await act(async () => onTap({ notificationId: 'n7', entityType: 'task' }));
     await waitFor(() => expect(path()).toBe('/tasks'));

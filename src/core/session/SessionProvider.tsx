@@ -25,7 +25,6 @@ import {
   syncOfflineData,
 } from '../offline/sync';
 import { getPlatform } from '../platform';
-import { startPushNotifications, stopPushNotifications } from '../push/pushNotifications';
 import { pushTapRoute, readAuthLink } from './authLink';
 import { roleOf, roleRedirect } from './roles';
 import { runAt } from './timers';
@@ -46,6 +45,16 @@ export interface SessionContext {
 
 const Session = createContext<SessionContext | null>(null);
 
+/** Push notices for the signed-in device; handed in by start-up, since push sits above the session. */
+export interface PushRegistration {
+  /** Starts listening for push notices; the result stops listening. */
+  start(onTap: (data: Record<string, unknown>) => void): Promise<() => void>;
+  /** Removes this device's registration while the token still authorises it. */
+  stop(): Promise<void>;
+}
+
+const NO_PUSH: PushRegistration = { start: async () => () => {}, stop: async () => {} };
+
 const SECURE_STORE_UNAVAILABLE =
   'Secure sign-in storage is unavailable. Sign in again after updating the app.';
 const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
@@ -64,7 +73,13 @@ async function activeAccount(): Promise<string | undefined> {
 }
 
 /** Owns the access token and the signed-in user; mounted inside the router around every route. */
-export function SessionProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({
+  children,
+  push = NO_PUSH,
+}: {
+  children: ReactNode;
+  push?: PushRegistration;
+}) {
   const [platform] = useState(getPlatform);
   // "Android" below: the build with the offline copy, where the token also lives in the secure store.
   const android = platform.offlineCacheSupported;
@@ -248,7 +263,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (logoutInFlight.current) return logoutInFlight.current;
     const run = (async () => {
       try {
-        await stopPushNotifications();
+        await push.stop();
       } catch (error) {
         console.error('Could not unregister push notifications during logout:', error);
       }
@@ -275,7 +290,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     });
     logoutInFlight.current = run;
     return run;
-  }, [android]);
+  }, [android, push]);
 
   const login = useCallback(
     async (_profile: unknown, newToken: string): Promise<void> => {
@@ -430,7 +445,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       }
       navigateRef.current(pushTapRoute(data));
     };
-    startPushNotifications(onTap).then(
+    push.start(onTap).then(
       (stopPush) => {
         if (disposed) stopPush();
         else stop = stopPush;
@@ -441,7 +456,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       disposed = true;
       stop?.();
     };
-  }, [platform, user, token]);
+  }, [platform, push, user, token]);
 
   // Role routing: a signed-in user is kept on their own role's pages.
   useEffect(() => {

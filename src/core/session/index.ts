@@ -1,4 +1,5 @@
-export { SessionProvider, useSession, type SessionContext } from './SessionProvider';
+export { initAppClient } from './appClient';
+export { SessionProvider, useSession, type PushRegistration, type SessionContext } from './SessionProvider';
 export { SignedInGate } from './SignedInGate';
 export { RoleHomeRedirect } from './RoleHomeRedirect';
 export { homeRouteFor, isOpenPath, roleOf, roleRedirect, ROLES, type Role } from './roles';

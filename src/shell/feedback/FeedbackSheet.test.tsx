@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initApiClient } from '../../core/api';
+import { initAppClient } from '../../core/session';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { FeedbackSheet, THANK_YOU_CLOSE_MS } from './FeedbackSheet';
 import { FeedbackProvider, useFeedback } from './FeedbackState';
 
 startApiServer();
-beforeEach(() => void initApiClient(TEST_ORIGIN));
+beforeEach(() => void initAppClient(TEST_ORIGIN));
 
 function Opener() {
   const { openFeedback, isOpen } = useFeedback();
