@@ -14,6 +14,7 @@ const steps = [
   ['typecheck'],
   ['lint'],
   ['format:check'],
+  ['check:native'],
   ['test:unit', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
   ['test:e2e', '--', '--reporter=list,json'],
 ];
