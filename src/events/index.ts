@@ -23,3 +23,4 @@ export {
   templateState,
   type EventTemplateState,
 } from './templateHandoff';
+export { EventPeoplePicker, type EventPeoplePickerProps } from './form/EventPeoplePicker';

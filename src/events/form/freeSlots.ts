@@ -1,0 +1,374 @@
+// Free periods for an event whose requested time clashes: which days and times of a range are free of
+// the venue's, the attendees' and the user's own conflicting events. Pure; local days of the device.
+
+export type SlotGroup = 'venue' | 'attendees' | 'creator';
+
+/** A busy period in epoch milliseconds (start inclusive, end exclusive: touching periods do not overlap). */
+export interface BusyPeriod {
+  start: number;
+  end: number;
+}
+
+export type BusyGroups = Readonly<Record<SlotGroup, readonly BusyPeriod[]>>;
+
+export interface SearchSettings {
+  durationHours: number;
+  /** Hours per day of a multi-day search. */
+  perDayHours?: number;
+  /** First and last local day searched, YYYY-MM-DD, both included. */
+  rangeStart: string;
+  rangeEnd: string;
+  /** Times of day HH:MM; a search without them uses 06:00 to 22:00. */
+  windowStart?: string;
+  windowEnd?: string;
+  multiDay: boolean;
+  days: number;
+}
+
+export interface RecommendedSlot {
+  start_datetime: string;
+  end_datetime: string;
+  adjusted: boolean;
+  conflict_free: Record<SlotGroup, boolean>;
+}
+
+/** What the advanced options show, as the user edits them. */
+export interface AdvancedFields {
+  durationHours: string;
+  days: string;
+  preferredFrom: string;
+  rangeFrom: string;
+  rangeUntil: string;
+}
+
+export const DEFAULT_PREFERRED_START = '06:00';
+export const DEFAULT_WINDOW_END = '22:00';
+export const DEFAULT_RANGE_DAYS = 30;
+export const MAX_RECOMMENDATIONS = 40;
+export const MAX_SEARCH_DAYS = 400;
+export const MOVED_SLOTS_PER_DAY = 2;
+export const SHORTEST_DURATION_HOURS = 0.5;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** YYYY-MM-DD of a moment's local day. */
+export function localDay(moment: Date | number): string {
+  const date = new Date(moment);
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local midnight of a YYYY-MM-DD day, or null for a text that is not one. */
+function dayStart(day: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return null;
+  const date = new Date(0);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setHours(0, 0, 0, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Minutes after midnight of HH:MM, or null. */
+function minutesOf(time: string | undefined): number | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
+}
+
+/** HH:MM of minutes after midnight, wrapping past midnight. */
+export function timeOfMinutes(minutes: number): string {
+  const wrapped = ((Math.round(minutes) % 1440) + 1440) % 1440;
+  return `${pad(Math.floor(wrapped / 60))}:${pad(wrapped % 60)}`;
+}
+
+/** The moment `minutes` after local midnight of the day `offset` days after `base` (daylight-saving safe). */
+function atLocal(base: Date, offset: number, minutes: number): number {
+  const date = new Date(base);
+  date.setDate(date.getDate() + offset);
+  date.setHours(0, minutes, 0, 0);
+  return date.getTime();
+}
+
+const minutesAfterMidnight = (moment: Date) => moment.getHours() * 60 + moment.getMinutes();
+
+/** Local days from `from`'s day to `to`'s day, both included. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const a = new Date(from);
+  a.setHours(0, 0, 0, 0);
+  const b = new Date(to);
+  b.setHours(0, 0, 0, 0);
+  return Math.round((b.getTime() - a.getTime()) / DAY) + 1;
+}
+
+/**
+ * The settings a sheet opens with for a requested period, and the advanced fields that show them.
+ * The range starts on the requested day (today when that has passed) and ends 30 days later.
+ */
+export function initialSearch(
+  requestedStart: Date,
+  requestedEnd: Date,
+  now: Date,
+): { settings: SearchSettings; fields: AdvancedFields } {
+  const days = calendarDaysBetween(requestedStart, requestedEnd);
+  const multiDay = days > 1;
+  const today = localDay(now);
+  const requestedDay = localDay(requestedStart);
+  const first = requestedDay < today ? dayStart(today)! : dayStart(requestedDay)!;
+  const rangeStart = localDay(first);
+  const rangeEnd = localDay(atLocal(first, DEFAULT_RANGE_DAYS, 0));
+
+  let minutes: number;
+  if (multiDay) {
+    minutes = minutesAfterMidnight(requestedEnd) - minutesAfterMidnight(requestedStart);
+    if (minutes <= 0) minutes += 1440;
+  } else {
+    minutes = (requestedEnd.getTime() - requestedStart.getTime()) / MINUTE;
+  }
+  const durationHours = Math.max(SHORTEST_DURATION_HOURS, minutes / 60);
+  const windowStartMinutes = minutesOf(DEFAULT_PREFERRED_START)!;
+  return {
+    settings: {
+      durationHours,
+      perDayHours: multiDay ? durationHours : undefined,
+      rangeStart,
+      rangeEnd,
+      windowStart: DEFAULT_PREFERRED_START,
+      windowEnd: timeOfMinutes(windowStartMinutes + durationHours * 60),
+      multiDay,
+      days,
+    },
+    fields: {
+      durationHours: String(durationHours),
+      days: String(days),
+      preferredFrom: DEFAULT_PREFERRED_START,
+      rangeFrom: rangeStart,
+      rangeUntil: rangeEnd,
+    },
+  };
+}
+
+/** "Preferred Time Until (auto)": the preferred start plus the entered duration, wrapping past midnight. */
+export function preferredUntil(fields: Pick<AdvancedFields, 'durationHours' | 'preferredFrom'>): string {
+  const start = minutesOf(fields.preferredFrom);
+  if (start === null) return '';
+  const entered = Number(fields.durationHours);
+  return timeOfMinutes(start + (Number.isFinite(entered) ? entered * 60 : 0));
+}
+
+/** The settings of "Search With These Settings"; a range that is not a pair of days searches nothing. */
+export function settingsFromFields(fields: AdvancedFields, now: Date): SearchSettings {
+  const today = localDay(now);
+  const from = fields.rangeFrom && fields.rangeFrom > today ? fields.rangeFrom : today;
+  const roundedDays = Math.round(Number(fields.days));
+  const days = Number.isFinite(roundedDays) ? Math.max(1, roundedDays) : 1;
+  const entered = Number(fields.durationHours);
+  // A cleared or zero duration searches one hour; a negative one is held to the shortest duration.
+  const durationHours =
+    !Number.isFinite(entered) || entered === 0 ? 1 : Math.max(SHORTEST_DURATION_HOURS, entered);
+  const multiDay = days > 1;
+  const windowStart =
+    minutesOf(fields.preferredFrom) === null ? DEFAULT_PREFERRED_START : fields.preferredFrom;
+  return {
+    durationHours,
+    perDayHours: multiDay ? durationHours : undefined,
+    rangeStart: from,
+    rangeEnd: fields.rangeUntil,
+    windowStart,
+    windowEnd: preferredUntil({ durationHours: fields.durationHours, preferredFrom: windowStart }),
+    multiDay,
+    days,
+  };
+}
+
+/** Busy periods sorted by start, with the longest length so that a window's candidates are found fast. */
+interface BusyIndex {
+  periods: BusyPeriod[];
+  longest: number;
+}
+
+function indexOf(periods: readonly BusyPeriod[]): BusyIndex {
+  const sorted = periods
+    .filter((p) => Number.isFinite(p.start) && Number.isFinite(p.end) && p.end > p.start)
+    .sort((a, b) => a.start - b.start);
+  let longest = 0;
+  for (const p of sorted) longest = Math.max(longest, p.end - p.start);
+  return { periods: sorted, longest };
+}
+
+/** First index whose start is at or after `value`. */
+function lowerBound(periods: BusyPeriod[], value: number): number {
+  let lo = 0;
+  let hi = periods.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (periods[mid].start < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Calls `visit` for every period that overlaps [from, to); stops when `visit` returns true. */
+function eachOverlap(index: BusyIndex, from: number, to: number, visit: (p: BusyPeriod) => boolean | void) {
+  const { periods } = index;
+  for (let i = lowerBound(periods, from - index.longest); i < periods.length; i += 1) {
+    const p = periods[i];
+    if (p.start >= to) return;
+    if (p.end > from && visit(p)) return;
+  }
+}
+
+function overlapsAny(index: BusyIndex, from: number, to: number): boolean {
+  let found = false;
+  eachOverlap(index, from, to, () => (found = true));
+  return found;
+}
+
+export interface SearchInput {
+  groups: BusyGroups;
+  requestedStart: Date;
+  settings: SearchSettings;
+  now: Date;
+}
+
+/**
+ * Recommended periods over the settings' range, in day order: at most 400 days are walked and the walk
+ * stops once 40 recommendations are collected.
+ */
+export function findRecommendations({
+  groups,
+  requestedStart,
+  settings,
+  now,
+}: SearchInput): RecommendedSlot[] {
+  const first = dayStart(settings.rangeStart);
+  const last = dayStart(settings.rangeEnd);
+  if (!first || !last || Number.isNaN(requestedStart.getTime())) return [];
+
+  const perGroup: Record<SlotGroup, BusyIndex> = {
+    venue: indexOf(groups.venue),
+    attendees: indexOf(groups.attendees),
+    creator: indexOf(groups.creator),
+  };
+  const all = indexOf([...groups.venue, ...groups.attendees, ...groups.creator]);
+  const nowMs = now.getTime();
+  const desiredMinutes = minutesAfterMidnight(requestedStart);
+  const requestedDay = localDay(requestedStart);
+  const found: RecommendedSlot[] = [];
+
+  const freeness = (start: number, end: number): Record<SlotGroup, boolean> => ({
+    venue: !overlapsAny(perGroup.venue, start, end),
+    attendees: !overlapsAny(perGroup.attendees, start, end),
+    creator: !overlapsAny(perGroup.creator, start, end),
+  });
+  const push = (start: number, end: number, adjusted: boolean, free: Record<SlotGroup, boolean>) =>
+    found.push({
+      start_datetime: new Date(start).toISOString(),
+      end_datetime: new Date(end).toISOString(),
+      adjusted,
+      conflict_free: free,
+    });
+
+  const perDay = settings.perDayHours;
+  const multiDay = settings.multiDay && settings.days > 1 && perDay !== undefined && perDay > 0;
+  const durationMs = Math.max(SHORTEST_DURATION_HOURS, settings.durationHours) * HOUR;
+  const windowStartMinutes = minutesOf(settings.windowStart) ?? minutesOf(DEFAULT_PREFERRED_START)!;
+  const windowEndMinutes = minutesOf(settings.windowEnd) ?? minutesOf(DEFAULT_WINDOW_END)!;
+
+  for (let offset = 0; offset < MAX_SEARCH_DAYS && found.length < MAX_RECOMMENDATIONS; offset += 1) {
+    const dayMs = atLocal(first, offset, 0);
+    if (dayMs > last.getTime()) break;
+
+    if (multiDay) {
+      const perDayMs = perDay * HOUR;
+      // A daily period that runs past midnight already reaches the next day, so the run holds one period
+      // fewer and spans as many calendar days as the request did.
+      const wraps = desiredMinutes * MINUTE + perDayMs > DAY;
+      const periods = wraps ? settings.days - 1 : settings.days;
+      let refused = false;
+      let runStart = 0;
+      let runEnd = 0;
+      for (let k = 0; k < periods && !refused; k += 1) {
+        const start = atLocal(first, offset + k, desiredMinutes);
+        const end = start + perDayMs;
+        if (k === 0) runStart = start;
+        runEnd = end;
+        refused = start < nowMs || overlapsAny(all, start, end);
+      }
+      // The event is saved as one period from the first start to the last end, and the service judges
+      // that whole period: the tags say which groups hold something between the daily periods.
+      if (!refused) push(runStart, runEnd, localDay(dayMs) !== requestedDay, freeness(runStart, runEnd));
+      continue;
+    }
+
+    const windowStart = atLocal(first, offset, windowStartMinutes);
+    let windowEnd = atLocal(first, offset, windowEndMinutes);
+    if (windowEnd <= windowStart) windowEnd = atLocal(first, offset + 1, windowEndMinutes);
+    const effectiveStart = Math.max(windowStart, nowMs);
+    if (windowEnd <= effectiveStart) continue;
+
+    // Busy time inside the effective window, clipped and merged.
+    const busy: BusyPeriod[] = [];
+    eachOverlap(all, effectiveStart, windowEnd, (p) => {
+      busy.push({ start: Math.max(p.start, effectiveStart), end: Math.min(p.end, windowEnd) });
+    });
+    busy.sort((a, b) => a.start - b.start);
+    const merged: BusyPeriod[] = [];
+    for (const p of busy) {
+      const previous = merged[merged.length - 1];
+      if (previous && p.start <= previous.end) previous.end = Math.max(previous.end, p.end);
+      else merged.push({ ...p });
+    }
+
+    const desiredStart = atLocal(first, offset, desiredMinutes);
+    const desiredEnd = desiredStart + durationMs;
+    const desiredFits =
+      desiredStart >= effectiveStart &&
+      desiredEnd <= windowEnd &&
+      !merged.some((p) => p.start < desiredEnd && desiredStart < p.end);
+
+    const slots: Array<{ start: number; adjusted: boolean }> = [];
+    if (desiredFits) {
+      slots.push({ start: desiredStart, adjusted: false });
+    } else {
+      const moved: number[] = [];
+      let gapStart = effectiveStart;
+      for (let i = 0; i <= merged.length; i += 1) {
+        const gapEnd = i < merged.length ? merged[i].start : windowEnd;
+        if (gapEnd - gapStart >= durationMs) {
+          moved.push(Math.min(Math.max(desiredStart, gapStart), gapEnd - durationMs));
+        }
+        if (i < merged.length) gapStart = merged[i].end;
+      }
+      // A stable sort keeps gap order among equal distances.
+      moved.sort((a, b) => Math.abs(a - desiredStart) - Math.abs(b - desiredStart));
+      for (const start of moved.slice(0, MOVED_SLOTS_PER_DAY)) slots.push({ start, adjusted: true });
+    }
+    for (const slot of slots) {
+      if (slot.start < nowMs) continue;
+      const end = slot.start + durationMs;
+      push(slot.start, end, slot.adjusted, freeness(slot.start, end));
+    }
+  }
+  return found;
+}
+
+export type SlotFilter = 'allFree' | 'venueFree' | 'youFree' | 'attendeesFree';
+
+/** The recommendations the chosen filters let through; with none chosen, all of them. */
+export function filterSlots(slots: readonly RecommendedSlot[], filters: ReadonlySet<SlotFilter>) {
+  if (filters.size === 0) return [...slots];
+  const venue = filters.has('allFree') || filters.has('venueFree');
+  const attendees = filters.has('allFree') || filters.has('attendeesFree');
+  const creator = filters.has('allFree') || filters.has('youFree');
+  return slots.filter(
+    (slot) =>
+      (!venue || slot.conflict_free.venue) &&
+      (!attendees || slot.conflict_free.attendees) &&
+      (!creator || slot.conflict_free.creator),
+  );
+}
