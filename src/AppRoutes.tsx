@@ -23,6 +23,7 @@ const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ d
 const NotificationsScreen = lazy(() =>
   import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const TasksScreen = lazy(() => import('./tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })));
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -46,7 +47,7 @@ const signedInRoutes: RouteObject[] = [
   { path: '/staff/home', element: <PlaceholderScreen title="Home" /> },
   { path: '/faculty/home', element: <PlaceholderScreen title="Home" /> },
   { path: '/calendar', element: <PlaceholderScreen title="Calendar" /> },
-  { path: '/tasks', element: <PlaceholderScreen title="Tasks" /> },
+  { path: '/tasks', element: <TasksScreen /> },
   { path: '/venues', element: <VenuesScreen /> },
   { path: '/events', element: <PlaceholderScreen title="Events" /> },
   { path: '/notifications', element: <NotificationsScreen /> },

@@ -1,0 +1,205 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakePlatform';
+import { TasksFilterProvider, useTasksFilter } from '../shell/filters';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
+import type { TaskRecord } from './taskRecord';
+import { TasksScreen } from './TasksScreen';
+
+vi.mock('../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/session')>()),
+  useSession: () => ({ user: { id: 'me', role: 'faculty' }, loading: false }),
+}));
+
+startApiServer();
+
+const soon = new Date(Date.now() + 3 * 86_400_000).toISOString();
+const past = new Date(Date.now() - 86_400_000).toISOString();
+
+const TASKS: TaskRecord[] = [
+  { id: 'own', title: 'My Own Task', isCreator: true, creator: { id: 'me' }, deadline_datetime: soon },
+  { id: 'helping', title: 'Helping Out', isCollaborator: true, deadline_datetime: soon },
+  { id: 'invite', title: 'Colloquium Logistics', response: 'pending', deadline_datetime: soon },
+  { id: 'late', title: 'Laboratory Inventory', response: 'pending', deadline_datetime: past },
+];
+
+const ARCHIVED: TaskRecord[] = [
+  { id: 'old', title: 'Plan Faculty Meeting', deadline_time: '09:00', checklist_items: [{ text: 'Agenda' }] },
+];
+
+function SearchBox() {
+  const { searchTerm, setSearchTerm, setVisibilityFilter } = useTasksFilter();
+  return (
+    <>
+      <input aria-label="Drawer search" value={searchTerm} onChange={(e) => setSearchTerm(e.target.value)} />
+      <button type="button" onClick={() => setVisibilityFilter('campus')}>
+        Campus only
+      </button>
+    </>
+  );
+}
+
+function Where() {
+  const location = useLocation();
+  return <output aria-label="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
+}
+
+function renderScreen() {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <TasksFilterProvider>
+            <SearchBox />
+            <TasksScreen />
+            <Where />
+          </TasksFilterProvider>
+        ),
+      },
+    ],
+    { initialEntries: ['/tasks'] },
+  );
+  render(<RouterProvider router={router} />);
+}
+
+function serveTasks(list: TaskRecord[] = TASKS) {
+  const queries: URLSearchParams[] = [];
+  const sent: Array<{ path: string; body: unknown }> = [];
+  server.use(
+    http.get(`${API}/tasks`, ({ request }) => {
+      queries.push(new URL(request.url).searchParams);
+      return HttpResponse.json({ ok: true, tasks: list });
+    }),
+    http.get(`${API}/tasks/archived`, () => HttpResponse.json({ ok: true, tasks: ARCHIVED })),
+    http.get(`${API}/tasks/:id`, ({ params }) =>
+      HttpResponse.json({ ok: true, task: list.find((t) => t.id === params.id) }),
+    ),
+    http.put(`${API}/tasks/:id/respond`, async ({ request, params }) => {
+      sent.push({ path: `respond ${String(params.id)}`, body: await request.json() });
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+  return { queries, sent };
+}
+
+beforeEach(() => {
+  initApiClient(TEST_ORIGIN);
+  setPlatformForTests(createFakePlatform());
+});
+afterEach(() => setPlatformForTests(null));
+
+const tabButton = (name: string) =>
+  within(screen.getByRole('group', { name: 'Task lists' })).getByRole('button', { name });
+
+describe('tasks screen', () => {
+  it('sends one list request per search change, with the visibility only when it narrows', async () => {
+    const user = userEvent.setup();
+    const { queries } = serveTasks();
+    renderScreen();
+    await screen.findByRole('button', { name: /My Own Task/ });
+    expect(Object.fromEntries(queries[0])).toEqual({ status: 'all' });
+
+    await user.type(screen.getByLabelText('Drawer search'), 'lab');
+    await waitFor(() => expect(queries).toHaveLength(4));
+    expect(queries.slice(1).map((q) => q.get('search'))).toEqual(['l', 'la', 'lab']);
+    await user.click(screen.getByRole('button', { name: 'Campus only' }));
+    await waitFor(() => expect(queries).toHaveLength(5));
+    expect(Object.fromEntries(queries[4])).toEqual({ status: 'all', search: 'lab', visibility: 'campus' });
+  });
+
+  it('never lets a late answer for an older search replace the newer one', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let lateAnswerSent = false;
+    server.use(
+      http.get(`${API}/tasks/archived`, () => HttpResponse.json({ ok: true, tasks: [] })),
+      http.get(`${API}/tasks`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === 'o') {
+          await held;
+          lateAnswerSent = true;
+        }
+        return HttpResponse.json({ ok: true, tasks: [{ id: search ?? 'none', title: `Result ${search}` }] });
+      }),
+    );
+    renderScreen();
+    await screen.findByRole('button', { name: /Result null/ });
+    await user.type(screen.getByLabelText('Drawer search'), 'ox');
+    await screen.findByRole('button', { name: /Result ox/ });
+    release();
+    await waitFor(() => expect(lateAnswerSent).toBe(true));
+    // Let the late answer reach the screen before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('button', { name: /Result o$/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Result ox/ })).toBeVisible();
+  });
+
+  it('offers the pencil only in the Created and Collaboration tabs', async () => {
+    const user = userEvent.setup();
+    serveTasks();
+    renderScreen();
+    await screen.findByRole('button', { name: /My Own Task/ });
+    expect(screen.queryByRole('button', { name: /^Edit / })).toBeNull();
+    await user.click(tabButton('Created'));
+    expect(screen.getByRole('button', { name: 'Edit My Own Task' })).toBeVisible();
+    await user.click(tabButton('Collaboration'));
+    await user.click(screen.getByRole('button', { name: 'Edit Helping Out' }));
+    expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/edit-task/helping');
+  });
+
+  it('lists a pending invitation past its deadline under Missed and answers it from the dialog', async () => {
+    const user = userEvent.setup();
+    const { sent, queries } = serveTasks();
+    renderScreen();
+    await user.click(await screen.findByRole('button', { name: 'Invited' }));
+    expect(screen.getByRole('button', { name: 'Pending (1)' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Missed (1)' }));
+    const card = screen.getByRole('button', { name: /Laboratory Inventory/ });
+    expect(card).toHaveTextContent('Missed Invitation');
+    expect(card).toHaveTextContent('Pending');
+    await user.click(screen.getByRole('button', { name: 'Declined (0)' }));
+    expect(screen.getByText('No declined task invitations.')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Missed (1)' }));
+    await user.click(screen.getByRole('button', { name: /Laboratory Inventory/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Task Invitation' });
+    const before = queries.length;
+    await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('Task accepted!')).toBeVisible();
+    expect(sent).toEqual([{ path: 'respond late', body: { response: 'accepted' } }]);
+    expect(queries.length).toBe(before + 1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('retries a failed archive load and hands an archived task to the form as a template', async () => {
+    const user = userEvent.setup();
+    serveTasks();
+    let fail = true;
+    server.use(
+      http.get(`${API}/tasks/archived`, () =>
+        fail
+          ? HttpResponse.json({ ok: false, message: 'The archive is resting.' })
+          : HttpResponse.json({ ok: true, tasks: ARCHIVED }),
+      ),
+    );
+    renderScreen();
+    await user.click(tabButton('Archived'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The archive is resting.');
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await user.click(await screen.findByRole('button', { name: 'View archived task: Plan Faculty Meeting' }));
+    const dialog = screen.getByRole('dialog', { name: 'Plan Faculty Meeting' });
+    expect(dialog).toHaveTextContent('Deadline time: 09:00');
+    await user.click(within(dialog).getByRole('button', { name: 'Use as template' }));
+    const where = screen.getByRole('status', { name: 'where' });
+    expect(where).toHaveTextContent('/create-task');
+    expect(where).toHaveTextContent('"template":{"id":"old"');
+  });
+});

@@ -1,0 +1,314 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Archive, ClipboardList, Inbox, Plus } from 'lucide-react';
+import { useLoad, userMessage } from '../core/api';
+import { useSession } from '../core/session';
+import { useTasksFilter } from '../shell/filters';
+import { FeedbackModal, type FeedbackType } from '../shell/widgets';
+import { ArchivedTaskCard } from './ArchivedTaskCard';
+import { ArchivedTaskDialog } from './ArchivedTaskDialog';
+import { TaskCard } from './TaskCard';
+import { TaskCardView } from './TaskCardView';
+import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
+import {
+  allTabTasks,
+  collaborationTasks,
+  createdTasks,
+  dialogFor,
+  invitationCounts,
+  invitationTabTasks,
+  type InvitationTab,
+  type PriorityChoice,
+  type StatusChoice,
+  type TasksTab,
+} from './taskLists';
+import type { TaskRecord } from './taskRecord';
+import { fetchArchivedTasks, fetchTaskList, respondToTask } from './tasksApi';
+import { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
+import styles from './TasksScreen.module.css';
+
+const TABS: ReadonlyArray<{ value: TasksTab; label: string }> = [
+  { value: 'all', label: 'All' },
+  { value: 'invited', label: 'Invited' },
+  { value: 'created', label: 'Created' },
+  { value: 'collaboration', label: 'Collaboration' },
+  { value: 'archived', label: 'Archived' },
+];
+
+const INVITATION_TABS: ReadonlyArray<{ value: InvitationTab; label: string }> = [
+  { value: 'pending', label: 'Pending' },
+  { value: 'all', label: 'All' },
+  { value: 'declined', label: 'Declined' },
+  { value: 'missed', label: 'Missed' },
+];
+
+const LOAD_FAILED = 'We could not load tasks. Check your connection and try again.';
+const ARCHIVED_FAILED = 'We could not load archived tasks. Check your connection and try again.';
+const RESPONSE_FAILED = 'We could not update your task response. Please try again.';
+
+interface Toast {
+  message: string;
+  type: FeedbackType;
+}
+
+/** Every task the user may see, in five tabs, with the details, invitation and archived dialogs. */
+export function TasksScreen() {
+  const navigate = useNavigate();
+  const { user } = useSession();
+  const { searchTerm, visibilityFilter } = useTasksFilter();
+  const [tab, setTab] = useState<TasksTab>('all');
+  const [invitationTab, setInvitationTab] = useState<InvitationTab>('pending');
+  const [status, setStatus] = useState<StatusChoice>('all');
+  const [priority, setPriority] = useState<PriorityChoice>('all');
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [dialog, setDialog] = useState<'details' | InvitationMode | null>(null);
+  const [archivedOpen, setArchivedOpen] = useState<TaskRecord | null>(null);
+  const openRound = useRef(0);
+
+  // A late answer for an older search or visibility never replaces the newer one (the load hook's rule).
+  const tasksLoad = useLoad(
+    () => fetchTaskList({ search: searchTerm, visibility: visibilityFilter }),
+    JSON.stringify([searchTerm, visibilityFilter]),
+    { fallback: LOAD_FAILED, logAs: 'Failed to fetch tasks:' },
+  );
+  const archivedLoad = useLoad(fetchArchivedTasks, 'archived', {
+    fallback: ARCHIVED_FAILED,
+    logAs: 'Failed to fetch archived tasks:',
+  });
+  const reloadTasks = tasksLoad.reload;
+  const showError = useCallback((message: string) => setToast({ message, type: 'error' }), []);
+  const host = useTaskDetailsHost({ reloadList: reloadTasks, reportError: showError });
+
+  const tasks = useMemo(() => tasksLoad.data ?? [], [tasksLoad.data]);
+  const now = new Date();
+  const nowKey = Math.floor(now.getTime() / 60_000);
+  const shown = useMemo(() => {
+    const at = new Date(nowKey * 60_000);
+    if (tab === 'all') return allTabTasks(tasks, status, priority, at);
+    if (tab === 'invited') return invitationTabTasks(tasks, invitationTab, at);
+    if (tab === 'created') return createdTasks(tasks);
+    if (tab === 'collaboration') return collaborationTasks(tasks);
+    return [];
+  }, [tasks, tab, invitationTab, status, priority, nowKey]);
+  const counts = useMemo(() => invitationCounts(tasks, new Date(nowKey * 60_000)), [tasks, nowKey]);
+
+  const openTask = async (entry: TaskRecord) => {
+    const round = ++openRound.current;
+    const task = await loadFullTask(entry);
+    // A later tap wins over an earlier one still loading.
+    if (round !== openRound.current) return;
+    host.showTask(task);
+    setDialog(dialogFor(entry));
+  };
+
+  const closeDialog = () => {
+    openRound.current += 1;
+    setDialog(null);
+    host.closeTask();
+  };
+
+  const answerInvitation = async (answer: InvitationAnswer) => {
+    const task = host.openTask;
+    if (!task) return;
+    try {
+      await respondToTask(task.id, answer);
+    } catch (error) {
+      console.error('Failed to respond to task:', error);
+      setToast({ message: userMessage(error, RESPONSE_FAILED), type: 'error' });
+      throw error;
+    }
+    reloadTasks();
+    closeDialog();
+    setToast({ message: answer === 'accepted' ? 'Task accepted!' : 'Task declined.', type: 'success' });
+  };
+
+  const useAsTemplate = (template: TaskRecord) => navigate('/create-task', { state: { template } });
+  const canEdit = (task: TaskRecord) => !!task.isCreator || !!task.isCollaborator;
+  const editable = tab === 'created' || tab === 'collaboration';
+
+  return (
+    <section className={styles.screen} aria-label="Tasks">
+      <div className={styles.tabs} role="group" aria-label="Task lists">
+        {TABS.map((entry) => (
+          <button
+            key={entry.value}
+            type="button"
+            className={[styles.tab, tab === entry.value ? styles.tabActive : ''].join(' ')}
+            aria-pressed={tab === entry.value}
+            onClick={() => setTab(entry.value)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+
+      {tab === 'archived' ? (
+        <ArchivedTab load={archivedLoad} onOpen={setArchivedOpen} onUseAsTemplate={useAsTemplate} />
+      ) : (
+        <>
+          {tab === 'all' && (
+            <div className={styles.selectors}>
+              <label className={styles.selector}>
+                <span className="visually-hidden">Status</span>
+                <select value={status} onChange={(event) => setStatus(event.target.value as StatusChoice)}>
+                  <option value="all">All Status</option>
+                  <option value="ongoing">Ongoing</option>
+                  <option value="completed">Completed</option>
+                  <option value="missed">Missed</option>
+                </select>
+              </label>
+              <label className={styles.selector}>
+                <span className="visually-hidden">Priority</span>
+                <select
+                  value={priority}
+                  onChange={(event) => setPriority(event.target.value as PriorityChoice)}
+                >
+                  <option value="all">All Priority</option>
+                  <option value="high">High</option>
+                  <option value="medium">Medium</option>
+                  <option value="low">Low</option>
+                </select>
+              </label>
+            </div>
+          )}
+          {tab === 'invited' && (
+            <div className={styles.subTabs} role="group" aria-label="Task invitations">
+              {INVITATION_TABS.map((entry) => (
+                <button
+                  key={entry.value}
+                  type="button"
+                  className={[styles.subTab, invitationTab === entry.value ? styles.subTabActive : ''].join(
+                    ' ',
+                  )}
+                  aria-pressed={invitationTab === entry.value}
+                  onClick={() => setInvitationTab(entry.value)}
+                >
+                  {entry.label} ({counts[entry.value]})
+                </button>
+              ))}
+            </div>
+          )}
+
+          {tasksLoad.error ? (
+            <p className={styles.status} role="alert">
+              {tasksLoad.error}
+            </p>
+          ) : tasksLoad.loading && tasksLoad.data === undefined ? (
+            <p className={styles.status} role="status">
+              Loading tasks...
+            </p>
+          ) : shown.length === 0 ? (
+            tab === 'invited' ? (
+              <div className={styles.empty}>
+                <Inbox size={40} aria-hidden="true" />
+                <p className={styles.emptyTitle}>No {invitationTab} task invitations.</p>
+              </div>
+            ) : (
+              <div className={styles.empty}>
+                <ClipboardList size={40} aria-hidden="true" />
+                <p className={styles.emptyTitle}>No tasks found.</p>
+                <button
+                  type="button"
+                  className={styles.createButton}
+                  onClick={() => navigate('/create-task')}
+                >
+                  <Plus size={18} aria-hidden="true" /> Create Task
+                </button>
+              </div>
+            )
+          ) : (
+            <ul className={styles.list} aria-busy={tasksLoad.loading || undefined}>
+              {shown.map((task) => (
+                <li key={task.id}>
+                  <TaskCard
+                    task={task}
+                    now={now}
+                    showPendingBadge={tab === 'invited'}
+                    onOpen={(entry) => void openTask(entry)}
+                    onEdit={
+                      editable && canEdit(task)
+                        ? (entry) => navigate(`/edit-task/${encodeURIComponent(entry.id)}`)
+                        : undefined
+                    }
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+
+      <TaskCardView
+        isOpen={dialog === 'details'}
+        task={host.openTask}
+        currentUserId={user?.id}
+        onClose={closeDialog}
+        onChecklistToggle={host.toggleItem}
+        onAddComment={host.addComment}
+        onActionSuccess={() => {
+          reloadTasks();
+          archivedLoad.reload();
+        }}
+      />
+      <TaskInvitationDialog
+        isOpen={dialog === 'invite' || dialog === 'revert'}
+        task={host.openTask}
+        mode={dialog === 'revert' ? 'revert' : 'invite'}
+        onClose={closeDialog}
+        onAnswer={answerInvitation}
+      />
+      <ArchivedTaskDialog
+        task={archivedOpen}
+        onClose={() => setArchivedOpen(null)}
+        onUseAsTemplate={useAsTemplate}
+      />
+      <FeedbackModal message={toast?.message} type={toast?.type} onClose={() => setToast(null)} />
+    </section>
+  );
+}
+
+function ArchivedTab({
+  load,
+  onOpen,
+  onUseAsTemplate,
+}: {
+  load: { data: TaskRecord[] | undefined; loading: boolean; error: string; reload: () => void };
+  onOpen: (task: TaskRecord) => void;
+  onUseAsTemplate: (task: TaskRecord) => void;
+}) {
+  if (load.error) {
+    return (
+      <div className={styles.empty}>
+        <p role="alert">{load.error}</p>
+        <button type="button" className={styles.createButton} onClick={load.reload}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (load.loading && load.data === undefined) {
+    return (
+      <p className={styles.status} role="status">
+        Loading archived tasks...
+      </p>
+    );
+  }
+  const tasks = load.data ?? [];
+  if (tasks.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <Archive size={40} aria-hidden="true" />
+        <p className={styles.emptyTitle}>No archived tasks.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className={styles.list} aria-busy={load.loading || undefined}>
+      {tasks.map((task) => (
+        <li key={task.id}>
+          <ArchivedTaskCard task={task} onOpen={onOpen} onUseAsTemplate={onUseAsTemplate} />
+        </li>
+      ))}
+    </ul>
+  );
+}
