@@ -99,8 +99,8 @@ export class ApiClient {
   }
 
   /** The offline copy, where this build keeps one. */
-  private offlineCopy(): ResponseCache | null {
-    return getPlatform().offlineCacheSupported ? this.cache : null;
+  private savedCopy(): ResponseCache | null {
+    return getPlatform().offlineCopy ? this.cache : null;
   }
 
   get<T = Envelope>(path: string, options: RequestOptions = {}) {
@@ -145,7 +145,7 @@ export class ApiClient {
       this.cache?.keyFor({ method: request.method, path, baseUrl: this.baseUrl, query: options.query }) ??
       null;
 
-    if (platform.offlineCacheSupported && !platform.network.isOnline() && request.method !== 'GET') {
+    if (platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET') {
       return settle<T>(
         await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), key, null),
       );
@@ -190,7 +190,7 @@ export class ApiClient {
       return settle<T>(await this.fail(failure, key, authorization));
     }
 
-    const copy = this.offlineCopy();
+    const copy = this.savedCopy();
     if (copy && key && options.responseType !== 'blob') {
       const user = copy.user();
       if (user) {
@@ -239,7 +239,7 @@ export class ApiClient {
     authorization: string | null,
   ): Promise<ApiFailure | SavedAnswer> {
     const platform = getPlatform();
-    const copy = this.offlineCopy();
+    const copy = this.savedCopy();
     const status = failure.response?.status;
     const unreachable = status === undefined || status >= 500;
 
@@ -273,7 +273,7 @@ export class ApiClient {
     } else {
       failure.message = messageWithoutResponse(
         failure.message,
-        platform.offlineCacheSupported,
+        platform.offlineCopy,
         platform.network.isOnline(),
       );
     }

@@ -20,7 +20,7 @@ export interface CachedResponse {
 let cacheUser: string | null = null;
 
 export function setCacheUser(id: string): void {
-  if (!getPlatform().offlineCacheSupported || id === '') return;
+  if (!getPlatform().offlineCopy || id === '') return;
   cacheUser = id;
 }
 
@@ -29,7 +29,7 @@ export function clearCacheUser(): void {
 }
 
 export function currentCacheUser(): string | null {
-  return getPlatform().offlineCacheSupported ? cacheUser : null;
+  return getPlatform().offlineCopy ? cacheUser : null;
 }
 
 // Resource names match exactly; a record id is a UUID in either case.

@@ -25,7 +25,7 @@ let status: OfflineStatus = {
 /** Connection facts always come from the platform, so no change can set them against it. */
 function withPlatformFacts(value: OfflineStatus): OfflineStatus {
   const platform = getPlatform();
-  return { ...value, supported: platform.offlineCacheSupported, online: platform.network.isOnline() };
+  return { ...value, supported: platform.offlineCopy, online: platform.network.isOnline() };
 }
 
 function publish() {

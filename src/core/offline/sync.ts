@@ -31,7 +31,7 @@ export async function readLastSyncedAt(_id: string): Promise<string | null> {
 }
 
 export async function forgetOfflineAccount(_id?: string): Promise<void> {
-  if (!getPlatform().offlineCacheSupported) return;
+  if (!getPlatform().offlineCopy) return;
   updateOfflineStatus({ syncing: false, lastSyncedAt: null, error: null });
 }
 

@@ -35,7 +35,7 @@ export function createAndroidPlatform() {
   return {
     name: 'android',
     isNative: true,
-    offlineCacheSupported: true,
+    offlineCopy: true,
     secureTokenStorage: true,
     plainStore: webPlainStore,
     secureStore: androidSecureStore,
@@ -62,7 +62,7 @@ export function createSimulatedAndroidPlatform() {
   return {
     name: 'android',
     isNative: false,
-    offlineCacheSupported: true,
+    offlineCopy: true,
     secureTokenStorage: true,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

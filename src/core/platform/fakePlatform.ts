@@ -93,7 +93,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   const fake: FakePlatform = {
     name: 'web',
     isNative: false,
-    offlineCacheSupported: false,
+    offlineCopy: false,
     secureTokenStorage: false,
     plainValues,
     plainStore: mapStore(plainValues),
@@ -169,7 +169,7 @@ export function createFakeAndroidPlatform(overrides: Partial<Platform> = {}): Fa
   return createFakePlatform({
     name: 'android',
     isNative: true,
-    offlineCacheSupported: true,
+    offlineCopy: true,
     secureTokenStorage: true,
     ...overrides,
   });

@@ -21,7 +21,7 @@ export function createIosPlatform() {
   return {
     name: 'ios',
     isNative: true,
-    offlineCacheSupported: false,
+    offlineCopy: false,
     secureTokenStorage: false,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

@@ -74,8 +74,8 @@ export interface WorkerRegistrationLike {
 export interface Platform {
   name: PlatformName;
   isNative: boolean;
-  /** The offline response cache exists only in the Android app. */
-  offlineCacheSupported: boolean;
+  /** This build keeps a per-user, read-only offline copy of what the user has read (the Android app). */
+  offlineCopy: boolean;
   /** The access token lives in the secure key store (Android) instead of the plain store. */
   secureTokenStorage: boolean;
   plainStore: PlainStore;

@@ -20,7 +20,7 @@ export function createWebPlatform() {
   return {
     name: 'web',
     isNative: false,
-    offlineCacheSupported: false,
+    offlineCopy: false,
     secureTokenStorage: false,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { ApiFailure } from '../api/client';
-import { fetchCurrentUser, markNotificationRead } from '../api/operations';
+import { fetchCurrentUser } from '../api/operations';
 import type { UserProfile } from '../api/types';
 import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { clearCacheUser, readActiveAccount } from '../offline/cache';
@@ -25,11 +25,16 @@ import {
   syncOfflineData,
 } from '../offline/sync';
 import { getPlatform } from '../platform';
-import { pushTapRoute, readAuthLink } from './authLink';
 import { roleOf, roleRedirect } from './roles';
+import { confirmSession, dropStoredSession, userIdOf, type DropDeps } from './sessionMachine';
 import { runAt } from './timers';
 import { tokenExpiry } from './tokenExpiry';
 import { clearToken, loadToken, readToken, saveToken } from './tokenStore';
+import { useAppLinks } from './useAppLinks';
+import { useOfflineRefresh } from './useOfflineRefresh';
+import { NO_PUSH, usePushWhileSignedIn, type PushRegistration } from './usePushWhileSignedIn';
+
+export type { PushRegistration };
 
 export interface SessionContext {
   user: UserProfile | null;
@@ -45,32 +50,13 @@ export interface SessionContext {
 
 const Session = createContext<SessionContext | null>(null);
 
-/** Push notices for the signed-in device; handed in by start-up, since push sits above the session. */
-export interface PushRegistration {
-  /** Starts listening for push notices; the result stops listening. */
-  start(onTap: (data: Record<string, unknown>) => void): Promise<() => void>;
-  /** Removes this device's registration while the token still authorises it. */
-  stop(): Promise<void>;
-}
-
-const NO_PUSH: PushRegistration = { start: async () => () => {}, stop: async () => {} };
-
 const SECURE_STORE_UNAVAILABLE =
   'Secure sign-in storage is unavailable. Sign in again after updating the app.';
-const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
-const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
-const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';
-const ACCOUNT_UNVERIFIED =
-  'Could not verify your account or refresh saved data. Try again when the service is available.';
 const FIRST_SYNC_FAILED = 'The first offline data sync could not be completed.';
-const SECURE_STORE_FAILED = 'Secure sign-in storage failed. Please try signing in again.';
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 const statusOf = (error: unknown) => (error instanceof ApiFailure ? error.response?.status : undefined);
-
-async function activeAccount(): Promise<string | undefined> {
-  return (await readActiveAccount()) ?? undefined;
-}
+const logError = (text: string, error: unknown) => console.error(text, error);
 
 /** Owns the access token and the signed-in user; mounted inside the router around every route. */
 export function SessionProvider({
@@ -81,8 +67,7 @@ export function SessionProvider({
   push?: PushRegistration;
 }) {
   const [platform] = useState(getPlatform);
-  // "Android" below: the build with the offline copy, where the token also lives in the secure store.
-  const android = platform.offlineCacheSupported;
+  const offlineCopy = platform.offlineCopy;
   const secureToken = platform.secureTokenStorage;
 
   const [token, setToken] = useState<string | null>(() => (secureToken ? null : readToken()));
@@ -94,11 +79,11 @@ export function SessionProvider({
   const [offlineSetupError, setOfflineSetupError] = useState('');
 
   const generation = useRef(0);
+  // False from a sign-in until the service has answered a profile check.
   const confirmedOnline = useRef(true);
   const setupErrorRef = useRef('');
   const userRef = useRef<UserProfile | null>(null);
   const logoutInFlight = useRef<Promise<void> | null>(null);
-  const launchUrlHandled = useRef(false);
 
   const navigate = useNavigate();
   const navigateRef = useRef<NavigateFunction>(navigate);
@@ -108,6 +93,11 @@ export function SessionProvider({
     setupErrorRef.current = offlineSetupError;
     userRef.current = user;
   });
+
+  const dropDeps = useMemo<DropDeps>(
+    () => ({ offlineCopy, readActiveAccount, clearToken, forgetOfflineAccount, logError }),
+    [offlineCopy],
+  );
 
   // Restoring the token: the secure store answers asynchronously; a newer sign-in or sign-out wins.
   useEffect(() => {
@@ -128,15 +118,15 @@ export function SessionProvider({
     );
   }, [secureToken]);
 
-  // Confirming the profile for the current token. A newer run cancels this one.
+  // Confirming the profile for the current token; the decisions are in confirmSession. A newer run cancels
+  // this one, and so does a sign-in or sign-out before the token itself has changed.
   useEffect(() => {
     if (!tokenLoaded) return;
     let cancelled = false;
-    // A newer sign-in or sign-out also outdates this run, even before the token itself has changed.
     const started = generation.current;
     const live = () => !cancelled && generation.current === started;
 
-    const confirm = async () => {
+    const run = async () => {
       if (!token) {
         setUser(null);
         setLoading(false);
@@ -144,119 +134,65 @@ export function SessionProvider({
       }
       setLoading(true);
       setOfflineSetupError('');
-      let profile: UserProfile | null = null;
-      try {
-        const body = await fetchCurrentUser();
-        if (!live()) return;
-        if (body?.ok) {
-          const answered = (body.user ?? null) as UserProfile | null;
-          if (!android) {
-            setUser(answered);
-          } else {
-            confirmedOnline.current = true;
-            // The service did answer: a profile without an id is shown on the set-up screen, not treated
-            // as a start without a connection.
-            if (answered && typeof answered === 'object') profile = answered;
-            const confirmed = profile;
-            if (
-              !confirmed ||
-              confirmed.id === undefined ||
-              confirmed.id === null ||
-              String(confirmed.id) === ''
-            ) {
-              throw new Error(MISSING_USER_ID);
-            }
-            const id = String(confirmed.id);
-            await rememberSignedInUser(id, confirmed);
-            if (!live()) return;
-            if (await hasCompletedFirstSync(id)) {
-              const lastSyncedAt = await readLastSyncedAt(id);
-              if (!live()) return;
-              setUser(confirmed);
-              updateOfflineStatus({ lastSyncedAt, error: null });
-              syncOfflineData(id, { refreshViews: false }).catch((error: unknown) =>
-                console.error('Background offline cache refresh failed:', error),
-              );
-            } else {
-              await syncOfflineData(id, { requireFirstSync: true });
-              if (!live()) return;
-              setUser(confirmed);
-            }
-          }
-        } else {
-          // The service refused this token without an error status: drop it.
-          if (android) {
-            const account = await activeAccount();
-            // A sign-in during that read owns the token store now.
-            if (!live()) return;
-            await clearToken();
-            await forgetOfflineAccount(account);
-          } else {
-            await clearToken();
-          }
-          if (!live()) return;
-          setToken(null);
-          setUser(null);
-        }
-      } catch (error) {
-        if (!live()) return;
-        console.error('Failed to load the authenticated profile:', error);
-        const status = statusOf(error);
-        const message = messageOf(error);
-        if (android && profile && status !== 401) {
-          // Signed in, but the first sync or the cache step failed: the offline set-up screen takes over.
-          setUser(profile);
-          setOfflineSetupError(message || FIRST_SYNC_NEEDED);
+      const outcome = await confirmSession(token, {
+        offlineCopy,
+        afterSignIn: !confirmedOnline.current,
+        fetchProfile: fetchCurrentUser,
+        rememberSignedInUser,
+        hasCompletedFirstSync,
+        readLastSyncedAt,
+        syncOfflineData,
+        restoreSavedAccount,
+        tokenExpiry,
+        now: Date.now,
+        isOnline: () => platform.network.isOnline(),
+        serviceAnswered: () => void (confirmedOnline.current = true),
+        statusOf,
+        live,
+        logError,
+      });
+      switch (outcome.kind) {
+        case 'outdated':
           return;
+        case 'signedIn': {
+          setUser(outcome.user);
+          if (outcome.status) updateOfflineStatus(outcome.status);
+          const id = outcome.refreshInBackground;
+          if (id !== undefined) {
+            syncOfflineData(id, { refreshViews: false }).catch((error: unknown) =>
+              console.error('Background offline cache refresh failed:', error),
+            );
+          }
+          break;
         }
-        if (android && confirmedOnline.current && status !== 401) {
-          // Started without reaching the service: open the saved account while the token is still valid.
-          try {
-            const saved = await restoreSavedAccount();
-            if (!live()) return;
-            const expiry = tokenExpiry(token);
-            if (saved && expiry !== null && expiry > Date.now()) {
-              await rememberSignedInUser(saved.id, saved.identity);
-              const lastSyncedAt = await readLastSyncedAt(saved.id);
-              if (!live()) return;
-              updateOfflineStatus({
-                syncing: false,
-                lastSyncedAt,
-                error: platform.network.isOnline() ? SAVED_DATA_SHOWN : null,
-              });
-              setUser(saved.identity);
-              return;
-            }
-          } catch (restoreError) {
-            console.error('Could not restore the saved offline account:', restoreError);
-          }
-          if (!live()) return;
-          if (platform.network.isOnline()) updateOfflineStatus({ syncing: false, error: ACCOUNT_UNVERIFIED });
+        case 'needsSetup':
+          setUser(outcome.user);
+          setOfflineSetupError(outcome.message);
+          break;
+        case 'savedAccount':
+          updateOfflineStatus(outcome.status);
+          setUser(outcome.user);
+          break;
+        case 'unverified':
+          if (outcome.status) updateOfflineStatus(outcome.status);
           setUser(null);
-        } else {
-          try {
-            const account = android ? await activeAccount() : undefined;
-            if (!live()) return;
-            await clearToken();
-            if (android) await forgetOfflineAccount(account);
-          } catch (clearError) {
-            console.error('Could not remove the stored sign-in token:', clearError);
-          }
-          if (!live()) return;
+          if (outcome.message) setOfflineSetupError(outcome.message);
+          break;
+        case 'dropped':
+          if (!(await dropStoredSession({ ...dropDeps, live })) || !live()) return;
           setToken(null);
           setUser(null);
-        }
-        if (android && message) setOfflineSetupError(message);
-      } finally {
-        if (live()) setLoading(false);
+          if (outcome.message) setOfflineSetupError(outcome.message);
+          break;
       }
+      setLoading(false);
     };
 
-    void confirm();
+    void run();
     return () => {
       cancelled = true;
     };
-  }, [token, tokenLoaded, signInRound, android, platform]);
+  }, [token, tokenLoaded, signInRound, offlineCopy, platform, dropDeps]);
 
   const logout = useCallback((): Promise<void> => {
     // The expiry timer and the session-expired event may both fire: one sign-out serves both.
@@ -267,18 +203,7 @@ export function SessionProvider({
       } catch (error) {
         console.error('Could not unregister push notifications during logout:', error);
       }
-      if (android) {
-        try {
-          await forgetOfflineAccount(await activeAccount());
-        } catch (error) {
-          console.error('Could not purge cached account data during logout:', error);
-        }
-      }
-      try {
-        await clearToken();
-      } catch (error) {
-        console.error('Could not remove the stored sign-in token:', error);
-      }
+      await dropStoredSession(dropDeps);
       generation.current += 1;
       setToken(null);
       setTokenLoaded(true);
@@ -290,32 +215,22 @@ export function SessionProvider({
     });
     logoutInFlight.current = run;
     return run;
-  }, [android, push]);
+  }, [push, dropDeps]);
 
-  const login = useCallback(
-    async (_profile: unknown, newToken: string): Promise<void> => {
+  const signIn = useCallback(
+    async (newToken: string): Promise<void> => {
       generation.current += 1;
       setLoading(true);
       setOfflineSetupError('');
       confirmedOnline.current = false;
       // Nothing is stored for anyone until the new profile is confirmed.
-      if (android) clearCacheUser();
+      if (offlineCopy) clearCacheUser();
       setUser(null);
       try {
         await saveToken(newToken);
       } catch (error) {
-        if (android) {
-          try {
-            await forgetOfflineAccount(await activeAccount());
-          } catch {
-            // The sign-in has failed already; a leftover copy is removed at the next sign-out.
-          }
-        }
-        try {
-          await clearToken();
-        } catch {
-          // Nothing more can be done about a store that refuses both writes and deletes.
-        }
+        // The sign-in has failed already; what cannot be removed now goes at the next sign-out.
+        await dropStoredSession(dropDeps);
         setToken(null);
         setTokenLoaded(true);
         setLoading(false);
@@ -326,24 +241,25 @@ export function SessionProvider({
       setSignInRound((round) => round + 1);
       navigateRef.current('/', { replace: true });
     },
-    [android],
+    [offlineCopy, dropDeps],
   );
+  const login = useCallback((_profile: unknown, newToken: string) => signIn(newToken), [signIn]);
 
   const retryOfflineSetup = useCallback(async (): Promise<void> => {
-    const current = userRef.current;
-    if (!android || !current || current.id === undefined || current.id === null) return;
+    const id = userIdOf(userRef.current);
+    if (!offlineCopy || id === null) return;
     setLoading(true);
     setOfflineSetupError('');
     try {
       // Reading the token again proves the secure store works before the sync is retried.
       await loadToken();
-      await syncOfflineData(String(current.id), { requireFirstSync: true });
+      await syncOfflineData(id, { requireFirstSync: true });
     } catch (error) {
       setOfflineSetupError(messageOf(error) || FIRST_SYNC_FAILED);
     } finally {
       setLoading(false);
     }
-  }, [android]);
+  }, [offlineCopy]);
 
   // Signing out when the token runs out, and when the client reports it refused.
   useEffect(() => {
@@ -354,109 +270,10 @@ export function SessionProvider({
 
   useEffect(() => onAppEvent(SESSION_EXPIRED_EVENT, () => void logout()), [logout]);
 
-  // Refreshing saved data when the connection comes back and when the app returns to the front.
-  useEffect(() => {
-    if (!android || !user || user.id === undefined || user.id === null) return;
-    const id = String(user.id);
-    const refresh = () => {
-      if (!platform.network.isOnline()) return;
-      const finishesSetup = setupErrorRef.current !== '';
-      syncOfflineData(id, { requireFirstSync: finishesSetup, refreshViews: true })
-        .then(() => {
-          if (finishesSetup) setOfflineSetupError('');
-        })
-        .catch((error: unknown) => console.error('Could not refresh offline data:', error));
-    };
-    const stopNetwork = platform.network.onChange((online) => online && refresh());
-    const stopForeground = platform.app.onForegroundChange((active) => active && refresh());
-    return () => {
-      stopNetwork();
-      stopForeground();
-    };
-  }, [android, platform, user]);
-
-  // The sign-in result arriving as an app link (phones).
-  const handleAuthLink = useCallback(
-    async (link: string) => {
-      let action;
-      try {
-        action = readAuthLink(link);
-      } catch (error) {
-        console.error('Could not parse the app authentication link:', error);
-        return;
-      }
-      if (!action) return;
-      try {
-        await platform.browser.close();
-      } catch (error) {
-        console.error('Could not close the Google sign-in browser:', error);
-      }
-      if (action.kind !== 'token') {
-        navigateRef.current(action.route, { replace: true });
-        return;
-      }
-      try {
-        await login(null, action.token);
-      } catch (error) {
-        console.error('Could not store the native sign-in session:', error);
-        setOfflineSetupError(SECURE_STORE_FAILED);
-      }
-    },
-    [platform, login],
-  );
-
-  useEffect(() => {
-    if (!platform.isNative) return;
-    let disposed = false;
-    let unsubscribe: (() => void) | null = null;
-    (async () => {
-      try {
-        if (!launchUrlHandled.current) {
-          launchUrlHandled.current = true;
-          // Handled even if this effect was disposed meanwhile: the mark above keeps a remount from
-          // reading the launch link again, so this is its only chance.
-          const launchUrl = await platform.app.getLaunchUrl();
-          if (launchUrl) void handleAuthLink(launchUrl);
-        }
-        const stop = await platform.app.onAppUrlOpen((url) => void handleAuthLink(url));
-        if (disposed) stop();
-        else unsubscribe = stop;
-      } catch (error) {
-        console.error('Could not initialize native authentication links:', error);
-      }
-    })();
-    return () => {
-      disposed = true;
-      unsubscribe?.();
-    };
-  }, [platform, handleAuthLink]);
-
-  // Push notices while signed in (phones); started afresh for every user and token.
-  useEffect(() => {
-    if (!platform.isNative || !user || !token) return;
-    let disposed = false;
-    let stop: (() => void) | null = null;
-    const onTap = (data: Record<string, unknown>) => {
-      const id = data.notificationId;
-      if (id !== undefined && id !== null && String(id) !== '') {
-        markNotificationRead(String(id)).catch((error: unknown) =>
-          console.error('Could not mark the opened push notification as read:', error),
-        );
-      }
-      navigateRef.current(pushTapRoute(data));
-    };
-    push.start(onTap).then(
-      (stopPush) => {
-        if (disposed) stopPush();
-        else stop = stopPush;
-      },
-      (error: unknown) => console.error('Could not initialize push notifications:', error),
-    );
-    return () => {
-      disposed = true;
-      stop?.();
-    };
-  }, [platform, push, user, token]);
+  const clearSetupError = useCallback(() => setOfflineSetupError(''), []);
+  useOfflineRefresh(platform, userIdOf(user), setupErrorRef, clearSetupError);
+  useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: setOfflineSetupError });
+  usePushWhileSignedIn(platform, push, { user, token }, navigateRef);
 
   // Role routing: a signed-in user is kept on their own role's pages.
   useEffect(() => {
