@@ -15,6 +15,7 @@ export {
   UNREACHABLE_MESSAGE,
 } from './messages';
 export * from './operations';
+export { fetchHolidaysFile, holidaysFileUrl, HOLIDAYS_FILE_PATH } from './holidaysFile';
 export { parseRecord, parseRows } from './parse';
 export { useLoad, type LoadOptions, type LoadState } from './useLoad';
 export * from './lookups';

@@ -1,21 +1,20 @@
-// Which answers the offline copy keeps and under which key, and the copy's operations. The stored copy
-// itself comes with the Android cache; until then every build behaves as one without it.
+// Which answers the offline copy keeps and under which key, and the copy's operations on this device.
+// Only the Android app keeps a copy; on every other build each operation does nothing and reads give none.
 import { applyQueryMap } from '../api/query';
 import type { KeyedRequest, ResponseCache } from '../api/types';
 import { getPlatform } from '../platform';
+import { createOfflineStore, type CachedResponse } from './offlineStore';
 import { updateOfflineStatus } from './status';
 
 export type { KeyedRequest };
 
-export interface CachedResponse {
-  id: string;
-  userId: string;
-  requestKey: string;
-  data: unknown;
-  status: number;
-  pinned: boolean;
-  updatedAt: number;
-}
+export type { CachedResponse };
+
+/** The device's one offline copy, opened on first use. */
+export const offlineStore = createOfflineStore({
+  supported: () => getPlatform().offlineCopy,
+  indexedDB: () => getPlatform().indexedDB(),
+});
 
 let cacheUser: string | null = null;
 
@@ -79,21 +78,16 @@ export function canonicalRequestKey(request: KeyedRequest): string | null {
   return `/${remainder}${query ? `?${query}` : ''}`;
 }
 
-export async function storeResponse(
-  _userId: string,
-  _key: string,
-  _body: unknown,
-  _status = 200,
-  _pinned = false,
-): Promise<void> {}
-
-export async function readResponse(_userId: string, _key: string): Promise<CachedResponse | null> {
-  return null;
-}
-
-export async function readActiveAccount(): Promise<string | null> {
-  return null;
-}
+export const {
+  storeResponse,
+  readResponse,
+  writeMetadata,
+  readMetadata,
+  purgeUserData,
+  setActiveAccount,
+  readActiveAccount,
+  clearActiveAccount,
+} = offlineStore;
 
 /** The offline copy as the HTTP client is handed it. */
 export const responseCache: ResponseCache = {

@@ -124,12 +124,15 @@ function publicRecord(record: StoredResponse): CachedResponse {
 export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
   const now = deps.now ?? Date.now;
   let opening: Promise<Database> | null = null;
+  let openedWith: IDBFactory | undefined;
 
   function open(): Promise<Database> {
-    if (opening) return opening;
+    // A different database factory (another platform put in place, as tests do) gets its own connection.
+    if (opening && deps.indexedDB() === openedWith) return opening;
+    openedWith = deps.indexedDB();
     const attempt = (async () => {
       if (!deps.supported()) throw new Error(OFFLINE_ONLY_ANDROID);
-      const factory = deps.indexedDB();
+      const factory = openedWith;
       if (!factory) throw new Error(NO_INDEXED_DB);
       let rejectBlocked: (error: Error) => void = () => {};
       const blocked = new Promise<never>((_, reject) => (rejectBlocked = reject));
@@ -211,7 +214,8 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
 
   const usable = (id: string) => deps.supported() && typeof id === 'string' && id !== '';
 
-  return {
+  // Methods call each other through `api`, never `this`, so they may be passed around on their own.
+  const api: OfflineStore = {
     async storeResponse(userId, key, body, status = 200, pinned = false) {
       if (!usable(userId) || key === '') return;
       if (jsonTooLarge(body)) throw new Error(TOO_LARGE);
@@ -286,16 +290,16 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
         },
         { failed: PURGE_FAILED, aborted: PURGE_ABORTED },
       );
-      await this.clearActiveAccount(userId);
+      await api.clearActiveAccount(userId);
     },
 
     async setActiveAccount(userId) {
       if (!usable(userId)) return;
-      await this.writeMetadata(GLOBAL_OWNER, ACTIVE_USER_KEY, String(userId));
+      await api.writeMetadata(GLOBAL_OWNER, ACTIVE_USER_KEY, String(userId));
     },
 
     async readActiveAccount() {
-      const value = await this.readMetadata(GLOBAL_OWNER, ACTIVE_USER_KEY);
+      const value = await api.readMetadata(GLOBAL_OWNER, ACTIVE_USER_KEY);
       return typeof value === 'string' && value !== '' ? value : null;
     },
 
@@ -318,4 +322,5 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
       void pending?.then((db) => db.close()).catch(() => {});
     },
   };
+  return api;
 }

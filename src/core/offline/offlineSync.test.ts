@@ -14,7 +14,8 @@ import type { WarmUpRequest } from './warmUp';
 const PROFILE = { id: 'u1', role: 'faculty', full_name: 'Ana Cruz' } as UserProfile;
 
 function setup(overrides: Partial<OfflineSyncDeps> = {}) {
-  const store = createOfflineStore({ supported: () => true, indexedDB: () => new IDBFactory() });
+  const factory = new IDBFactory();
+  const store = createOfflineStore({ supported: () => true, indexedDB: () => factory });
   const device = { online: true, cacheUser: null as string | null };
   const statuses: unknown[] = [];
   const sleeps: number[] = [];

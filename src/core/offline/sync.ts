@@ -1,38 +1,46 @@
-// Binding the offline copy to the signed-in account and filling it ahead of use. On a build without the
-// offline copy these do nothing and a synchronisation succeeds at once.
-import type { UserProfile } from '../api/types';
+// Binding the offline copy to the signed-in account and filling it ahead of use, wired to this app's
+// client, platform and status. On a build without the offline copy these do nothing.
+import { OFFLINE_DATA_REFRESHED_EVENT, emitAppEvent } from '../appEvents';
+import { apiClient } from '../api/client';
+import { fetchHolidaysFile } from '../api/holidaysFile';
 import { getPlatform } from '../platform';
+import { clearCacheUser, currentCacheUser, offlineStore, setCacheUser } from './cache';
+import { createOfflineSync } from './offlineSync';
 import { updateOfflineStatus } from './status';
 
-export interface SyncOptions {
-  /** The first complete sync must happen now (sign-in); fails at once without a connection. */
-  requireFirstSync?: boolean;
-  /** Ask the open screen to reload after a complete sync. */
-  refreshViews?: boolean;
+export type { SavedAccount, SyncOptions } from './offlineSync';
+
+const offlineSync = createOfflineSync({
+  supported: () => getPlatform().offlineCopy,
+  isOnline: () => getPlatform().network.isOnline(),
+  store: offlineStore,
+  setCacheUser,
+  clearCacheUser,
+  currentCacheUser,
+  fetchWarmUp: async (request, timeout) =>
+    (
+      await apiClient().get(request.path, {
+        query: request.query,
+        timeout,
+        offlineCacheRequired: true,
+        skipOfflineCache: true,
+      })
+    ).data,
+  fetchHolidays: fetchHolidaysFile,
+  updateStatus: updateOfflineStatus,
+  announceRefresh: () => emitAppEvent(OFFLINE_DATA_REFRESHED_EVENT),
+});
+
+export const {
+  rememberSignedInUser,
+  restoreSavedAccount,
+  hasCompletedFirstSync,
+  readLastSyncedAt,
+  forgetOfflineAccount,
+  syncOfflineData,
+} = offlineSync;
+
+/** The holiday list saved by the last complete sync, for the calendar while the device is offline. */
+export async function readSavedHolidays(userId: string): Promise<unknown> {
+  return offlineStore.readMetadata(userId, 'calendarHolidays');
 }
-
-export interface SavedAccount {
-  id: string;
-  identity: UserProfile;
-}
-
-export async function rememberSignedInUser(_id: string, _profile: UserProfile): Promise<void> {}
-
-export async function restoreSavedAccount(): Promise<SavedAccount | null> {
-  return null;
-}
-
-export async function hasCompletedFirstSync(_id: string): Promise<boolean> {
-  return false;
-}
-
-export async function readLastSyncedAt(_id: string): Promise<string | null> {
-  return null;
-}
-
-export async function forgetOfflineAccount(_id?: string): Promise<void> {
-  if (!getPlatform().offlineCopy) return;
-  updateOfflineStatus({ syncing: false, lastSyncedAt: null, error: null });
-}
-
-export async function syncOfflineData(_id: string, _options: SyncOptions = {}): Promise<void> {}
