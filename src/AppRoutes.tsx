@@ -19,6 +19,9 @@ const PrivacyScreen = lazy(() =>
   import('./onboarding/LegalPages').then((m) => ({ default: m.PrivacyScreen })),
 );
 const TermsScreen = lazy(() => import('./onboarding/LegalPages').then((m) => ({ default: m.TermsScreen })));
+const ProfileScreen = lazy(() =>
+  import('./profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ default: m.VenuesScreen })));
 const NotificationsScreen = lazy(() =>
   import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
@@ -51,7 +54,7 @@ const signedInRoutes: RouteObject[] = [
   { path: '/venues', element: <VenuesScreen /> },
   { path: '/events', element: <PlaceholderScreen title="Events" /> },
   { path: '/notifications', element: <NotificationsScreen /> },
-  { path: '/profile', element: <PlaceholderScreen title="Profile & Analytics" /> },
+  { path: '/profile', element: <ProfileScreen /> },
   { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },
   { path: '/create-task', element: <PlaceholderScreen title="Create Task" /> },
   { path: '/edit-event/:id', element: <PlaceholderScreen title="Edit Event" /> },
