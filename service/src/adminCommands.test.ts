@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signToken } from './auth';
+import { signToken } from './auth/tokens';
 import {
   AdminError,
   approveChangeRequest,

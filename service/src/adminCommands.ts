@@ -1,7 +1,8 @@
 // What an administrator decides outside the app: account code requests and profile change requests.
 import { randomInt } from 'node:crypto';
 import type { Db } from './db/index';
-import { createNotification } from './notify';
+import { createNotification } from './notifications/save';
+import { changeApproved, changeRejected } from './profile/notices';
 
 export class AdminError extends Error {}
 
@@ -125,20 +126,6 @@ function pendingChangeRequest(db: Db, id: string): ChangeRequestRow & { changeLi
   return { ...row, changeList: JSON.parse(row.changes) as string[] };
 }
 
-const CHANGE_LABELS: Record<string, string> = {
-  department_change: 'department',
-  office_change: 'office',
-  role_update: 'role',
-  position_update: 'position',
-};
-
-function describeChanges(changes: string[]): string {
-  const labels = changes.map((change) => CHANGE_LABELS[change] ?? change);
-  return labels.length <= 1
-    ? (labels[0] ?? 'profile')
-    : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;
-}
-
 /** Applies the requested changes to the profile and tells the user. */
 export function approveChangeRequest(db: Db, id: string, now: Date = new Date()): void {
   db.transaction(() => {
@@ -165,13 +152,8 @@ export function approveChangeRequest(db: Db, id: string, now: Date = new Date())
       id,
     );
     createNotification(db, {
+      ...changeApproved(id, request.changeList),
       userId: request.user_id,
-      type: 'profile_change_approved',
-      title: 'Profile change approved',
-      message: `Your request to change your ${describeChanges(request.changeList)} was approved. Your profile now shows the new details.`,
-      entityType: 'profile',
-      entityId: id,
-      data: { request_id: id, changes: request.changeList },
       createdAt: now,
     });
   })();
@@ -189,13 +171,8 @@ export function rejectChangeRequest(
       "UPDATE profile_change_requests SET status = 'rejected', reason = ?, decided_at = ? WHERE id = ?",
     ).run(reason, now.toISOString(), id);
     createNotification(db, {
+      ...changeRejected(id, request.changeList, reason),
       userId: request.user_id,
-      type: 'profile_change_rejected',
-      title: 'Profile change not approved',
-      message: `Your request to change your ${describeChanges(request.changeList)} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
-      entityType: 'profile',
-      entityId: id,
-      data: { request_id: id, changes: request.changeList, reason },
       createdAt: now,
     });
   })();

@@ -3,26 +3,26 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/index';
-import { HttpError } from './http';
+import { HttpError, INVALID_INPUT } from './http';
 import { createRateLimiter } from './rateLimit';
 import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_OWNER, TOO_MANY_FILES } from './uploads';
-import { registerAccountCodeRoutes } from './routes/accountCodes';
-import { registerAnalyticsRoutes } from './routes/analytics';
-import { registerAttachmentRoutes } from './routes/attachments';
-import { registerAuthRoutes } from './routes/auth';
-import { registerEventRoutes } from './routes/events';
-import { registerFeedbackRoutes } from './routes/feedback';
-import { registerHolidayRoutes } from './routes/holidays';
-import { registerLookupRoutes } from './routes/lookups';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerProfileRoutes } from './routes/profile';
-import { registerTaskRoutes } from './routes/tasks';
-import { registerVenueRoutes } from './routes/venues';
+import { registerAnalyticsRoutes } from './analytics/routes';
+import { registerAttachmentRoutes } from './attachments/routes';
+import { registerAuthRoutes } from './auth/routes';
+import { registerEventRoutes } from './events/routes';
+import { registerFeedbackRoutes } from './feedback/routes';
+import { registerHolidayRoutes } from './holidays/routes';
+import { registerLookupRoutes } from './lookups/routes';
+import { registerNotificationRoutes } from './notifications/routes';
+import { registerProfileRoutes } from './profile/routes';
+import { registerTaskRoutes } from './tasks/routes';
+import { registerVenueRoutes } from './venues/routes';
 
 export interface BuildAppOptions {
   db: Db;
@@ -89,6 +89,8 @@ export async function buildApp({
     logger: logger ? { redact: ['req.headers.authorization'] } : false,
   });
   app.decorate('ctx', ctx);
+  // Routes declare their params, query and body as zod schemas; handlers receive the parsed values.
+  app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);
 
   // The app sends its JSON content type on every call, also on the body-less PUT and POST actions (mark
@@ -147,7 +149,7 @@ export async function buildApp({
     if (error.validation) {
       return reply.status(422).send({
         ok: false,
-        message: 'Some of the information is invalid. Review the fields and try again.',
+        message: INVALID_INPUT,
         errors: error.validation.map((issue) => ({
           field: issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body',
           message: issue.message ?? 'Invalid value',
@@ -163,7 +165,6 @@ export async function buildApp({
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
       await registerAuthRoutes(api, ctx);
-      await registerAccountCodeRoutes(api, ctx);
       await registerProfileRoutes(api, ctx);
       await registerLookupRoutes(api, ctx);
       await registerAttachmentRoutes(api, ctx);

@@ -1,6 +1,5 @@
 // The answer envelope shared by every family: successes carry ok true and named payload keys, failures a
 // user-facing message and, for bad input, a list of { field, message } entries.
-import type { ZodType } from 'zod';
 
 export interface FieldError {
   field: string;
@@ -29,15 +28,10 @@ export function fail(status: number, message: string, errors?: FieldError[]): ne
   throw new HttpError(status, message, errors);
 }
 
+/** The one sentence of every 422 that lists field errors. */
 export const INVALID_INPUT = 'Some of the information is invalid. Review the fields and try again.';
 
-/** Parses outside input with a zod schema; issues become 422 field errors. */
-export function parse<T>(schema: ZodType<T>, value: unknown, message = INVALID_INPUT): T {
-  const result = schema.safeParse(value ?? {});
-  if (result.success) return result.data;
-  const errors = result.error.issues.map((issue) => ({
-    field: issue.path.length > 0 ? issue.path.map(String).join('.') : 'body',
-    message: issue.message,
-  }));
-  fail(422, message, errors);
+/** Stops the handler with a 422 listing what is wrong with each field. */
+export function invalid(errors: FieldError[]): never {
+  fail(422, INVALID_INPUT, errors);
 }

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { signAccessToken } from './auth';
+import { signAccessToken } from './auth/tokens';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/index';

@@ -70,7 +70,7 @@ export function listDirectory(db: Db, filter: DirectoryFilter = {}) {
   const rows = db
     .prepare(
       `${PROFILE_SELECT}
-       WHERE u.blocked = 0 AND u.deleted_at IS NULL
+       WHERE ${activeUserSql('u')}
          AND (@excludeAdmins = 0 OR u.is_admin = 0)
          AND (@departmentId IS NULL OR u.department_id = @departmentId)
        ORDER BY u.full_name COLLATE NOCASE, u.email`,
@@ -81,7 +81,7 @@ export function listDirectory(db: Db, filter: DirectoryFilter = {}) {
     }) as UserProfile[];
   return rows.map((row) => ({
     ...toPerson(row),
-    name: row.full_name || row.username || row.email,
+    name: displayName(row),
     department_id: row.department_id,
     office_id: row.office_id,
     position_id: row.position_id,
@@ -105,4 +105,25 @@ export function isEmailAddress(value: string): boolean {
 
 export function domainOf(email: string): string {
   return email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+}
+
+/** How a person is named in sentences: the full name, else the username, else the address. */
+export function displayName(person: { full_name: string; username: string; email: string }): string {
+  return person.full_name || person.username || person.email;
+}
+
+/** SQL condition for an active account (not blocked, not deleted), on `users` or the alias given. */
+export const activeUserSql = (alias?: string): string => {
+  const column = alias ? `${alias}.` : '';
+  return `${column}blocked = 0 AND ${column}deleted_at IS NULL`;
+};
+
+/** The ids among `ids` that belong to active users. */
+export function activeUserIds(db: Db, ids: Iterable<string>): Set<string> {
+  const list = [...new Set(ids)];
+  if (list.length === 0) return new Set();
+  const rows = db
+    .prepare(`SELECT id FROM users WHERE id IN (SELECT value FROM json_each(?)) AND ${activeUserSql()}`)
+    .all(JSON.stringify(list)) as { id: string }[];
+  return new Set(rows.map((row) => row.id));
 }

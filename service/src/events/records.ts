@@ -1,9 +1,10 @@
 // The shapes in which events leave the service: list items (compact and full time fields, the viewer's
 // answer and conflict verdict), the full record of one event, and the reduced archived item.
-import { listAttachments } from '../attachmentFiles';
+import { EVENT_READABLE_SQL } from '../access';
+import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
-import { loadPeople, type Person } from '../users';
-import { campusDay, campusTime } from './campusTime';
+import { displayName as nameOf, loadPeople, type Person } from '../users';
+import { addDays, campusDay, campusDayStart, campusTime } from './campusTime';
 import type { EventConflict } from './priority';
 import { conflictsForViewer } from './schedule';
 
@@ -121,7 +122,7 @@ function loadRelated(db: Db, events: EventRow[]): Related {
 }
 
 const displayName = (person: Person | undefined): string =>
-  person ? person.full_name || person.username || person.email || 'Unknown' : 'Unknown';
+  person ? nameOf(person) || 'Unknown' : 'Unknown';
 
 /** The fields every event answer shares, with the time given both as instants and in the compact form. */
 function baseFields(row: EventRow) {
@@ -256,4 +257,115 @@ export function toArchivedItems(db: Db, rows: EventRow[]) {
       attendee_ids: attendees.map((attendee) => attendee.user_id),
     };
   });
+}
+
+// The viewer's own event list leaves out invitations they declined.
+const NOT_DECLINED_SQL = `NOT EXISTS (
+  SELECT 1 FROM event_attendees d WHERE d.event_id = e.id AND d.user_id = @viewer AND d.response = 'declined')`;
+
+const ORDER_BY_START = ' ORDER BY e.start_datetime, e.end_datetime, e.id';
+
+/** Events the viewer may read that also meet `where` (named parameters, @viewer included). */
+function readable(db: Db, where: string, params: Record<string, unknown>, tail = ORDER_BY_START): EventRow[] {
+  return db
+    .prepare(`${EVENT_SELECT} WHERE ${EVENT_READABLE_SQL} AND ${where}${tail}`)
+    .all(params) as EventRow[];
+}
+
+/** Active events the viewer may read that overlap the campus days `first` to `last`. */
+export function eventsInRange(
+  db: Db,
+  viewerId: string,
+  first: string,
+  last: string,
+  { skipDeclined = false } = {},
+) {
+  return readable(
+    db,
+    `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : ''}`,
+    {
+      viewer: viewerId,
+      from: campusDayStart(first).toISOString(),
+      to: campusDayStart(addDays(last, 1)).toISOString(),
+    },
+  );
+}
+
+export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
+  return readable(
+    db,
+    `e.archived = 0 AND e.start_datetime >= @now AND ${NOT_DECLINED_SQL}`,
+    { viewer: viewerId, now: now.toISOString(), ...page },
+    `${ORDER_BY_START} LIMIT @limit OFFSET @offset`,
+  );
+}
+
+export function collaborationEvents(db: Db, viewerId: string) {
+  return readable(
+    db,
+    'e.archived = 0 AND EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)',
+    { viewer: viewerId },
+  );
+}
+
+/** The archive belongs to the people who ran the event: its creator and collaborators. */
+export function archivedEvents(db: Db, viewerId: string) {
+  return readable(
+    db,
+    `e.archived = 1 AND (e.creator_id = @viewer
+       OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer))`,
+    { viewer: viewerId },
+    ' ORDER BY e.archived_at DESC, e.start_datetime DESC, e.id',
+  );
+}
+
+export function invitedEvents(db: Db, viewerId: string, response: 'all' | Answer) {
+  return readable(
+    db,
+    `e.archived = 0 AND EXISTS (SELECT 1 FROM event_attendees i WHERE i.event_id = e.id AND i.user_id = @viewer
+       AND (@response = 'all' OR i.response = @response))`,
+    { viewer: viewerId, response },
+  );
+}
+
+/** The figures of the events screen over the viewer's own active events (created, collaborating, invited). */
+export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
+  const rows = readable(
+    db,
+    `e.archived = 0 AND (@type = 'all' OR e.visibility = @type) AND (
+       e.creator_id = @viewer
+       OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)
+       OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @viewer))`,
+    { viewer: viewerId, type },
+  );
+  const answers = new Map(
+    (
+      db
+        .prepare(
+          `SELECT event_id, response FROM event_attendees
+            WHERE user_id = ? AND event_id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(viewerId, JSON.stringify(rows.map((row) => row.id))) as { event_id: string; response: Answer }[]
+    ).map((row) => [row.event_id, row.response]),
+  );
+  const at = now.toISOString();
+  const isOver = (row: EventRow) => row.end_datetime < at;
+  const active = rows.filter((row) => !isOver(row) && answers.get(row.id) !== 'declined');
+  const conflicted = toEventItems(db, viewerId, active).filter((item) => item.conflict.isConflicted).length;
+  const count = (test: (row: EventRow, answer: Answer | undefined) => boolean) =>
+    rows.filter((row) => test(row, answers.get(row.id))).length;
+  return {
+    active_events: active.length,
+    accepted: count((_row, answer) => answer === 'accepted'),
+    declined: count((_row, answer) => answer === 'declined'),
+    pending: count((row, answer) => answer === 'pending' && !isOver(row)),
+    conflicted,
+    missed: count((row, answer) => answer === 'pending' && isOver(row)),
+  };
+}
+
+/** The full record of one event for a viewer, or null when it no longer exists. */
+export function fullEvent(db: Db, viewerId: string, eventId: string) {
+  const row = loadEventRow(db, eventId);
+  return row ? toEventItems(db, viewerId, [row], { full: true })[0] : null;
 }

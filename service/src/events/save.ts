@@ -1,109 +1,32 @@
-// Creating and editing events: the body the event form sends, the checks that need the store, and the
-// invitations, removals and notices that follow a save.
-import { z } from 'zod';
-import type { AuthUser } from '../auth';
+// Event writes: the checks a save needs from the store, creating and editing (invitations, collaborators
+// and the notices that follow), archiving, deleting and answering an invitation.
+import type { AuthUser } from '../auth/tokens';
+import { deleteOwnerAttachments } from '../attachments/save';
+import type { AppContext } from '../context';
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
-import { fail, parse, type FieldError } from '../http';
-import { notifyMany } from '../notify';
-import { campusDay, dayLabel, timeLabel } from './campusTime';
+import { fail, invalid, type FieldError } from '../http';
+import { applyMemberDiff, diffMembers, memberIds, type MemberTable } from '../members';
+import { notifyMany } from '../notifications/save';
+import { activeUserIds, activeUserSql, displayName } from '../users';
+import { campusDay } from './campusTime';
+import type { SaveBody } from './input';
+import {
+  eventAnswered,
+  eventArchived,
+  eventAttendeeRemoved,
+  eventCollaboratorAdded,
+  eventCollaboratorRemoved,
+  eventDeleted,
+  eventInvite,
+  eventUpdated,
+  eventVenueChanged,
+} from './notices';
+import type { Answer, EventRow } from './records';
 import { checkConflicts } from './schedule';
-import type { EventRow } from './records';
 
-export const VISIBILITIES = ['private', 'department', 'campus'] as const;
-export const METHODS = ['face-to-face', 'online'] as const;
-export const HIERARCHIES = ['', 'local', 'regional', 'national', 'international'] as const;
-export const EVENT_TYPES = ['', 'meeting', 'seminar', 'event'] as const;
-export const REMINDER_MINUTES = [5, 10, 15, 30, 60, 1440] as const;
-
-const INSTANT_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})$/;
-
-/** An ISO date-time with a zone, normalised to the store's UTC form. */
-export const instant = (required: string) =>
-  z
-    .string({ error: required })
-    .nullable()
-    .transform((value, context) => {
-      const time = value === null ? Number.NaN : Date.parse(value);
-      if (value === null || value.trim() === '') {
-        context.addIssue({ code: 'custom', message: required });
-        return z.NEVER;
-      }
-      if (!INSTANT_PATTERN.test(value) || Number.isNaN(time)) {
-        context.addIssue({ code: 'custom', message: 'Enter a valid date and time.' });
-        return z.NEVER;
-      }
-      return new Date(time).toISOString();
-    });
-
-const id = z.union([z.string(), z.number()]).transform(String);
-const optionalId = id
-  .nullish()
-  .transform((value) => (value === null || value === undefined || value.trim() === '' ? null : value));
-const idList = z.array(id, { error: 'Send a list of user ids.' }).max(2000).default([]);
-
-const reminder = z
-  .union([z.number(), z.string(), z.null()])
-  .optional()
-  .transform((value, context) => {
-    if (value === null || value === undefined || value === '') return null;
-    const minutes = Number(value);
-    if (!(REMINDER_MINUTES as readonly number[]).includes(minutes)) {
-      context.addIssue({
-        code: 'custom',
-        message: 'Choose a reminder of 5, 10, 15, 30 or 60 minutes, or 1 day.',
-      });
-      return z.NEVER;
-    }
-    return minutes;
-  });
-
-export const saveBody = z
-  .object({
-    title: z
-      .string({ error: 'Enter a title for the event.' })
-      .trim()
-      .min(1, 'Enter a title for the event.')
-      .max(120, 'The title can have at most 120 characters.'),
-    description: z
-      .string({ error: 'The description must be text.' })
-      .max(2000, 'The description can have at most 2000 characters.')
-      .nullish()
-      .transform((value) => value ?? ''),
-    color: z
-      .string()
-      .regex(/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/, 'Choose a colour written as #RRGGBB.')
-      .default('#800000'),
-    visibility: z.enum(VISIBILITIES, { error: 'Choose private, department or campus.' }).default('private'),
-    method: z.enum(METHODS, { error: 'Choose face-to-face or online.' }).default('face-to-face'),
-    link: z.string().trim().max(2048, 'The link can have at most 2048 characters.').nullish(),
-    hierarchy: z
-      .enum(HIERARCHIES, { error: 'Choose local, regional, national or international.' })
-      .default('local'),
-    event_type: z.enum(EVENT_TYPES, { error: 'Choose meeting, seminar or event.' }).default('event'),
-    remind_before_minutes: reminder,
-    start_datetime: instant('Choose a start date and time.'),
-    end_datetime: instant('Choose an end date and time.'),
-    department_id: optionalId,
-    office_id: optionalId,
-    venue_id: optionalId,
-    map_location: z.string().trim().max(300, 'The place can have at most 300 characters.').nullish(),
-    attendee_ids: idList,
-    collaborator_ids: idList,
-  })
-  .superRefine((body, context) => {
-    if (body.end_datetime <= body.start_datetime) {
-      context.addIssue({
-        code: 'custom',
-        path: ['end_datetime'],
-        message: 'The end must be after the start.',
-      });
-    }
-  });
-
-export type SaveBody = z.infer<typeof saveBody>;
-
-export const parseSaveBody = (value: unknown): SaveBody => parse(saveBody, value);
+const ATTENDEES: MemberTable = { table: 'event_attendees', owner: 'event_id' };
+const COLLABORATORS: MemberTable = { table: 'event_collaborators', owner: 'event_id' };
 
 /** A meeting link the portal may show as a link: http or https; a bare address gets https. */
 function meetingLink(raw: string | null | undefined): string | null | FieldError {
@@ -126,15 +49,6 @@ export type EventValues = Omit<
 >;
 
 const exists = (db: Db, sql: string, value: string): boolean => !!db.prepare(sql).get(value);
-
-function activeUserIds(db: Db, ids: string[]): Set<string> {
-  const rows = db
-    .prepare(
-      `SELECT id FROM users WHERE id IN (SELECT value FROM json_each(?)) AND blocked = 0 AND deleted_at IS NULL`,
-    )
-    .all(JSON.stringify(ids)) as { id: string }[];
-  return new Set(rows.map((row) => row.id));
-}
 
 export const VENUE_TAKEN =
   'The venue is already booked for part of this time. Choose another time or venue, or hold the event online.';
@@ -230,8 +144,7 @@ export function resolveValues(
     });
   }
 
-  if (errors.length > 0)
-    fail(422, 'Some of the information is invalid. Review the fields and try again.', errors);
+  if (errors.length > 0) invalid(errors);
 
   if (venueId) {
     const taken = checkConflicts(db, {
@@ -272,20 +185,9 @@ export function resolveValues(
 function departmentMembers(db: Db, departmentId: string): string[] {
   return (
     db
-      .prepare(
-        'SELECT id FROM users WHERE department_id = ? AND blocked = 0 AND deleted_at IS NULL AND is_admin = 0',
-      )
+      .prepare(`SELECT id FROM users WHERE department_id = ? AND ${activeUserSql()} AND is_admin = 0`)
       .all(departmentId) as { id: string }[]
   ).map((row) => row.id);
-}
-
-export const personName = (user: AuthUser): string => user.full_name || user.username || user.email;
-
-const when = (values: { start_datetime: string }): string =>
-  `${dayLabel(campusDay(values.start_datetime))} at ${timeLabel(values.start_datetime)}`;
-
-function notice(eventId: string, title: string) {
-  return { entityType: 'event' as const, entityId: eventId, data: { event_id: eventId, event_title: title } };
 }
 
 const COLUMNS = [
@@ -327,32 +229,25 @@ export function createEvent(db: Db, user: AuthUser, body: SaveBody, now: Date): 
         values.department_id,
       );
     }
-    const invite = db.prepare(
-      `INSERT INTO event_attendees (id, event_id, user_id, response, is_original, created_at)
-       VALUES (?, ?, ?, 'pending', 1, ?)`,
-    );
-    for (const userId of invitees) invite.run(newId(), eventId, userId, at);
-    const collaborate = db.prepare('INSERT INTO event_collaborators (event_id, user_id) VALUES (?, ?)');
-    for (const userId of collaboratorIds) collaborate.run(eventId, userId);
+    applyMemberDiff(db, ATTENDEES, eventId, { added: [...invitees], removed: [] }, originalInvitation(at));
+    applyMemberDiff(db, COLLABORATORS, eventId, { added: collaboratorIds, removed: [] });
 
-    const by = personName(user);
-    notifyMany(db, invitees, {
-      type: 'event_invite',
-      title: 'New event invitation',
-      message: `${by} invited you to "${values.title}" on ${when(values)}.`,
-      createdAt: now,
-      ...notice(eventId, values.title),
-    });
-    notifyMany(db, collaboratorIds, {
-      type: 'event_collaborator',
-      title: 'Added as a collaborator',
-      message: `${by} added you as a collaborator on "${values.title}". You can now edit it.`,
-      createdAt: now,
-      ...notice(eventId, values.title),
-    });
+    const by = displayName(user);
+    const event = { id: eventId, ...values };
+    notifyMany(db, invitees, eventInvite(event, by), now);
+    notifyMany(db, collaboratorIds, eventCollaboratorAdded(event, by), now);
   })();
   return eventId;
 }
+
+/** The further columns of an invitation row: answered later, and whether it was there from the start. */
+const invitation = (original: boolean, at: string) => (): Record<string, string | number> => ({
+  id: newId(),
+  response: 'pending',
+  is_original: original ? 1 : 0,
+  created_at: at,
+});
+const originalInvitation = (at: string) => invitation(true, at);
 
 // Fields whose change is worth telling the invitees about; a venue change has a notice of its own.
 const NOTIFIED_FIELDS = [
@@ -368,25 +263,23 @@ const NOTIFIED_FIELDS = [
   'hierarchy',
 ] as const satisfies readonly (keyof EventValues)[];
 
-function venueMessage(db: Db, values: EventValues): string {
-  if (values.venue_id) {
-    const venue = db.prepare('SELECT name FROM venues WHERE id = ?').get(values.venue_id) as { name: string };
-    return `"${values.title}" now takes place at ${venue.name}.`;
-  }
-  if (values.method === 'online') return `"${values.title}" is now held online.`;
-  if (values.map_location) return `"${values.title}" now takes place at ${values.map_location}.`;
-  return `The venue of "${values.title}" is still to be decided.`;
+function venueName(db: Db, venueId: string | null): string | null {
+  if (!venueId) return null;
+  return (
+    (db.prepare('SELECT name FROM venues WHERE id = ?').get(venueId) as { name: string } | undefined)?.name ??
+    null
+  );
 }
 
 export function updateEvent(db: Db, user: AuthUser, existing: EventRow, body: SaveBody, now: Date): void {
   const { values, attendeeIds, collaboratorIds } = resolveValues(db, user, body, existing);
   const at = now.toISOString();
   const eventId = existing.id;
-  const by = personName(user);
+  const by = displayName(user);
 
   const current = db
-    .prepare('SELECT user_id, response, is_original FROM event_attendees WHERE event_id = ?')
-    .all(eventId) as { user_id: string; response: string; is_original: number }[];
+    .prepare('SELECT user_id, is_original FROM event_attendees WHERE event_id = ?')
+    .all(eventId) as { user_id: string; is_original: number }[];
   // Invitees who were there from the start cannot be taken off; the form only adds to them.
   const wanted = new Set(attendeeIds);
   for (const row of current) if (row.is_original) wanted.add(row.user_id);
@@ -394,20 +287,11 @@ export function updateEvent(db: Db, user: AuthUser, existing: EventRow, body: Sa
     for (const member of departmentMembers(db, values.department_id))
       if (member !== existing.creator_id) wanted.add(member);
   }
-  const before = new Set(current.map((row) => row.user_id));
-  const added = [...wanted].filter((userId) => !before.has(userId));
-  const removed = current.filter((row) => !wanted.has(row.user_id)).map((row) => row.user_id);
-
-  const collaboratorsBefore = new Set(
-    (
-      db.prepare('SELECT user_id FROM event_collaborators WHERE event_id = ?').all(eventId) as {
-        user_id: string;
-      }[]
-    ).map((row) => row.user_id),
+  const invitees = diffMembers(
+    current.map((row) => row.user_id),
+    wanted,
   );
-  const collaboratorsAfter = new Set(collaboratorIds);
-  const collaboratorsAdded = collaboratorIds.filter((userId) => !collaboratorsBefore.has(userId));
-  const collaboratorsRemoved = [...collaboratorsBefore].filter((userId) => !collaboratorsAfter.has(userId));
+  const collaborators = diffMembers(memberIds(db, COLLABORATORS, eventId), collaboratorIds);
 
   const changed = NOTIFIED_FIELDS.filter((field) => values[field] !== existing[field]);
   const venueChanged =
@@ -436,98 +320,102 @@ export function updateEvent(db: Db, user: AuthUser, existing: EventRow, body: Sa
       );
     }
 
-    const invite = db.prepare(
-      `INSERT INTO event_attendees (id, event_id, user_id, response, is_original, created_at)
-       VALUES (?, ?, ?, 'pending', 0, ?)`,
-    );
-    for (const userId of added) invite.run(newId(), eventId, userId, at);
-    const uninvite = db.prepare('DELETE FROM event_attendees WHERE event_id = ? AND user_id = ?');
-    for (const userId of removed) uninvite.run(eventId, userId);
-    const collaborate = db.prepare('INSERT INTO event_collaborators (event_id, user_id) VALUES (?, ?)');
-    for (const userId of collaboratorsAdded) collaborate.run(eventId, userId);
-    const release = db.prepare('DELETE FROM event_collaborators WHERE event_id = ? AND user_id = ?');
-    for (const userId of collaboratorsRemoved) release.run(eventId, userId);
+    applyMemberDiff(db, ATTENDEES, eventId, invitees, invitation(false, at));
+    applyMemberDiff(db, COLLABORATORS, eventId, collaborators);
 
-    const base = { createdAt: now, ...notice(eventId, values.title) };
-    notifyMany(
-      db,
-      added,
-      {
-        ...base,
-        type: 'event_invite',
-        title: 'New event invitation',
-        message: `${by} invited you to "${values.title}" on ${when(values)}.`,
-      },
-      user.id,
-    );
-    notifyMany(
-      db,
-      removed,
-      {
-        ...base,
-        type: 'event_attendee_removed',
-        title: 'Removed from an event',
-        message: `You are no longer invited to "${values.title}".`,
-      },
-      user.id,
-    );
-    notifyMany(
-      db,
-      collaboratorsAdded,
-      {
-        ...base,
-        type: 'event_collaborator',
-        title: 'Added as a collaborator',
-        message: `${by} added you as a collaborator on "${values.title}". You can now edit it.`,
-      },
-      user.id,
-    );
-    notifyMany(
-      db,
-      collaboratorsRemoved,
-      {
-        ...base,
-        type: 'event_collaborator_removed',
-        title: 'Collaboration ended',
-        message: `You are no longer a collaborator on "${values.title}".`,
-      },
-      user.id,
-    );
+    const event = { id: eventId, ...values };
+    notifyMany(db, invitees.added, eventInvite(event, by), now, user.id);
+    notifyMany(db, invitees.removed, eventAttendeeRemoved(event), now, user.id);
+    notifyMany(db, collaborators.added, eventCollaboratorAdded(event, by), now, user.id);
+    notifyMany(db, collaborators.removed, eventCollaboratorRemoved(event), now, user.id);
 
     // Everyone who stays on the event hears about the change once; people just invited got their invitation.
-    const fresh = new Set(added);
+    const fresh = new Set(invitees.added);
     const audience = [
       existing.creator_id,
       ...collaboratorIds,
       ...[...wanted].filter((userId) => !fresh.has(userId)),
     ];
     if (venueChanged) {
-      notifyMany(
-        db,
-        audience,
-        {
-          ...base,
-          type: 'event_venue_changed',
-          title: 'Event venue changed',
-          message: venueMessage(db, values),
-          data: { ...base.data, venue_id: values.venue_id },
-        },
-        user.id,
-      );
+      const place = {
+        venueName: venueName(db, values.venue_id),
+        venueId: values.venue_id,
+        online: values.method === 'online',
+        mapLocation: values.map_location,
+      };
+      notifyMany(db, audience, eventVenueChanged(event, place), now, user.id);
     }
-    if (changed.length > 0) {
-      notifyMany(
-        db,
-        audience,
-        {
-          ...base,
-          type: 'event_update',
-          title: 'Event updated',
-          message: `${by} updated "${values.title}", on ${when(values)}.`,
-          data: { ...base.data, changed },
-        },
-        user.id,
-      );
-    }
+    if (changed.length > 0) notifyMany(db, audience, eventUpdated(event, by, changed), now, user.id);
+  })();
+}
+
+/** Invitees still expecting the event and its collaborators: the people told when it goes away. */
+function audienceOf(db: Db, eventId: string): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT user_id FROM event_attendees WHERE event_id = ? AND response <> 'declined'
+         UNION SELECT user_id FROM event_collaborators WHERE event_id = ?`,
+      )
+      .all(eventId, eventId) as { user_id: string }[]
+  ).map((row) => row.user_id);
+}
+
+export function archiveEvent(db: Db, user: AuthUser, event: EventRow, now: Date): void {
+  const at = now.toISOString();
+  db.transaction(() => {
+    db.prepare('UPDATE events SET archived = 1, archived_at = ?, updated_at = ? WHERE id = ?').run(
+      at,
+      at,
+      event.id,
+    );
+    notifyMany(db, audienceOf(db, event.id), eventArchived(event, displayName(user)), now, user.id);
+  })();
+}
+
+export function deleteEvent(ctx: AppContext, user: AuthUser, event: EventRow, now: Date): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    notifyMany(db, audienceOf(db, event.id), eventDeleted(event, displayName(user)), now, user.id);
+    deleteOwnerAttachments(ctx, 'event', event.id);
+    db.prepare("DELETE FROM reminders_sent WHERE entity_type = 'event' AND entity_id = ?").run(event.id);
+    db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+  })();
+}
+
+/** The viewer's invitation row, or null when they are not invited. */
+export function invitationOf(
+  db: Db,
+  eventId: string,
+  userId: string,
+): { id: string; response: Answer } | null {
+  return (
+    (db
+      .prepare('SELECT id, response FROM event_attendees WHERE event_id = ? AND user_id = ?')
+      .get(eventId, userId) as { id: string; response: Answer } | undefined) ?? null
+  );
+}
+
+/** Stores an invitee's answer and tells the creator. A return to pending is refused from the event's day on. */
+export function answerInvitation(
+  db: Db,
+  user: AuthUser,
+  event: EventRow,
+  current: { id: string; response: Answer },
+  response: Answer,
+  now: Date,
+): void {
+  if (current.response === response) return;
+  if (response === 'pending' && campusDay(event.start_datetime) <= campusDay(now)) {
+    fail(409, 'You can only revert your acceptance before the event date.');
+  }
+  db.transaction(() => {
+    db.prepare('UPDATE event_attendees SET response = ?, responded_at = ? WHERE id = ?').run(
+      response,
+      response === 'pending' ? null : now.toISOString(),
+      current.id,
+    );
+    const notice = eventAnswered(event, { id: user.id, name: displayName(user) }, response);
+    notifyMany(db, [event.creator_id], notice, now, user.id);
   })();
 }

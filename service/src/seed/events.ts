@@ -2,7 +2,16 @@
 // is created: last month, this month and next, some today, some overlapping, with every kind of answer.
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
-import { createNotification } from '../notify';
+import { displayName } from '../users';
+import { createNotification, type Notice } from '../notifications/save';
+import {
+  eventAnswered,
+  eventArchived,
+  eventCollaboratorAdded,
+  eventInvite,
+  eventUpdated,
+  type NoticeEvent,
+} from '../events/notices';
 import { addDays, campusDay, campusInstant } from '../events/campusTime';
 import type { SeedContext } from './context';
 
@@ -547,110 +556,45 @@ export function seedEvents(db: Db, ctx: SeedContext): void {
     for (const email of event.collaborators ?? []) insertCollaborator.run(id, user(email));
   }
 
-  // A few notices of what happened lately, so the feed and the unread count have something to show.
-  const note = (
-    email: string,
-    key: string,
-    type: string,
-    title: string,
-    message: string,
-    hoursAgo: number,
-    read = false,
-  ) => {
+  // A few notices of what happened lately, so the feed and the unread count have something to show. They are
+  // built by the same notices the service sends, so they read exactly like new ones.
+  const seeded = (key: string): NoticeEvent & { start_datetime: string } => {
     const event = SEED_EVENTS.find((e) => e.key === key);
+    if (!event) throw new Error(`The seed names an unknown event ${key}.`);
+    return {
+      id: ids[key],
+      title: event.title,
+      start_datetime: campusInstant(addDays(today, event.day), event.start),
+    };
+  };
+  const nameOf = (email: string): string => {
+    const row = db.prepare('SELECT full_name, username, email FROM users WHERE id = ?').get(user(email)) as {
+      full_name: string;
+      username: string;
+      email: string;
+    };
+    return displayName(row);
+  };
+  const note = (email: string, notice: Notice, hoursAgo: number, read = false) => {
     const notificationId = createNotification(db, {
+      ...notice,
       userId: user(email),
-      type,
-      title,
-      message,
-      entityType: 'event',
-      entityId: ids[key],
-      data: { event_id: ids[key], event_title: event?.title ?? '' },
       createdAt: new Date(ctx.now.getTime() - hoursAgo * 60 * 60 * 1000),
     });
     if (read) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(notificationId);
   };
-  note(
-    FACULTY,
-    'cet-assembly',
-    'event_invite',
-    'New event invitation',
-    'Elena Marquez invited you to "CET Department Assembly".',
-    30,
-  );
-  note(
-    FACULTY,
-    'staff-orientation',
-    'event_invite',
-    'New event invitation',
-    'Antonio Reyes invited you to "Online Orientation for New Staff".',
-    6,
-  );
-  note(
-    FACULTY,
-    'research-congress',
-    'event_collaborator',
-    'Added as a collaborator',
-    'Elena Marquez added you as a collaborator on "Regional Research Congress". You can now edit it.',
-    72,
-    true,
-  );
-  note(
-    FACULTY,
-    'intramurals-opening',
-    'event_archived',
-    'Event archived',
-    '"Intramurals Opening Ceremony" was archived by Elena Marquez.',
-    200,
-    true,
-  );
-  note(
-    STAFF,
-    'foundation-day',
-    'event_invite',
-    'New event invitation',
-    'Elena Marquez invited you to "Foundation Day Celebration".',
-    48,
-  );
-  note(
-    STAFF,
-    'foundation-day',
-    'event_collaborator',
-    'Added as a collaborator',
-    'Elena Marquez added you as a collaborator on "Foundation Day Celebration". You can now edit it.',
-    47,
-  );
-  note(
-    STAFF,
-    'industry-partnership',
-    'event_invite',
-    'New event invitation',
-    'Elena Marquez invited you to "Industry Partnership Meeting".',
-    20,
-  );
+  note(FACULTY, eventInvite(seeded('cet-assembly'), nameOf(HEADS)), 30);
+  note(FACULTY, eventInvite(seeded('staff-orientation'), nameOf(DIRECTOR)), 6);
+  note(FACULTY, eventCollaboratorAdded(seeded('research-congress'), nameOf(HEADS)), 72, true);
+  note(FACULTY, eventArchived(seeded('intramurals-opening'), nameOf(HEADS)), 200, true);
+  note(STAFF, eventInvite(seeded('foundation-day'), nameOf(HEADS)), 48);
+  note(STAFF, eventCollaboratorAdded(seeded('foundation-day'), nameOf(HEADS)), 47);
+  note(STAFF, eventInvite(seeded('industry-partnership'), nameOf(HEADS)), 20);
   note(
     HEADS,
-    'academic-council',
-    'event_response',
-    'Invitation accepted',
-    'Antonio Reyes accepted your invitation to "Academic Council Meeting".',
+    eventAnswered(seeded('academic-council'), { id: user(DIRECTOR), name: nameOf(DIRECTOR) }, 'accepted'),
     26,
   );
-  note(
-    HEADS,
-    'budget-workshop',
-    'event_update',
-    'Event updated',
-    'Ramon Villanueva updated "Budget Planning Workshop".',
-    12,
-  );
-  note(
-    HEADS,
-    'library-orientation',
-    'event_collaborator',
-    'Added as a collaborator',
-    'Liza Santos added you as a collaborator on "Library Orientation for Thesis Advisers". You can now edit it.',
-    40,
-    true,
-  );
+  note(HEADS, eventUpdated(seeded('budget-workshop'), nameOf(STAFF), ['description']), 12);
+  note(HEADS, eventCollaboratorAdded(seeded('library-orientation'), nameOf(FACULTY)), 40, true);
 }

@@ -2,7 +2,17 @@
 // and comments, pending, declined and missed invitations, archived tasks, and a notification feed that pages.
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
-import { createNotification } from '../notify';
+import { attachmentsAdded } from '../attachments/notices';
+import { createNotification, type Notice } from '../notifications/save';
+import { systemNotice, welcomeNotice } from '../notifications/notices';
+import {
+  taskDueSoon,
+  taskNotice,
+  taskOverdue,
+  type TaskNoticeFacts,
+  type TaskNoticeType,
+} from '../tasks/notices';
+import { displayName } from '../users';
 import type { SeedContext } from './context';
 
 const HOUR = 60 * 60 * 1000;
@@ -260,285 +270,171 @@ export const TASKS: SeedTask[] = [
   },
 ];
 
+/** What a seeded notice may name: tasks and checklist items by their seed keys, people by address. */
+interface NoticeRefs {
+  task(key: string): { taskId: string; title: string };
+  item(key: string, text: string): string;
+  name(email: string): string;
+}
+
 interface SeedNotice {
   to: string;
-  type: string;
-  title: string;
-  message: string;
-  task?: string;
+  notice: (refs: NoticeRefs) => Notice;
   hoursAgo: number;
   read?: boolean;
 }
 
+/** A notice of a task change, built the way the service builds it. */
+function about(
+  type: TaskNoticeType,
+  actor: string,
+  key: string,
+  facts: Omit<TaskNoticeFacts, 'actor' | 'task'> = {},
+): (refs: NoticeRefs) => Notice {
+  return (refs) => {
+    const { taskId, title } = refs.task(key);
+    const itemId = facts.item ? refs.item(key, facts.item) : undefined;
+    return taskNotice(type, { ...facts, actor: refs.name(actor), task: title }, { taskId, itemId });
+  };
+}
+
+const MAINTENANCE = systemNotice(
+  'Scheduled maintenance',
+  'The portal will be unavailable on Saturday from 10:00 PM to 11:00 PM.',
+);
+
 /** The faculty feed holds more than one page of 15, newest unread first. */
 const NOTICES: SeedNotice[] = [
+  { to: FACULTY, notice: about('task_invite', STAFF, 'colloquium'), hoursAgo: 1 },
   {
     to: FACULTY,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Ramon Villanueva assigned you to the task "Organize Research Colloquium Logistics".',
-    task: 'colloquium',
-    hoursAgo: 1,
-  },
-  {
-    to: FACULTY,
-    type: 'task_checklist_comment',
-    title: 'New checklist comment',
-    message:
-      'Elena Marquez commented on "Draft room assignments" in "Prepare Midterm Exam Schedule": Please use the new rooms on the second floor of the Engineering Building.',
-    task: 'exam-schedule',
+    notice: about('task_checklist_comment', HEADS, 'exam-schedule', {
+      item: 'Draft room assignments',
+      comment: 'Please use the new rooms on the second floor of the Engineering Building.',
+    }),
     hoursAgo: 3,
   },
+  { to: FACULTY, notice: about('task_invite', HEADS, 'lab-inventory'), hoursAgo: 5 },
+  { to: FACULTY, notice: about('task_collaborator', STAFF, 'foundation-week'), hoursAgo: 8 },
   {
     to: FACULTY,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Elena Marquez assigned you to the task "Review Laboratory Inventory".',
-    task: 'lab-inventory',
-    hoursAgo: 5,
-  },
-  {
-    to: FACULTY,
-    type: 'task_collaborator',
-    title: 'Added as task collaborator',
-    message:
-      'Ramon Villanueva added you as a collaborator on the task "Finalize Venue Bookings for Foundation Week".',
-    task: 'foundation-week',
-    hoursAgo: 8,
-  },
-  {
-    to: FACULTY,
-    type: 'task_checklist_completed',
-    title: 'Checklist item completed',
-    message: 'Pedro Garcia checked "List possible speakers" on "Draft Student Orientation Program".',
-    task: 'orientation',
+    notice: about('task_checklist_completed', PEDRO, 'orientation', { item: 'List possible speakers' }),
     hoursAgo: 12,
   },
   {
     to: FACULTY,
-    type: 'task_response',
-    title: 'Task response',
-    message: 'Pedro Garcia accepted the task "Draft Student Orientation Program".',
-    task: 'orientation',
+    notice: about('task_response', PEDRO, 'orientation', { response: 'accepted' }),
     hoursAgo: 20,
   },
   {
     to: FACULTY,
-    type: 'task_reminder',
-    title: 'Task due soon',
-    message: 'The task "Prepare Midterm Exam Schedule" is due in 3 days.',
-    task: 'exam-schedule',
+    notice: (refs) => {
+      const { taskId, title } = refs.task('exam-schedule');
+      return taskDueSoon({ id: taskId, title }, 3);
+    },
     hoursAgo: 26,
   },
+  { to: FACULTY, notice: () => MAINTENANCE, hoursAgo: 30 },
+  { to: FACULTY, notice: about('task_update', HEADS, 'exam-schedule'), hoursAgo: 36, read: true },
+  { to: FACULTY, notice: about('task_invite', STAFF, 'enrollment-records'), hoursAgo: 44, read: true },
+  { to: FACULTY, notice: about('task_invite', HEADS, 'exam-schedule'), hoursAgo: 50, read: true },
   {
     to: FACULTY,
-    type: 'system',
-    title: 'Scheduled maintenance',
-    message: 'The portal will be unavailable on Saturday from 10:00 PM to 11:00 PM.',
-    hoursAgo: 30,
-  },
-  {
-    to: FACULTY,
-    type: 'task_update',
-    title: 'Task updated',
-    message: 'Elena Marquez updated the task "Prepare Midterm Exam Schedule".',
-    task: 'exam-schedule',
-    hoursAgo: 36,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Ramon Villanueva assigned you to the task "Encode Enrollment Records".',
-    task: 'enrollment-records',
-    hoursAgo: 44,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Elena Marquez assigned you to the task "Prepare Midterm Exam Schedule".',
-    task: 'exam-schedule',
-    hoursAgo: 50,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_response',
-    title: 'Task response',
-    message: 'Pedro Garcia accepted the task "Plan Faculty Meeting".',
-    task: 'past-meeting',
+    notice: about('task_response', PEDRO, 'past-meeting', { response: 'accepted' }),
     hoursAgo: 60,
     read: true,
   },
   {
     to: FACULTY,
-    type: 'task_reminder',
-    title: 'Task overdue',
-    message: 'The task "Submit Final Grade Sheets" is past its deadline.',
-    task: 'grade-sheets',
+    notice: (refs) => {
+      const { taskId, title } = refs.task('grade-sheets');
+      return taskOverdue({ id: taskId, title });
+    },
     hoursAgo: 70,
     read: true,
   },
   {
     to: FACULTY,
-    type: 'task_checklist_reopened',
-    title: 'Checklist item reopened',
-    message: 'Ana Lim unchecked "Print and sign the grade sheets" on "Submit Final Grade Sheets".',
-    task: 'grade-sheets',
+    notice: about('task_checklist_reopened', ANA, 'grade-sheets', {
+      item: 'Print and sign the grade sheets',
+    }),
     hoursAgo: 80,
     read: true,
   },
+  { to: FACULTY, notice: about('task_invite', HEADS, 'grade-sheets'), hoursAgo: 96, read: true },
+  { to: FACULTY, notice: about('task_archived', HEADS, 'clearance'), hoursAgo: 110, read: true },
   {
     to: FACULTY,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Elena Marquez assigned you to the task "Submit Final Grade Sheets".',
-    task: 'grade-sheets',
-    hoursAgo: 96,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_archived',
-    title: 'Task archived',
-    message: 'Elena Marquez archived the task "Collect Clearance Forms".',
-    task: 'clearance',
-    hoursAgo: 110,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_deleted',
-    title: 'Task deleted',
-    message: 'Elena Marquez deleted the task "Room Inspection Checklist".',
+    // The task itself is gone, as after any deletion.
+    notice: (refs) =>
+      taskNotice(
+        'task_deleted',
+        { actor: refs.name(HEADS), task: 'Room Inspection Checklist' },
+        { taskId: newId() },
+      ),
     hoursAgo: 130,
     read: true,
   },
+  { to: FACULTY, notice: about('task_assignee_removed', STAFF, 'budget'), hoursAgo: 150, read: true },
   {
     to: FACULTY,
-    type: 'task_assignee_removed',
-    title: 'Removed from a task',
-    message: 'Ramon Villanueva removed you from the task "Prepare Budget Proposal".',
-    task: 'budget',
-    hoursAgo: 150,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_collaborator_removed',
-    title: 'Removed as task collaborator',
-    message: 'Elena Marquez removed you as a collaborator on the task "Compile Accreditation Documents".',
-    task: 'accreditation',
+    notice: about('task_collaborator_removed', HEADS, 'accreditation'),
     hoursAgo: 170,
     read: true,
   },
   {
     to: FACULTY,
-    type: 'task_attachment_added',
-    title: 'New attachment',
-    message: 'Ramon Villanueva attached a file to the task "Finalize Venue Bookings for Foundation Week".',
-    task: 'foundation-week',
+    // The file was removed again later, as files often are.
+    notice: (refs) => {
+      const { taskId, title } = refs.task('foundation-week');
+      return attachmentsAdded({ type: 'task', id: taskId, title }, refs.name(STAFF), [
+        { id: newId(), file_name: 'venue-reservations.pdf' },
+      ]);
+    },
     hoursAgo: 190,
     read: true,
   },
+  { to: FACULTY, notice: welcomeNotice, hoursAgo: 240, read: true },
   {
     to: FACULTY,
-    type: 'system',
-    title: 'Welcome to Plovanv2.0',
-    message: 'Your account is ready. Events, tasks and reminders will appear in this feed.',
-    hoursAgo: 240,
-    read: true,
-  },
-  {
-    to: FACULTY,
-    type: 'task_checklist_completed',
-    title: 'Checklist item completed',
-    message:
-      'Pedro Garcia checked "Write the minutes" on "Plan Faculty Meeting". Every checklist item is now done.',
-    task: 'past-meeting',
+    notice: about('task_checklist_completed', PEDRO, 'past-meeting', {
+      item: 'Write the minutes',
+      checklistDone: true,
+    }),
     hoursAgo: 260,
     read: true,
   },
   {
     to: HEADS,
-    type: 'task_response',
-    title: 'Task response',
-    message: 'Liza Santos accepted the task "Prepare Midterm Exam Schedule".',
-    task: 'exam-schedule',
+    notice: about('task_response', FACULTY, 'exam-schedule', { response: 'accepted' }),
     hoursAgo: 2,
   },
+  { to: HEADS, notice: about('task_collaborator', FACULTY, 'orientation'), hoursAgo: 6 },
   {
     to: HEADS,
-    type: 'task_collaborator',
-    title: 'Added as task collaborator',
-    message: 'Liza Santos added you as a collaborator on the task "Draft Student Orientation Program".',
-    task: 'orientation',
-    hoursAgo: 6,
-  },
-  {
-    to: HEADS,
-    type: 'task_checklist_completed',
-    title: 'Checklist item completed',
-    message:
-      'Liza Santos checked "Collect the list of subjects per section" on "Prepare Midterm Exam Schedule".',
-    task: 'exam-schedule',
+    notice: about('task_checklist_completed', FACULTY, 'exam-schedule', {
+      item: 'Collect the list of subjects per section',
+    }),
     hoursAgo: 9,
     read: true,
   },
-  {
-    to: HEADS,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Ramon Villanueva assigned you to the task "Organize Research Colloquium Logistics".',
-    task: 'colloquium',
-    hoursAgo: 48,
-    read: true,
-  },
-  {
-    to: HEADS,
-    type: 'system',
-    title: 'Welcome to Plovanv2.0',
-    message: 'Your account is ready. Events, tasks and reminders will appear in this feed.',
-    hoursAgo: 240,
-    read: true,
-  },
+  { to: HEADS, notice: about('task_invite', STAFF, 'colloquium'), hoursAgo: 48, read: true },
+  { to: HEADS, notice: welcomeNotice, hoursAgo: 240, read: true },
+  { to: STAFF, notice: about('task_invite', HEADS, 'accreditation'), hoursAgo: 4 },
   {
     to: STAFF,
-    type: 'task_invite',
-    title: 'New task assignment',
-    message: 'Elena Marquez assigned you to the task "Compile Accreditation Documents".',
-    task: 'accreditation',
-    hoursAgo: 4,
-  },
-  {
-    to: STAFF,
-    type: 'task_response',
-    title: 'Task response',
-    message: 'Liza Santos declined the task "Encode Enrollment Records".',
-    task: 'enrollment-records',
+    notice: about('task_response', FACULTY, 'enrollment-records', { response: 'declined' }),
     hoursAgo: 10,
   },
   {
     to: STAFF,
-    type: 'task_checklist_completed',
-    title: 'Checklist item completed',
-    message:
-      'Liza Santos checked "Confirm the lecture halls" on "Finalize Venue Bookings for Foundation Week".',
-    task: 'foundation-week',
+    notice: about('task_checklist_completed', FACULTY, 'foundation-week', {
+      item: 'Confirm the lecture halls',
+    }),
     hoursAgo: 14,
     read: true,
   },
-  {
-    to: STAFF,
-    type: 'system',
-    title: 'Welcome to Plovanv2.0',
-    message: 'Your account is ready. Events, tasks and reminders will appear in this feed.',
-    hoursAgo: 240,
-    read: true,
-  },
+  { to: STAFF, notice: welcomeNotice, hoursAgo: 240, read: true },
 ];
 
 /** Seeds the tasks and their notifications; gives task ids by seed key. */
@@ -570,6 +466,7 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
   );
 
   const ids: Record<string, string> = {};
+  const itemIds = new Map<string, string>();
   TASKS.forEach((task, index) => {
     const id = (ids[task.key] = newId());
     // Created well before its deadline, so no task was born overdue.
@@ -606,6 +503,7 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
     for (const email of task.collaborators ?? []) insertCollaborator.run(id, user(email));
     (task.items ?? []).forEach((item, position) => {
       const itemId = newId();
+      itemIds.set(`${task.key}\n${item.text}`, itemId);
       const [cardId, cardTitle] = item.card ?? ['default', 'Checklist'];
       insertItem.run(
         itemId,
@@ -625,15 +523,31 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
     });
   });
 
+  const refs: NoticeRefs = {
+    task(key) {
+      const task = TASKS.find((t) => t.key === key);
+      if (!task) throw new Error(`The seed has no task ${key}.`);
+      return { taskId: ids[key], title: task.title };
+    },
+    item(key, text) {
+      const id = itemIds.get(`${key}\n${text}`);
+      if (!id) throw new Error(`The seed task ${key} has no item "${text}".`);
+      return id;
+    },
+    name(email) {
+      return displayName(
+        db.prepare('SELECT full_name, username, email FROM users WHERE id = ?').get(user(email)) as {
+          full_name: string;
+          username: string;
+          email: string;
+        },
+      );
+    },
+  };
   for (const n of NOTICES) {
     const id = createNotification(db, {
+      ...n.notice(refs),
       userId: user(n.to),
-      type: n.type,
-      title: n.title,
-      message: n.message,
-      entityType: n.task || n.type.startsWith('task_') ? 'task' : 'system',
-      entityId: n.task ? ids[n.task] : null,
-      data: n.task ? { taskId: ids[n.task] } : {},
       createdAt: new Date(now - n.hoursAgo * HOUR),
     });
     if (n.read) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);

@@ -1,5 +1,6 @@
 // What the task form may send: the whole task with its checklist. Limits match the form's own inputs.
 import { z } from 'zod';
+import { atMost, bodyOf, idText, optionalId, reminder as reminderOf } from '../input';
 
 export const TASK_LIMITS = {
   title: 120,
@@ -10,40 +11,13 @@ export const TASK_LIMITS = {
 };
 export const MAX_CHECKLIST_ITEMS = 200;
 export const MAX_PEOPLE = 200;
-export const REMINDER_MINUTES = [5, 10, 15, 30, 60, 1440] as const;
-
-const atMost = (n: number) => `At most ${n} characters`;
-
-const idText = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
-
-/** An optional id where empty text and null both mean none. */
-const optionalId = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) =>
-    value === null || value === undefined || String(value).trim() === '' ? null : String(value).trim(),
-  );
 
 const idList = z
   .array(idText, { error: 'Send a list of user ids.' })
   .max(MAX_PEOPLE, `At most ${MAX_PEOPLE} people`)
   .transform((ids) => [...new Set(ids.filter((id) => id !== ''))]);
 
-const reminder = z
-  .union([z.number(), z.string()])
-  .nullish()
-  .transform((value, issue) => {
-    if (value === null || value === undefined || String(value).trim() === '') return null;
-    const minutes = Number(value);
-    if (!(REMINDER_MINUTES as readonly number[]).includes(minutes)) {
-      issue.addIssue({
-        code: 'custom',
-        message: 'Choose 5, 10, 15, 30, 60 or 1440 minutes, or no reminder.',
-      });
-      return z.NEVER;
-    }
-    return minutes;
-  });
+const reminder = reminderOf('Choose 5, 10, 15, 30, 60 or 1440 minutes, or no reminder.');
 
 export const checklistItemInput = z.object({
   id: idText.optional(),
@@ -74,7 +48,7 @@ const title = z
   .max(TASK_LIMITS.title, atMost(TASK_LIMITS.title));
 
 /** Every field of a task; on update a missing field keeps its stored value. */
-export const taskUpdateInput = z.object({
+const taskFields = z.object({
   title: title.optional(),
   color: z
     .string()
@@ -108,9 +82,10 @@ export const taskUpdateInput = z.object({
     .optional(),
 });
 
-export const taskCreateInput = taskUpdateInput.extend({ title });
+export const taskUpdateInput = bodyOf(taskFields);
+export const taskCreateInput = bodyOf(taskFields.extend({ title }));
 
-export type TaskUpdateInput = z.infer<typeof taskUpdateInput>;
+export type TaskUpdateInput = z.output<typeof taskUpdateInput>;
 
 export const listQuery = z.object({
   status: z
@@ -130,18 +105,24 @@ export const invitedQuery = z.object({
     .default('all'),
 });
 
-export const respondInput = z.object({
-  response: z.enum(['accepted', 'declined'], { error: 'Answer accepted or declined.' }),
-});
+export const respondInput = bodyOf(
+  z.object({
+    response: z.enum(['accepted', 'declined'], { error: 'Answer accepted or declined.' }),
+  }),
+);
 
-export const tickInput = z.object({
-  is_completed: z.boolean({ error: 'Send is_completed as true or false.' }),
-});
+export const tickInput = bodyOf(
+  z.object({
+    is_completed: z.boolean({ error: 'Send is_completed as true or false.' }),
+  }),
+);
 
-export const commentInput = z.object({
-  comment_text: z
-    .string({ error: 'Write a comment first.' })
-    .trim()
-    .min(1, 'Write a comment first.')
-    .max(TASK_LIMITS.comment, atMost(TASK_LIMITS.comment)),
-});
+export const commentInput = bodyOf(
+  z.object({
+    comment_text: z
+      .string({ error: 'Write a comment first.' })
+      .trim()
+      .min(1, 'Write a comment first.')
+      .max(TASK_LIMITS.comment, atMost(TASK_LIMITS.comment)),
+  }),
+);

@@ -1,6 +1,6 @@
-// The notifications that task changes send, with their titles and sentences in one place.
-import type { Db } from '../db/index';
-import { notifyMany } from '../notify';
+// Every notice about a task, with its title and sentence: the ones task changes send, and the reminders
+// of a deadline. The caller picks the recipients and the moment.
+import type { Notice } from '../notifications/save';
 
 export type TaskNoticeType =
   | 'task_invite'
@@ -71,26 +71,33 @@ export function taskNoticeMessage(type: TaskNoticeType, f: TaskNoticeFacts): str
   }
 }
 
-/** Sends one task notice to several people, never to the person who caused it. */
-export function sendTaskNotice(
-  db: Db,
+/** A task notice; `ids` name the task and, for checklist notices, the item. */
+export function taskNotice(
   type: TaskNoticeType,
-  recipients: Iterable<string>,
   facts: TaskNoticeFacts,
-  ids: { taskId: string; itemId?: string; actorId: string; at: Date },
-): number {
-  return notifyMany(
-    db,
-    recipients,
-    {
-      type,
-      title: TITLES[type],
-      message: taskNoticeMessage(type, facts),
-      entityType: 'task',
-      entityId: ids.taskId,
-      data: { taskId: ids.taskId, ...(ids.itemId ? { itemId: ids.itemId } : {}) },
-      createdAt: ids.at,
-    },
-    ids.actorId,
-  );
+  ids: { taskId: string; itemId?: string },
+): Notice {
+  return {
+    type,
+    title: TITLES[type],
+    message: taskNoticeMessage(type, facts),
+    entityType: 'task',
+    entityId: ids.taskId,
+    data: { taskId: ids.taskId, ...(ids.itemId ? { itemId: ids.itemId } : {}) },
+  };
 }
+
+function reminderNotice(taskId: string, title: string, message: string): Notice {
+  return { type: 'task_reminder', title, message, entityType: 'task', entityId: taskId, data: { taskId } };
+}
+
+/** A reminder that a deadline is near, `days` whole days ahead. */
+export const taskDueSoon = (task: { id: string; title: string }, days: number): Notice =>
+  reminderNotice(
+    task.id,
+    'Task due soon',
+    `The task "${task.title}" is due in ${days === 1 ? '1 day' : `${days} days`}.`,
+  );
+
+export const taskOverdue = (task: { id: string; title: string }): Notice =>
+  reminderNotice(task.id, 'Task overdue', `The task "${task.title}" is past its deadline.`);

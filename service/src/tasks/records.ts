@@ -1,6 +1,7 @@
 // How tasks appear in answers: the list entry, the full record with checklist, comments and attachments,
 // and the reduced archived record. Every shape is built from a few set-wise queries, never one per row.
-import { listAttachments } from '../attachmentFiles';
+import { TASK_READABLE_SQL } from '../access';
+import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { loadPeople, type Person } from '../users';
 
@@ -270,4 +271,84 @@ export function buildArchivedList(db: Db, tasks: TaskRow[]) {
       archived_at: task.archived_at,
     };
   });
+}
+
+/** "50%" and "_" are plain characters in a search, not patterns. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+const BY_DEADLINE = 'ORDER BY t.deadline_datetime IS NULL, t.deadline_datetime, t.created_at, t.id';
+
+/** Active tasks the viewer may read, by status, visibility and a search in title or description. */
+export function listTasks(
+  db: Db,
+  viewerId: string,
+  query: { status: string; visibility: string; search?: string },
+  now: Date,
+): TaskRow[] {
+  const search = query.search?.trim() ?? '';
+  return db
+    .prepare(
+      `SELECT t.* FROM tasks t
+        WHERE t.archived = 0 AND ${TASK_READABLE_SQL}
+          AND (@status = 'all'
+            OR (@status = 'completed' AND t.is_completed = 1)
+            OR (@status = 'ongoing' AND t.is_completed = 0 AND (t.deadline_datetime IS NULL OR t.deadline_datetime >= @now))
+            OR (@status = 'missed' AND t.is_completed = 0 AND t.deadline_datetime < @now))
+          AND (@visibility = 'all' OR t.visibility = @visibility)
+          AND (@search = '' OR t.title LIKE @pattern ESCAPE '\\' OR t.description LIKE @pattern ESCAPE '\\')
+        ${BY_DEADLINE}`,
+    )
+    .all({
+      viewer: viewerId,
+      status: query.status,
+      now: now.toISOString(),
+      visibility: query.visibility,
+      search,
+      pattern: likePattern(search),
+    }) as TaskRow[];
+}
+
+/** Active tasks others assigned to the viewer, whatever the answer unless one is asked for. */
+export function invitedTasks(db: Db, viewerId: string, response: string): TaskRow[] {
+  return db
+    .prepare(
+      `SELECT t.* FROM tasks t JOIN task_assignees a ON a.task_id = t.id AND a.user_id = @viewer
+        WHERE t.archived = 0 AND t.creator_id <> @viewer AND (@response = 'all' OR a.response = @response)
+        ${BY_DEADLINE}`,
+    )
+    .all({ viewer: viewerId, response }) as TaskRow[];
+}
+
+/** Archived tasks of the people on them; others' archived campus tasks would only crowd the template list. */
+export function archivedTasks(db: Db, viewerId: string): TaskRow[] {
+  return db
+    .prepare(
+      `SELECT t.* FROM tasks t
+        WHERE t.archived = 1 AND (t.creator_id = @viewer
+          OR EXISTS (SELECT 1 FROM task_collaborators c WHERE c.task_id = t.id AND c.user_id = @viewer)
+          OR EXISTS (SELECT 1 FROM task_assignees a WHERE a.task_id = t.id AND a.user_id = @viewer))
+        ORDER BY t.archived_at DESC, t.id`,
+    )
+    .all({ viewer: viewerId }) as TaskRow[];
+}
+
+export function loadItem(db: Db, id: string): ItemRow | null {
+  return (db.prepare('SELECT * FROM checklist_items WHERE id = ?').get(id) as ItemRow | undefined) ?? null;
+}
+
+export function isAssignee(db: Db, taskId: string, userId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM task_assignees WHERE task_id = ? AND user_id = ?').get(taskId, userId);
+}
+
+/** One checklist item as its calls answer it: with its completer and its comments. */
+export function checklistItemAnswer(db: Db, itemId: string) {
+  const item = loadItem(db, itemId)!;
+  const comments = loadComments(db, [item.id]).get(item.id) ?? [];
+  const people = loadPeople(db, [
+    ...(item.completed_by ? [item.completed_by] : []),
+    ...comments.map((c) => c.author_id),
+  ]);
+  return buildChecklistItem(item, people, comments);
 }

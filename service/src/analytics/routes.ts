@@ -1,0 +1,45 @@
+// Analytics of the profile screen: every path takes the period `range` (7, 30 or 90 days).
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { currentUser, signedIn } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { ok } from '../http';
+import { rangeQuery } from './input';
+import {
+  campusOfficeStats,
+  performance,
+  periodOf,
+  personalEvents,
+  schedulingConflicts,
+  taskStats,
+} from './records';
+
+export async function registerAnalyticsRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const { db } = ctx;
+  const options = { ...signedIn(ctx), schema: { querystring: rangeQuery } };
+
+  app.get('/analytics/personal-events', options, async (request) =>
+    ok(personalEvents(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
+  );
+
+  app.get('/analytics/task-stats', options, async (request) =>
+    ok(taskStats(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
+  );
+
+  app.get('/analytics/campus-office-stats', options, async (request) =>
+    ok(campusOfficeStats(db, currentUser(request), periodOf(ctx.now(), request.query.range))),
+  );
+
+  app.get('/analytics/department-performance', options, async (request) => {
+    const period = periodOf(ctx.now(), request.query.range);
+    return ok({
+      departments: performance(db, 'department', period),
+      offices: performance(db, 'office', period),
+    });
+  });
+
+  app.get('/analytics/scheduling-conflicts', options, async (request) =>
+    ok(schedulingConflicts(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
+  );
+}

@@ -1,0 +1,164 @@
+// Access tokens, registration tokens and the sign-in state all use HS256 with the service's secret; each
+// carries its own `typ`, so one kind of token can never stand in for another.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import type { AppContext } from '../context';
+import type { Db } from '../db/index';
+import { fail } from '../http';
+
+export type TokenType = 'access' | 'registration' | 'signin-state';
+
+export const REGISTRATION_TTL_SECONDS = 15 * 60;
+export const SIGNIN_STATE_TTL_SECONDS = 10 * 60;
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  full_name: string;
+  username: string;
+  role: string;
+  role_id: string | null;
+  department_id: string | null;
+  office_id: string | null;
+  position_id: string | null;
+  is_admin: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+export class TokenError extends Error {
+  readonly expired: boolean;
+  constructor(message: string, expired: boolean) {
+    super(message);
+    this.expired = expired;
+  }
+}
+
+function key(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
+}
+
+export async function signToken(
+  secret: string,
+  typ: TokenType,
+  claims: Record<string, unknown>,
+  ttlSeconds: number,
+  now: Date = new Date(),
+): Promise<string> {
+  const iat = Math.floor(now.getTime() / 1000);
+  return new SignJWT({ ...claims, typ })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + ttlSeconds)
+    .sign(key(secret));
+}
+
+/** Verifies signature, expiry and kind; throws TokenError for anything else. */
+export async function verifyToken(
+  secret: string,
+  typ: TokenType,
+  token: string,
+  now: Date = new Date(),
+): Promise<Record<string, unknown>> {
+  try {
+    const { payload } = await jwtVerify(token, key(secret), {
+      algorithms: ['HS256'],
+      currentDate: now,
+      requiredClaims: ['exp', 'iat'],
+    });
+    if (payload.typ !== typ) throw new TokenError('The token is of the wrong kind.', false);
+    return payload as Record<string, unknown>;
+  } catch (error) {
+    if (error instanceof TokenError) throw error;
+    if (error instanceof joseErrors.JWTExpired) throw new TokenError('The token has expired.', true);
+    throw new TokenError('The token is not valid.', false);
+  }
+}
+
+export function signAccessToken(ctx: AppContext, user: { id: string; role: string }): Promise<string> {
+  return signToken(
+    ctx.config.tokenSecret,
+    'access',
+    { sub: user.id, role: user.role },
+    Math.round(ctx.config.tokenTtlHours * 3600),
+    ctx.now(),
+  );
+}
+
+interface UserRow {
+  id: string;
+  email: string;
+  full_name: string;
+  username: string;
+  role: string | null;
+  role_id: string | null;
+  department_id: string | null;
+  office_id: string | null;
+  position_id: string | null;
+  is_admin: number;
+  blocked: number;
+  deleted_at: string | null;
+}
+
+/** The active (not blocked, not deleted) user with this id, or null. */
+export function findActiveUser(db: Db, id: string): AuthUser | null {
+  const row = db
+    .prepare(
+      `SELECT u.id, u.email, u.full_name, u.username, r.name AS role, u.role_id, u.department_id, u.office_id,
+              u.position_id, u.is_admin, u.blocked, u.deleted_at
+         FROM users u LEFT JOIN roles r ON r.id = u.role_id
+        WHERE u.id = ?`,
+    )
+    .get(id) as UserRow | undefined;
+  if (!row || row.blocked || row.deleted_at) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    full_name: row.full_name,
+    username: row.username,
+    role: row.role ?? 'faculty',
+    role_id: row.role_id,
+    department_id: row.department_id,
+    office_id: row.office_id,
+    position_id: row.position_id,
+    is_admin: row.is_admin === 1,
+  };
+}
+
+export const SESSION_INVALID = 'Your session has expired or is no longer valid. Sign in again.';
+
+/** Pre-handler for every route that needs a signed-in user; the user lands on `request.user`. */
+export function requireUser(ctx: AppContext) {
+  return async function checkUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!match) fail(401, 'Sign in to continue.');
+    let claims: Record<string, unknown>;
+    try {
+      claims = await verifyToken(ctx.config.tokenSecret, 'access', match[1], ctx.now());
+    } catch {
+      fail(401, SESSION_INVALID);
+    }
+    const user = typeof claims.sub === 'string' ? findActiveUser(ctx.db, claims.sub) : null;
+    if (!user) fail(401, SESSION_INVALID);
+    request.user = user;
+  };
+}
+
+/**
+ * Route options of every route that needs a signed-in user. The token is checked before the route's schemas
+ * are, so an unsigned request learns nothing from the route's validation.
+ */
+export function signedIn(ctx: AppContext) {
+  return { preValidation: requireUser(ctx) };
+}
+
+/** The signed-in user of a request that passed requireUser. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) fail(401, 'Sign in to continue.');
+  return request.user;
+}

@@ -1,0 +1,167 @@
+// Events: lists, the full record, create, edit, archive, delete, the schedule conflict check, and the
+// invitation answers (listed under /notifications, but they change the event's attendee rows).
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { eventAccess } from '../access';
+import { currentUser, signedIn } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { fail, ok } from '../http';
+import { idParams } from '../input';
+import { campusDay } from './campusTime';
+import {
+  checkBody,
+  eventParams,
+  invitationsQuery,
+  pageQuery,
+  rangeQuery,
+  respondBody,
+  saveBody,
+  statsQuery,
+} from './input';
+import {
+  archivedEvents,
+  collaborationEvents,
+  eventStats,
+  eventsInRange,
+  fullEvent,
+  invitedEvents,
+  loadEventRow,
+  toArchivedItems,
+  toEventItems,
+  upcomingEvents,
+} from './records';
+import { answerInvitation, archiveEvent, createEvent, deleteEvent, invitationOf, updateEvent } from './save';
+import { checkConflicts } from './schedule';
+
+const NOT_FOUND = 'This event does not exist or is not shared with you.';
+
+export async function registerEventRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const { db } = ctx;
+  const guard = signedIn(ctx);
+
+  /** The event for a request by this user, or a 404 that does not tell whether it exists. */
+  function accessibleEvent(userId: string, eventId: string) {
+    const access = eventAccess(db, userId, eventId);
+    const row = access.read ? loadEventRow(db, eventId) : null;
+    if (!row) fail(404, NOT_FOUND);
+    return { access, row };
+  }
+
+  app.get('/events', { ...guard, schema: { querystring: rangeQuery } }, async (request) => {
+    const user = currentUser(request);
+    const rows = eventsInRange(db, user.id, request.query.start, request.query.end);
+    return ok({ events: toEventItems(db, user.id, rows) });
+  });
+
+  app.get('/events/today', guard, async (request) => {
+    const user = currentUser(request);
+    const today = campusDay(ctx.now());
+    const rows = eventsInRange(db, user.id, today, today, { skipDeclined: true });
+    return ok({ events: toEventItems(db, user.id, rows) });
+  });
+
+  app.get('/events/upcoming', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
+    const user = currentUser(request);
+    const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
+    return ok({ events: toEventItems(db, user.id, rows) });
+  });
+
+  app.get('/events/collaborations', guard, async (request) => {
+    const user = currentUser(request);
+    const events = toEventItems(db, user.id, collaborationEvents(db, user.id)).map((item) => ({
+      ...item,
+      response: item.userResponse ?? 'accepted',
+    }));
+    return ok({ events });
+  });
+
+  app.get('/events/archived', guard, async (request) => {
+    const user = currentUser(request);
+    return ok({ events: toArchivedItems(db, archivedEvents(db, user.id)) });
+  });
+
+  app.get('/events/stats', { ...guard, schema: { querystring: statsQuery } }, async (request) => {
+    const user = currentUser(request);
+    return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
+  });
+
+  app.post('/events/check-conflicts', { ...guard, schema: { body: checkBody } }, async (request) => {
+    const user = currentUser(request);
+    const body = request.body;
+    // The "creator" group is always the signed-in user's own schedule, whatever id the body names.
+    const conflicts = checkConflicts(db, {
+      viewerId: user.id,
+      start: body.start_datetime,
+      end: body.end_datetime,
+      venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
+      attendeeIds: body.attendee_ids,
+      excludeEventId: body.exclude_event_id ?? null,
+    });
+    return ok({ conflicts });
+  });
+
+  app.get('/events/:id', { ...guard, schema: { params: idParams } }, async (request) => {
+    const user = currentUser(request);
+    accessibleEvent(user.id, request.params.id);
+    return ok({ event: fullEvent(db, user.id, request.params.id) });
+  });
+
+  app.post('/events', { ...guard, schema: { body: saveBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    const id = createEvent(db, user, request.body, ctx.now());
+    reply.status(201);
+    return ok({ message: 'Event created successfully.', event: fullEvent(db, user.id, id) });
+  });
+
+  app.put('/events/:id', { ...guard, schema: { params: idParams, body: saveBody } }, async (request) => {
+    const user = currentUser(request);
+    const { id } = request.params;
+    const { access, row } = accessibleEvent(user.id, id);
+    if (!access.edit) fail(403, 'Only the creator and the collaborators of this event can edit it.');
+    if (row.archived) fail(409, 'This event is archived and can no longer be changed.');
+    updateEvent(db, user, row, request.body, ctx.now());
+    return ok({ message: 'Event updated successfully.', event: fullEvent(db, user.id, id) });
+  });
+
+  app.patch('/events/:id/archive', { ...guard, schema: { params: idParams } }, async (request) => {
+    const user = currentUser(request);
+    const { access, row } = accessibleEvent(user.id, request.params.id);
+    if (!access.manage) fail(403, 'Only the creator of this event can archive it.');
+    if (row.archived) return ok({ message: 'The event is already archived.' });
+    archiveEvent(db, user, row, ctx.now());
+    return ok({ message: 'Event archived.' });
+  });
+
+  app.delete('/events/:id', { ...guard, schema: { params: idParams } }, async (request) => {
+    const user = currentUser(request);
+    const { access, row } = accessibleEvent(user.id, request.params.id);
+    if (!access.manage) fail(403, 'Only the creator of this event can delete it.');
+    deleteEvent(ctx, user, row, ctx.now());
+    return ok({ message: 'Event deleted.' });
+  });
+
+  app.put(
+    '/notifications/:eventId/respond',
+    { ...guard, schema: { params: eventParams, body: respondBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const { row } = accessibleEvent(user.id, request.params.eventId);
+      const { response } = request.body;
+      const invitation = invitationOf(db, row.id, user.id);
+      if (!invitation) fail(403, 'Only people invited to this event can answer its invitation.');
+      if (row.archived) fail(409, 'This event is archived; its invitation can no longer be answered.');
+      answerInvitation(db, user, row, invitation, response, ctx.now());
+      return ok({ response });
+    },
+  );
+
+  app.get(
+    '/notifications/invitations',
+    { ...guard, schema: { querystring: invitationsQuery } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({ events: toEventItems(db, user.id, invitedEvents(db, user.id, request.query.response)) });
+    },
+  );
+}

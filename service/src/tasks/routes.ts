@@ -1,0 +1,187 @@
+// Tasks: lists, the full record, create, edit, answers, archive, delete, checklist items and comments.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { taskAccess, type RecordAccess } from '../access';
+import { currentUser, signedIn } from '../auth/tokens';
+import type { AppContext } from '../context';
+import type { Db } from '../db/index';
+import { fail, ok } from '../http';
+import { idParams } from '../input';
+import {
+  commentInput,
+  invitedQuery,
+  listQuery,
+  respondInput,
+  taskCreateInput,
+  taskUpdateInput,
+  tickInput,
+} from './input';
+import {
+  archivedTasks,
+  buildArchivedList,
+  buildFullTask,
+  buildTaskList,
+  checklistItemAnswer,
+  invitedTasks,
+  isAssignee,
+  listTasks,
+  loadItem,
+  loadTask,
+  type TaskRow,
+} from './records';
+import {
+  addComment,
+  answerTask,
+  archiveTask,
+  assignmentOf,
+  createTask,
+  deleteTask,
+  tickItem,
+  updateTask,
+} from './save';
+
+export const TASK_NOT_FOUND = 'This task could not be found, or you do not have access to it.';
+export const TASK_ARCHIVED = 'This task is archived and can no longer be changed.';
+const ITEM_NOT_FOUND = 'This checklist item could not be found, or you do not have access to it.';
+
+/** The task and the viewer's rights, or the 404 that hides a task the viewer may not read. */
+function readableTask(db: Db, userId: string, taskId: string): { task: TaskRow; access: RecordAccess } {
+  const access = taskAccess(db, userId, taskId);
+  const task = access.read ? loadTask(db, taskId) : null;
+  if (!task) fail(404, TASK_NOT_FOUND);
+  return { task, access };
+}
+
+export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const { db } = ctx;
+  const guard = signedIn(ctx);
+  const withId = { ...guard, schema: { params: idParams } };
+
+  const full = (taskId: string, viewerId: string) =>
+    buildFullTask(db, loadTask(db, taskId)!, viewerId, ctx.now());
+
+  app.get('/tasks', { ...guard, schema: { querystring: listQuery } }, async (request) => {
+    const user = currentUser(request);
+    return ok({
+      tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
+    });
+  });
+
+  app.get('/tasks/invited', { ...guard, schema: { querystring: invitedQuery } }, async (request) => {
+    const user = currentUser(request);
+    return ok({
+      tasks: buildTaskList(db, invitedTasks(db, user.id, request.query.response), user.id, ctx.now()),
+    });
+  });
+
+  app.get('/tasks/archived', guard, async (request) => {
+    const user = currentUser(request);
+    return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
+  });
+
+  app.get('/tasks/:id', withId, async (request) => {
+    const user = currentUser(request);
+    const { task } = readableTask(db, user.id, request.params.id);
+    return ok({ task: buildFullTask(db, task, user.id, ctx.now()) });
+  });
+
+  app.post('/tasks', { ...guard, schema: { body: taskCreateInput } }, async (request, reply) => {
+    const user = currentUser(request);
+    const id = createTask(db, user, request.body, ctx.now());
+    reply.status(201);
+    return ok({ message: 'Task created.', task: full(id, user.id) });
+  });
+
+  app.put(
+    '/tasks/:id',
+    { ...guard, schema: { params: idParams, body: taskUpdateInput } },
+    async (request) => {
+      const user = currentUser(request);
+      const { task, access } = readableTask(db, user.id, request.params.id);
+      if (!access.edit) fail(403, 'Only the task creator and its collaborators can edit this task.');
+      if (task.archived) fail(409, TASK_ARCHIVED);
+      updateTask(db, user, task, access.manage, request.body, ctx.now());
+      return ok({ message: 'Task updated.', task: full(task.id, user.id) });
+    },
+  );
+
+  app.put(
+    '/tasks/:id/respond',
+    { ...guard, schema: { params: idParams, body: respondInput } },
+    async (request) => {
+      const user = currentUser(request);
+      const { task } = readableTask(db, user.id, request.params.id);
+      const { response } = request.body;
+      const current = assignmentOf(db, task.id, user.id);
+      if (current === null) fail(403, 'Only the people assigned to this task can answer it.');
+      if (task.archived) fail(409, TASK_ARCHIVED);
+      answerTask(db, user, task, current, response, ctx.now());
+      return ok({ message: response === 'accepted' ? 'Task accepted.' : 'Task declined.', response });
+    },
+  );
+
+  const archive = async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const user = currentUser(request);
+    const { task, access } = readableTask(db, user.id, request.params.id);
+    if (!access.manage) fail(403, 'Only the task creator can archive this task.');
+    if (task.archived) fail(409, 'This task is already archived.');
+    archiveTask(db, user, task, ctx.now());
+    return ok({ message: 'Task archived.' });
+  };
+  app.patch('/tasks/:id/archive', withId, archive);
+  app.put('/tasks/:id/archive', withId, archive);
+
+  app.delete('/tasks/:id', withId, async (request) => {
+    const user = currentUser(request);
+    const { task, access } = readableTask(db, user.id, request.params.id);
+    if (!access.manage) fail(403, 'Only the task creator can delete this task.');
+    deleteTask(ctx, user, task, ctx.now());
+    return ok({ message: 'Task deleted.' });
+  });
+
+  /** The item, its task and whether the viewer may tick and comment on it (assignees and editors). */
+  function itemFor(userId: string, itemId: string) {
+    const item = loadItem(db, itemId);
+    const access = item ? taskAccess(db, userId, item.task_id) : null;
+    if (!item || !access?.read) fail(404, ITEM_NOT_FOUND);
+    const task = loadTask(db, item.task_id)!;
+    return { item, task, member: access.edit || isAssignee(db, task.id, userId) };
+  }
+
+  app.put(
+    '/tasks/checklist/:id',
+    { ...guard, schema: { params: idParams, body: tickInput } },
+    async (request) => {
+      const user = currentUser(request);
+      const { item, task, member } = itemFor(user.id, request.params.id);
+      if (!member)
+        fail(403, 'Only the task creator, its collaborators and its assignees can update its checklist.');
+      if (task.archived) fail(409, TASK_ARCHIVED);
+      const completed = tickItem(db, user, task, item, request.body.is_completed, ctx.now());
+      return ok({ item: checklistItemAnswer(db, item.id), task: { id: task.id, is_completed: completed } });
+    },
+  );
+
+  app.get('/tasks/checklist/:id/comments', withId, async (request) => {
+    const user = currentUser(request);
+    const { item } = itemFor(user.id, request.params.id);
+    return ok({ comments: checklistItemAnswer(db, item.id).comments });
+  });
+
+  app.post(
+    '/tasks/checklist/:id/comments',
+    { ...guard, schema: { params: idParams, body: commentInput } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { item, task, member } = itemFor(user.id, request.params.id);
+      if (!member)
+        fail(403, 'Only the task creator, its collaborators and its assignees can comment on its checklist.');
+      if (task.archived) fail(409, TASK_ARCHIVED);
+      const id = addComment(db, user, task, item, request.body.comment_text, ctx.now());
+      reply.status(201);
+      const comment = checklistItemAnswer(db, item.id).comments.find((c) => c.id === id);
+      return ok({ message: 'Comment added.', comment });
+    },
+  );
+}
