@@ -27,6 +27,7 @@ const NotificationsScreen = lazy(() =>
   import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
 );
 const TasksScreen = lazy(() => import('./tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })));
+const EventsScreen = lazy(() => import('./events/EventsScreen').then((m) => ({ default: m.EventsScreen })));
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -52,7 +53,7 @@ const signedInRoutes: RouteObject[] = [
   { path: '/calendar', element: <PlaceholderScreen title="Calendar" /> },
   { path: '/tasks', element: <TasksScreen /> },
   { path: '/venues', element: <VenuesScreen /> },
-  { path: '/events', element: <PlaceholderScreen title="Events" /> },
+  { path: '/events', element: <EventsScreen /> },
   { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/profile', element: <ProfileScreen /> },
   { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },

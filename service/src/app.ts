@@ -11,6 +11,7 @@ import type { AppContext } from './context';
 import type { Db } from './db/index';
 import { HttpError, INVALID_INPUT } from './http';
 import { createRateLimiter } from './rateLimit';
+import { writeSeedFiles } from './seed/attachments';
 import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_OWNER, TOO_MANY_FILES } from './uploads';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { registerAttachmentRoutes } from './attachments/routes';
@@ -75,6 +76,7 @@ export async function buildApp({
 }: BuildAppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  writeSeedFiles(uploadsDir);
   const ctx: AppContext = {
     db,
     config,

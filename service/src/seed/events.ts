@@ -13,6 +13,7 @@ import {
   type NoticeEvent,
 } from '../events/notices';
 import { addDays, campusDay, campusInstant } from '../events/campusTime';
+import { seedEventAttachments } from './attachments';
 import type { SeedContext } from './context';
 
 type Answer = 'pending' | 'accepted' | 'declined';
@@ -339,7 +340,7 @@ export const SEED_EVENTS: SeedEvent[] = [
     start: '09:00',
     end: '12:00',
     venue: 'HALL-CBA',
-    invite: { [CBA_CHAIR]: 'accepted', [GRACE]: 'accepted', [HEADS]: 'declined' },
+    invite: { [CBA_CHAIR]: 'accepted', [GRACE]: 'accepted', [HEADS]: 'declined', [FACULTY]: 'declined' },
     collaborators: [NOEL],
     createdDaysAgo: 7,
   },
@@ -408,7 +409,7 @@ export const SEED_EVENTS: SeedEvent[] = [
     start: '13:00',
     end: '15:00',
     undecided: true,
-    invite: { [FACULTY]: 'pending', [STAFF]: 'accepted' },
+    invite: { [FACULTY]: 'pending', [STAFF]: 'accepted', [HEADS]: 'pending' },
     createdDaysAgo: 1,
   },
 
@@ -512,7 +513,9 @@ export function seedEvents(db: Db, ctx: SeedContext): void {
   const insertOffice = db.prepare('INSERT INTO event_offices (event_id, office_id) VALUES (?, ?)');
 
   const ids: Record<string, string> = {};
+  const creators: Record<string, string> = {};
   for (const event of SEED_EVENTS) {
+    creators[event.key] = user(event.creator);
     const id = (ids[event.key] = newId());
     const start = campusInstant(addDays(today, event.day), event.start);
     const end = campusInstant(addDays(today, event.endDay ?? event.day), event.end);
@@ -555,6 +558,7 @@ export function seedEvents(db: Db, ctx: SeedContext): void {
     }
     for (const email of event.collaborators ?? []) insertCollaborator.run(id, user(email));
   }
+  seedEventAttachments(db, ctx, ids, creators);
 
   // A few notices of what happened lately, so the feed and the unread count have something to show. They are
   // built by the same notices the service sends, so they read exactly like new ones.

@@ -1,0 +1,327 @@
+import { useId, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  Archive,
+  CalendarDays,
+  Inbox,
+  ListChecks,
+  Plus,
+  UserPlus,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEventsFilter, toLocalDateKey } from '../shell/filters';
+import { FeedbackModal } from '../shell/widgets';
+import { ArchivedEventCard, ArchivedEventSheet } from './ArchivedEvents';
+import { AttendeesDialog } from './AttendeesDialog';
+import { ConflictDetailsSheet } from './ConflictDetailsSheet';
+import { EventCard } from './EventCard';
+import { EventDetailsSheet } from './EventDetailsSheet';
+import { EventInvitationSheet } from './EventInvitationSheet';
+import type { EventRecord } from './eventRecord';
+import { formatEventDate } from './eventDisplay';
+import {
+  allTabEvents,
+  applyDrawerFilter,
+  INVITATION_SUB_TABS,
+  invitedCounts,
+  invitedSubTabEvents,
+  type EventsTab,
+  type InvitationSubTab,
+  type MethodFilter,
+  type StatusFilter,
+} from './eventLists';
+import { CREATE_EVENT_PATH, templateState } from './templateHandoff';
+import { TodayCarousel } from './TodayCarousel';
+import { useEventsScreen } from './useEventsScreen';
+import styles from './EventsScreen.module.css';
+
+const TABS: Array<{ key: EventsTab; label: string; icon: LucideIcon }> = [
+  { key: 'all', label: 'All Events', icon: CalendarDays },
+  { key: 'invited', label: 'Invited', icon: Inbox },
+  { key: 'created', label: 'Created', icon: UserPlus },
+  { key: 'collaboration', label: 'Collaboration', icon: Users },
+  { key: 'archived', label: 'Archived', icon: Archive },
+];
+
+const SUB_TAB_LABELS: Record<InvitationSubTab, string> = {
+  pending: 'Pending',
+  all: 'All',
+  declined: 'Declined',
+  missed: 'Missed',
+};
+
+const STATUS_OPTIONS: Array<{ value: StatusFilter; label: string }> = [
+  { value: 'all', label: 'All Status' },
+  { value: 'ongoing', label: 'Ongoing' },
+  { value: 'upcoming', label: 'Upcoming' },
+  { value: 'past', label: 'Past' },
+];
+
+const METHOD_OPTIONS: Array<{ value: MethodFilter; label: string }> = [
+  { value: 'all', label: 'All Methods' },
+  { value: 'online', label: 'Online' },
+  { value: 'face-to-face', label: 'Face-to-face' },
+];
+
+/** The user's events in five tabs, today's carousel, and the dialogs that open from the cards. */
+export function EventsScreen() {
+  const navigate = useNavigate();
+  const titleId = useId();
+  const filter = useEventsFilter();
+  const screen = useEventsScreen();
+  const [tab, setTab] = useState<EventsTab>('all');
+  const [subTab, setSubTab] = useState<InvitationSubTab>('pending');
+  const [status, setStatus] = useState<StatusFilter>('all');
+  const [method, setMethod] = useState<MethodFilter>('all');
+  const [archivedPreview, setArchivedPreview] = useState<EventRecord | null>(null);
+
+  const { searchTerm, duration, eventType } = filter;
+  const drawer = useMemo(() => ({ searchTerm, duration, eventType }), [searchTerm, duration, eventType]);
+  const { lists } = screen;
+  const collaborationList = screen.collaborations.data;
+
+  const shown = useMemo(() => {
+    const now = new Date();
+    if (tab === 'all') return allTabEvents(applyDrawerFilter(lists.all, drawer, now), status, method, now);
+    if (tab === 'invited')
+      return invitedSubTabEvents(applyDrawerFilter(lists.invited, drawer, now), subTab, now);
+    if (tab === 'created') return applyDrawerFilter(lists.created, drawer, now);
+    if (tab === 'collaboration') return applyDrawerFilter(collaborationList ?? [], drawer, now);
+    return [];
+  }, [tab, lists, drawer, status, method, subTab, collaborationList]);
+  const counts = useMemo(() => invitedCounts(lists.invited), [lists.invited]);
+
+  const useAsTemplate = (record: EventRecord) => {
+    setArchivedPreview(null);
+    void navigate(CREATE_EVENT_PATH, { state: templateState(record) });
+  };
+  const edit = (event: EventRecord) => {
+    if (event.id !== undefined) void navigate(`/edit-event/${encodeURIComponent(String(event.id))}`);
+  };
+
+  const cards = (events: EventRecord[], editable: boolean) => (
+    <ul className={styles.list}>
+      {events.map((event) => (
+        <li key={String(event.id)}>
+          <EventCard
+            event={event}
+            onOpen={screen.openCard}
+            onConflict={screen.setConflictEvent}
+            onEdit={editable ? edit : undefined}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+
+  const rangeTab = () => {
+    if (screen.main.loading)
+      return (
+        <p className={styles.status} role="status">
+          Loading events...
+        </p>
+      );
+    if (screen.main.error)
+      return (
+        <p className={styles.error} role="alert">
+          {screen.main.error}
+        </p>
+      );
+    if (tab === 'all') return shown.length === 0 ? <Empty line="No events found" /> : cards(shown, false);
+    if (tab === 'invited')
+      return (
+        <>
+          <div className={styles.subTabs} role="group" aria-label="Invitations">
+            {INVITATION_SUB_TABS.map((key) => (
+              <button
+                key={key}
+                type="button"
+                className={[styles.subTab, subTab === key ? styles.subTabActive : ''].join(' ')}
+                aria-pressed={subTab === key}
+                onClick={() => setSubTab(key)}
+              >
+                {`${SUB_TAB_LABELS[key]} (${counts[key]})`}
+              </button>
+            ))}
+          </div>
+          {shown.length === 0 ? <Empty line={`No ${subTab} invitations`} /> : cards(shown, false)}
+        </>
+      );
+    if (tab === 'created')
+      return shown.length === 0 ? (
+        <Empty line="You haven't created any events yet">
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={() => void navigate(CREATE_EVENT_PATH)}
+          >
+            <Plus aria-hidden="true" size={16} />
+            Create Event
+          </button>
+        </Empty>
+      ) : (
+        cards(shown, true)
+      );
+    return shown.length === 0 ? (
+      <Empty line="You are not a collaborator on any events" />
+    ) : (
+      cards(shown, true)
+    );
+  };
+
+  const archivedTab = () => {
+    const { archive } = screen;
+    if (archive.loading && !archive.data)
+      return (
+        <p className={styles.status} role="status">
+          Loading archived events...
+        </p>
+      );
+    if (archive.error)
+      return (
+        <div className={styles.errorBox}>
+          <p className={styles.error} role="alert">
+            {archive.error}
+          </p>
+          <button type="button" className={styles.secondaryButton} onClick={archive.reload}>
+            Try again
+          </button>
+        </div>
+      );
+    const archived = archive.data ?? [];
+    if (archived.length === 0) return <Empty line="No archived events." />;
+    return (
+      <ul className={styles.list}>
+        {archived.map((event) => (
+          <li key={String(event.id)}>
+            <ArchivedEventCard event={event} onOpen={setArchivedPreview} onUseAsTemplate={useAsTemplate} />
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  const todayEvents = screen.today.data ?? [];
+
+  return (
+    <section className={styles.screen} aria-labelledby={titleId}>
+      <h1 id={titleId} className="visually-hidden">
+        Events
+      </h1>
+      <div className={styles.tabs} role="group" aria-label="Event lists">
+        {TABS.map(({ key, label, icon: Icon }) => (
+          <button
+            key={key}
+            type="button"
+            className={[styles.tab, tab === key ? styles.tabActive : ''].join(' ')}
+            aria-pressed={tab === key}
+            onClick={() => setTab(key)}
+          >
+            <Icon aria-hidden="true" size={16} />
+            {label}
+          </button>
+        ))}
+      </div>
+
+      {tab === 'all' && (
+        <>
+          <section className={styles.today} aria-label="Today's Event">
+            <h2 className={styles.todayHeading}>
+              Today&apos;s Event
+              <span className={styles.todayDate}>{formatEventDate(toLocalDateKey(new Date()))}</span>
+            </h2>
+            {screen.today.loading && !screen.today.data ? (
+              <p className={styles.status} role="status">
+                Loading today&apos;s event...
+              </p>
+            ) : todayEvents.length === 0 ? (
+              <Empty
+                line="No events today"
+                hint="Enjoy the free time — nothing on your schedule for today."
+              />
+            ) : (
+              <TodayCarousel
+                events={todayEvents}
+                userId={screen.user?.id}
+                onDetails={screen.openDetails}
+                onAttendees={screen.openAttendees}
+                onConflict={screen.setConflictEvent}
+              />
+            )}
+          </section>
+          <div className={styles.selects}>
+            <select
+              className={styles.select}
+              aria-label="Filter by status"
+              value={status}
+              onChange={(change) => setStatus(change.target.value as StatusFilter)}
+            >
+              {STATUS_OPTIONS.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+            <select
+              className={styles.select}
+              aria-label="Filter by method"
+              value={method}
+              onChange={(change) => setMethod(change.target.value as MethodFilter)}
+            >
+              {METHOD_OPTIONS.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+          </div>
+        </>
+      )}
+
+      {tab === 'archived' ? archivedTab() : rangeTab()}
+
+      <EventDetailsSheet
+        isOpen={screen.dialog === 'details'}
+        onClose={screen.closeDialog}
+        event={screen.selected}
+        onActionSuccess={screen.refreshAll}
+      />
+      <EventInvitationSheet
+        key={String(screen.selected?.id ?? '')}
+        isOpen={screen.dialog === 'invitation'}
+        onClose={screen.closeDialog}
+        event={screen.selected}
+        mode={screen.mode}
+        onAnswer={screen.answer}
+      />
+      <AttendeesDialog
+        isOpen={screen.dialog === 'attendees'}
+        onClose={screen.closeDialog}
+        event={screen.selected}
+      />
+      <ConflictDetailsSheet
+        isOpen={screen.conflictEvent !== null}
+        onClose={() => screen.setConflictEvent(null)}
+        event={screen.conflictEvent}
+      />
+      <ArchivedEventSheet
+        event={archivedPreview}
+        onClose={() => setArchivedPreview(null)}
+        onUseAsTemplate={useAsTemplate}
+      />
+      <FeedbackModal message={screen.toast?.message} type={screen.toast?.type} onClose={screen.clearToast} />
+    </section>
+  );
+}
+
+function Empty({ line, hint, children }: { line: string; hint?: string; children?: React.ReactNode }) {
+  return (
+    <div className={styles.empty}>
+      <ListChecks aria-hidden="true" size={32} className={styles.emptyIcon} />
+      <p className={styles.emptyLine}>{line}</p>
+      {hint && <p className={styles.emptyHint}>{hint}</p>}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+// The events screen's lists and dialogs: the four loads, the refresh after an action, opening a sheet with
+// the full record (only the newest opening counts), and answering an invitation once per tap.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useLoad, userMessage } from '../core/api';
+import { useSession } from '../core/session';
+import type { EventRecord, Identifier } from './eventRecord';
+import { eventsRange, sheetForCard, splitRangeEvents } from './eventLists';
+import {
+  answerInvitation,
+  fetchArchivedEvents,
+  fetchCollaborations,
+  fetchRangeEvents,
+  fetchTodayEvents,
+  fullRecordOr,
+} from './eventsApi';
+
+const RANGE_FAILED = 'We could not load events. Check your connection and try again.';
+const ARCHIVE_FAILED = 'We could not load archived events. Check your connection and try again.';
+const ANSWER_FAILED = 'We could not update your invitation response. Please try again.';
+
+export type InvitationMode = 'invite' | 'revert';
+export type OpenDialog = 'details' | 'invitation' | 'attendees' | null;
+
+export interface Toast {
+  message: string;
+  type: 'success' | 'error';
+}
+
+/** Today and the collaborations only log their failures; their sections show the empty state. */
+const orNone = (load: () => Promise<EventRecord[]>, what: string) => async () => {
+  try {
+    return await load();
+  } catch (error) {
+    console.error(what, error);
+    return [];
+  }
+};
+
+export function useEventsScreen() {
+  const { user } = useSession();
+  const userId: Identifier | undefined = user?.id;
+  // The range is fixed for the visit: a screen left open past midnight keeps the months it was opened on.
+  const [range] = useState(() => eventsRange(new Date()));
+
+  const main = useLoad(() => fetchRangeEvents(range.start, range.end), `${range.start}|${range.end}`, {
+    fallback: RANGE_FAILED,
+    logAs: 'Failed to load events:',
+  });
+  const today = useLoad(orNone(fetchTodayEvents, 'Failed to load today\u2019s events:'), 'today');
+  const collaborations = useLoad(
+    orNone(fetchCollaborations, 'Failed to load collaborations:'),
+    'collaborations',
+  );
+  const archive = useLoad(fetchArchivedEvents, 'archived', {
+    fallback: ARCHIVE_FAILED,
+    logAs: 'Failed to load archived events:',
+  });
+
+  const lists = useMemo(() => splitRangeEvents(main.data ?? [], userId), [main.data, userId]);
+
+  const { reload: reloadMain } = main;
+  const { reload: reloadToday } = today;
+  const { reload: reloadCollaborations } = collaborations;
+  const { reload: reloadArchive } = archive;
+  const refreshAll = useCallback(() => {
+    reloadMain();
+    reloadToday();
+    reloadCollaborations();
+    reloadArchive();
+  }, [reloadMain, reloadToday, reloadCollaborations, reloadArchive]);
+
+  const [selected, setSelected] = useState<EventRecord | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [mode, setMode] = useState<InvitationMode>('invite');
+  const [conflictEvent, setConflictEvent] = useState<EventRecord | null>(null);
+  const [toast, setToast] = useState<Toast | null>(null);
+
+  // Each opening takes a number; the full record of an older one is dropped when it arrives late.
+  const opening = useRef(0);
+  const openWithRecord = useCallback(async (event: EventRecord, next: Exclude<OpenDialog, null>) => {
+    const ticket = ++opening.current;
+    const record = await fullRecordOr(event);
+    if (ticket !== opening.current) return;
+    setSelected(record);
+    setDialog(next);
+  }, []);
+
+  const openCard = useCallback(
+    (event: EventRecord) => {
+      const sheet = sheetForCard(event);
+      if (sheet === 'details') void openWithRecord(event, 'details');
+      else {
+        setMode(sheet);
+        void openWithRecord(event, 'invitation');
+      }
+    },
+    [openWithRecord],
+  );
+
+  const openDetails = useCallback(
+    (event: EventRecord) => void openWithRecord(event, 'details'),
+    [openWithRecord],
+  );
+
+  const openAttendees = useCallback(
+    (event: EventRecord) => {
+      if (event.participants?.users) {
+        opening.current += 1;
+        setSelected(event);
+        setDialog('attendees');
+      } else void openWithRecord(event, 'attendees');
+    },
+    [openWithRecord],
+  );
+
+  const closeDialog = useCallback(() => {
+    // A full record still on its way belongs to a sheet the user has already closed.
+    opening.current += 1;
+    setDialog(null);
+    setSelected(null);
+  }, []);
+
+  const answering = useRef(false);
+  const answer = useCallback(
+    async (eventId: Identifier, response: 'accepted' | 'declined') => {
+      if (answering.current) return;
+      answering.current = true;
+      setToast(null);
+      try {
+        await answerInvitation(eventId, response, ANSWER_FAILED);
+        refreshAll();
+        closeDialog();
+        setToast({
+          message: response === 'accepted' ? 'Invitation accepted!' : 'Invitation declined.',
+          type: 'success',
+        });
+      } catch (error) {
+        console.error('Failed to answer the invitation:', error);
+        setToast({ message: userMessage(error, ANSWER_FAILED), type: 'error' });
+      } finally {
+        answering.current = false;
+      }
+    },
+    [refreshAll, closeDialog],
+  );
+
+  return {
+    user,
+    range,
+    main,
+    lists,
+    today,
+    collaborations,
+    archive,
+    refreshAll,
+    selected,
+    dialog,
+    mode,
+    openCard,
+    openDetails,
+    openAttendees,
+    closeDialog,
+    conflictEvent,
+    setConflictEvent,
+    answer,
+    toast,
+    clearToast: () => setToast(null),
+  };
+}
