@@ -78,7 +78,12 @@ export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps)
         )}
       </div>
       {event.description && (
-        <div onClick={(click) => click.stopPropagation()}>
+        <div
+          onClick={(click) => {
+            // "Show more" unfolds the text in place; it does not open the card.
+            if (click.target instanceof Element && click.target.closest('button')) click.stopPropagation();
+          }}
+        >
           <ExpandableText text={event.description} lines={2} />
         </div>
       )}

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cardContrastTextColor } from './colorUtils';
-import { avatarColor, initials } from './nameAvatar';
+import { avatarColor, initials, initialsColor } from './nameAvatar';
 import styles from './NameAvatar.module.css';
 
 export interface NameAvatarProps {
@@ -17,10 +16,9 @@ export interface NameAvatarProps {
   style?: CSSProperties;
 }
 
-// White initials are unreadable on the amber and orange discs; those take the dark text of the cards.
 const discColours = (backgroundColor: string): CSSProperties => ({
   backgroundColor,
-  color: cardContrastTextColor(backgroundColor),
+  color: initialsColor(backgroundColor),
 });
 
 /** A circle with the person's initials on the colour picked from their name. */

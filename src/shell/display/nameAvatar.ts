@@ -36,3 +36,24 @@ export function avatarColor(
   }
   return AVATAR_PALETTE[Math.abs(hash) % size];
 }
+
+/** Relative luminance of a #rrggbb colour, as the contrast guidelines define it. */
+function relativeLuminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two #rrggbb colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Black or white initials, whichever reads better on the disc: with white on every disc, the green, blue
+ * and teal ones fall below the 4.5:1 that small text needs.
+ */
+export function initialsColor(background: string): '#000000' | '#ffffff' {
+  return contrastRatio(background, '#000000') >= contrastRatio(background, '#ffffff') ? '#000000' : '#ffffff';
+}
