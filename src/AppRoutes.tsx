@@ -28,6 +28,12 @@ const NotificationsScreen = lazy(() =>
 );
 const TasksScreen = lazy(() => import('./tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })));
 const EventsScreen = lazy(() => import('./events/EventsScreen').then((m) => ({ default: m.EventsScreen })));
+const CreateTaskScreen = lazy(() =>
+  import('./tasks/TaskFormScreen').then((m) => ({ default: m.CreateTaskScreen })),
+);
+const EditTaskScreen = lazy(() =>
+  import('./tasks/TaskFormScreen').then((m) => ({ default: m.EditTaskScreen })),
+);
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -57,9 +63,9 @@ const signedInRoutes: RouteObject[] = [
   { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/profile', element: <ProfileScreen /> },
   { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },
-  { path: '/create-task', element: <PlaceholderScreen title="Create Task" /> },
+  { path: '/create-task', element: <CreateTaskScreen /> },
   { path: '/edit-event/:id', element: <PlaceholderScreen title="Edit Event" /> },
-  { path: '/edit-task/:id', element: <PlaceholderScreen title="Edit Task" /> },
+  { path: '/edit-task/:id', element: <EditTaskScreen /> },
   { path: '*', element: <RoleHomeRedirect /> },
 ];
 

@@ -1,6 +1,12 @@
 import { CalendarClock, Pencil } from 'lucide-react';
 import { NameAvatar } from '../shell/display/NameAvatar';
-import { badgeTextColor, formatTaskDate, formatTaskTime, priorityColor } from './taskDisplay';
+import {
+  AVATAR_INITIALS_STYLE,
+  badgeTextColor,
+  formatTaskDate,
+  formatTaskTime,
+  priorityColor,
+} from './taskDisplay';
 import { creatorName, taskColor, type TaskRecord } from './taskRecord';
 import { getTaskStatus, isMissedInvitation, taskStatusLabels } from './taskStatus';
 import pills from './taskPills.module.css';
@@ -63,7 +69,8 @@ export function TaskCard({ task, onOpen, onEdit, showPendingBadge, now = new Dat
                   key={person.id ?? index}
                   name={name}
                   title={name}
-                  size={28}
+                  size={32}
+                  style={AVATAR_INITIALS_STYLE}
                   limitPalette
                   className={styles.avatar}
                 />

@@ -5,7 +5,13 @@ import { getPlatform } from '../core/platform';
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { NameAvatar } from '../shell/display/NameAvatar';
 import { ExpandableText, Modal } from '../shell/widgets';
-import { formatCommentDate, formatTaskDate, formatTaskTime, taskHeaderTextColor } from './taskDisplay';
+import {
+  AVATAR_INITIALS_STYLE,
+  formatCommentDate,
+  formatTaskDate,
+  formatTaskTime,
+  taskHeaderTextColor,
+} from './taskDisplay';
 import {
   assigneeName,
   creatorName,
@@ -194,7 +200,7 @@ function TaskDetails({
               const name = assigneeName(person);
               return (
                 <li key={person.id ?? index} className={styles.person}>
-                  <NameAvatar name={name} size={36} />
+                  <NameAvatar name={name} size={40} style={AVATAR_INITIALS_STYLE} />
                   <div className={styles.personText}>
                     <span className={styles.personName}>{name}</span>
                     {person.email && <span className={styles.muted}>{person.email}</span>}
