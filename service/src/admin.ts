@@ -9,6 +9,7 @@ import {
   rejectChangeRequest,
   rejectCodeRequest,
 } from './adminCommands';
+import { listRecordedPushes } from './notifications/save';
 import { openStore } from './store';
 
 const USAGE = `Usage: npm run service:admin -- <command>
@@ -18,12 +19,13 @@ const USAGE = `Usage: npm run service:admin -- <command>
   reject-code-request <id> [reason]      reject one
   list-change-requests                   pending profile change requests
   approve-change-request <id>            apply the change and notify the user
-  reject-change-request <id> [reason]    reject it and notify the user`;
+  reject-change-request <id> [reason]    reject it and notify the user
+  list-pushes [email]                    push notices recorded for registered devices (newest first)`;
 
 function run(args: string[]): number {
   const [command, id, ...rest] = args;
   const reason = rest.join(' ').trim() || null;
-  const needsId = command !== 'list-requests' && command !== 'list-change-requests';
+  const needsId = !['list-requests', 'list-change-requests', 'list-pushes'].includes(command);
   if (!command || command === 'help' || (needsId && !id)) {
     console.log(USAGE);
     return command && command !== 'help' ? 1 : 0;
@@ -66,6 +68,14 @@ function run(args: string[]): number {
         rejectChangeRequest(db, id, reason);
         console.log('Rejected; the user is notified.');
         return 0;
+      case 'list-pushes': {
+        const rows = listRecordedPushes(db, id ?? null);
+        if (rows.length === 0) console.log('No push notices recorded.');
+        for (const r of rows) {
+          console.log(`${r.created_at}  ${r.email}  ${r.platform}  ${r.title}\n    ${r.body}  ${r.data}`);
+        }
+        return 0;
+      }
       default:
         console.error(`Unknown command "${command}".\n\n${USAGE}`);
         return 1;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/index';
+import { migrations } from './db/migrations';
 import { createTestApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -40,8 +41,9 @@ describe('the app frame', () => {
 
   it('records each migration once', () => {
     const db = openDatabase(':memory:');
-    const versions = db.prepare('SELECT version FROM schema_migrations').all();
-    expect(versions).toEqual([{ version: 1 }]);
+    const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    expect(versions).toEqual(migrations.map(({ version }) => ({ version })));
+    expect(new Set(migrations.map(({ version }) => version)).size).toBe(migrations.length);
     db.close();
   });
 });

@@ -313,4 +313,24 @@ CREATE TABLE feedback (
 );
 `;
 
-export const migrations: Migration[] = [{ version: 1, name: 'initial schema', sql: initialSchema }];
+// The stand-in calls no outside push service: each push it would send to a registered device is recorded
+// here instead, for tests and the administrator command to read.
+const pushOutbox = `
+CREATE TABLE push_outbox (
+  id TEXT PRIMARY KEY,
+  notification_id TEXT NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_outbox_user ON push_outbox(user_id, created_at);
+`;
+
+export const migrations: Migration[] = [
+  { version: 1, name: 'initial schema', sql: initialSchema },
+  { version: 2, name: 'push outbox', sql: pushOutbox },
+];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNotification } from './save';
+import { createNotification, listRecordedPushes } from './save';
 import { createTestApp, type TestApp } from '../testing';
 
 const FACULTY = 'faculty@demo.example.edu';
@@ -157,6 +157,41 @@ describe('push tokens', () => {
     expect(tokenOwner('device-token-1')).toBeDefined();
     await as(NOEL, 'DELETE', '/notifications/push-token', { token: 'device-token-1' });
     expect(tokenOwner('device-token-1')).toBeUndefined();
+  });
+
+  it('records the push a new notification would send to each of the recipient’s devices, and none after removal', async () => {
+    await as(GRACE, 'POST', '/notifications/push-token', { token: 'grace-phone', platform: 'android' });
+    await as(GRACE, 'POST', '/notifications/push-token', { token: 'grace-tablet', platform: 'ios' });
+    const id = createNotification(t.db, {
+      userId: t.userId(GRACE),
+      type: 'task_assigned',
+      title: 'New task',
+      message: 'You were assigned a task.',
+      entityType: 'task',
+      entityId: 'task-1',
+      createdAt: new Date(),
+    });
+    const pushes = listRecordedPushes(t.db, GRACE).filter((push) => push.notification_id === id);
+    expect(pushes.map((push) => [push.token, push.platform, push.title, push.body]).sort()).toEqual([
+      ['grace-phone', 'android', 'New task', 'You were assigned a task.'],
+      ['grace-tablet', 'ios', 'New task', 'You were assigned a task.'],
+    ]);
+    expect(JSON.parse(pushes[0].data)).toEqual({
+      notificationId: id,
+      entityType: 'task',
+      entityId: 'task-1',
+      type: 'task_assigned',
+    });
+
+    await as(GRACE, 'DELETE', '/notifications/push-token', { token: 'grace-phone' });
+    await as(GRACE, 'DELETE', '/notifications/push-token', { token: 'grace-tablet' });
+    const later = createNotification(t.db, {
+      userId: t.userId(GRACE),
+      type: 'system',
+      title: 'Later',
+      createdAt: new Date(),
+    });
+    expect(listRecordedPushes(t.db, GRACE).some((push) => push.notification_id === later)).toBe(false);
   });
 
   it.each([

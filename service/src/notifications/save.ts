@@ -36,7 +36,66 @@ export function createNotification(db: Db, input: NewNotification): string {
     JSON.stringify(input.data ?? {}),
     input.createdAt.toISOString(),
   );
+  recordPushes(db, id, input);
   return id;
+}
+
+/**
+ * The push notice each of the recipient's registered devices would receive: the notification's title and
+ * message, with the data map the app reads when a notice is tapped.
+ */
+function recordPushes(db: Db, notificationId: string, input: NewNotification): void {
+  const devices = db
+    .prepare('SELECT token, platform FROM push_tokens WHERE user_id = ?')
+    .all(input.userId) as Array<{ token: string; platform: string }>;
+  if (devices.length === 0) return;
+  const data = JSON.stringify({
+    notificationId,
+    entityType: input.entityType ?? null,
+    entityId: input.entityId ?? null,
+    type: input.type,
+  });
+  const insert = db.prepare(
+    `INSERT INTO push_outbox (id, notification_id, user_id, token, platform, title, body, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const device of devices) {
+    insert.run(
+      newId(),
+      notificationId,
+      input.userId,
+      device.token,
+      device.platform,
+      input.title,
+      input.message ?? '',
+      data,
+      input.createdAt.toISOString(),
+    );
+  }
+}
+
+export interface RecordedPush {
+  id: string;
+  notification_id: string;
+  user_id: string;
+  email: string;
+  token: string;
+  platform: string;
+  title: string;
+  body: string;
+  data: string;
+  created_at: string;
+}
+
+/** The pushes recorded for one user (by e-mail) or for everyone, newest first. */
+export function listRecordedPushes(db: Db, email: string | null = null, limit = 50): RecordedPush[] {
+  return db
+    .prepare(
+      `SELECT p.*, u.email FROM push_outbox p JOIN users u ON u.id = p.user_id
+        WHERE (@email IS NULL OR u.email = @email COLLATE NOCASE)
+        ORDER BY p.created_at DESC, p.rowid DESC LIMIT @limit`,
+    )
+    .all({ email, limit }) as RecordedPush[];
 }
 
 /** Sends one notice to several users at once, skipping duplicates and the person who caused it. */
