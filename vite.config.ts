@@ -14,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/api': 'http://localhost:8080',
       '/data': 'http://localhost:8080',
+      '/map': 'http://localhost:8080',
     },
   },
 }));

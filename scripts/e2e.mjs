@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath, ensureChromium, runOrExit } from './setup.mjs';
+import { chromiumPath, ensureChromium, runOrExit, standInMapEnv } from './setup.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -18,7 +18,8 @@ function freePort() {
 }
 
 ensureChromium();
-if (!process.env.E2E_SKIP_BUILD) runOrExit('npx', ['vite', 'build', '--mode', 'test']);
+if (!process.env.E2E_SKIP_BUILD)
+  runOrExit('npx', ['vite', 'build', '--mode', 'test'], { env: standInMapEnv() });
 const port = process.env.E2E_PORT ?? String(await freePort());
 const dataDir = mkdtempSync(join(tmpdir(), 'plovan-e2e-'));
 runOrExit('npx', ['playwright', 'test', ...process.argv.slice(2)], {

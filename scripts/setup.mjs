@@ -57,3 +57,15 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/**
+ * Build settings that point the app at the stand-in service's own map tiles and geocoder, so that the
+ * demo needs no internet; set VITE_TILE_HOST / VITE_GEOCODER_HOST to use other hosts.
+ */
+export function standInMapEnv(env = process.env) {
+  return {
+    ...env,
+    VITE_TILE_HOST: env.VITE_TILE_HOST ?? '/map/tiles',
+    VITE_GEOCODER_HOST: env.VITE_GEOCODER_HOST ?? '/map/geocoder',
+  };
+}

@@ -22,6 +22,8 @@ const TermsScreen = lazy(() => import('./onboarding/LegalPages').then((m) => ({ 
 const ProfileScreen = lazy(() =>
   import('./profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
+// The event form brings the map library with it, so it loads only when a form opens.
+const EventForm = lazy(() => import('./events/form/EventForm').then((m) => ({ default: m.EventForm })));
 const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ default: m.VenuesScreen })));
 const NotificationsScreen = lazy(() =>
   import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
@@ -62,9 +64,9 @@ const signedInRoutes: RouteObject[] = [
   { path: '/events', element: <EventsScreen /> },
   { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/profile', element: <ProfileScreen /> },
-  { path: '/create-event', element: <PlaceholderScreen title="Create Event" /> },
+  { path: '/create-event', element: <EventForm /> },
   { path: '/create-task', element: <CreateTaskScreen /> },
-  { path: '/edit-event/:id', element: <PlaceholderScreen title="Edit Event" /> },
+  { path: '/edit-event/:id', element: <EventForm /> },
   { path: '/edit-task/:id', element: <EditTaskScreen /> },
   { path: '*', element: <RoleHomeRedirect /> },
 ];

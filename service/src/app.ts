@@ -19,6 +19,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { registerEventRoutes } from './events/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerHolidayRoutes } from './holidays/routes';
+import { MAP_PREFIX, registerMapRoutes } from './map/routes';
 import { registerLookupRoutes } from './lookups/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerProfileRoutes } from './profile/routes';
@@ -180,6 +181,7 @@ export async function buildApp({
     { prefix: '/api' },
   );
   await registerHolidayRoutes(app, ctx);
+  await registerMapRoutes(app, ctx);
 
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, wildcard: true, index: ['index.html'] });
@@ -187,7 +189,11 @@ export async function buildApp({
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/data/');
+    const isApi =
+      path === '/api' ||
+      path.startsWith('/api/') ||
+      path.startsWith('/data/') ||
+      path.startsWith(`${MAP_PREFIX}/`);
     if (config.staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Routes of the single-page app all answer its shell; the app's router takes it from there.
       return reply.type('text/html').sendFile('index.html');

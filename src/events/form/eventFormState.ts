@@ -1,0 +1,162 @@
+// How the event form is filled (defaults, a template, a stored event) and which body a save sends:
+// the place fields follow the method and the reach, the department only a department event.
+import { capitalizeTitle } from '../../shell/display/capitalizeTitle';
+import { fromIsoDateTime, toIsoDateTime } from '../../shell/forms/dateTimeUtils';
+import type { EventRecord } from '../eventRecord';
+import type { EditableEvent, EventSaveBody } from './eventFormApi';
+
+export interface EventFormFields {
+  title: string;
+  color: string;
+  visibility: string;
+  method: string;
+  link: string;
+  hierarchy: string;
+  department_id: string;
+  office_id: string;
+  description: string;
+  start_date: string;
+  end_date: string;
+  start_time: string;
+  end_time: string;
+  venue_id: string;
+  map_location: string;
+  remind_before_minutes: string;
+  event_type: string;
+}
+
+export const DEFAULT_COLOR = '#800000';
+
+export const EMPTY_FIELDS: EventFormFields = {
+  title: '',
+  color: DEFAULT_COLOR,
+  visibility: 'private',
+  method: 'face-to-face',
+  link: '',
+  hierarchy: 'local',
+  department_id: '',
+  office_id: '',
+  description: '',
+  start_date: '',
+  end_date: '',
+  start_time: '',
+  end_time: '',
+  venue_id: '',
+  map_location: '',
+  remind_before_minutes: '',
+  event_type: 'event',
+};
+
+export const reminderOptions = [
+  { value: '5', label: '5 min before' },
+  { value: '10', label: '10 min before' },
+  { value: '15', label: '15 min before' },
+  { value: '30', label: '30 min before' },
+  { value: '60', label: '1 hour before' },
+  { value: '1440', label: '1 day before' },
+] as const;
+
+export const colorPalette = [
+  { name: 'Grey', value: '#808080' },
+  { name: 'Red', value: '#800000' },
+  { name: 'Yellow', value: '#F5C542' },
+  { name: 'Blue', value: '#0A66B9' },
+] as const;
+
+type Value = string | number | null | undefined;
+const textOf = (value: Value) => (value === null || value === undefined ? '' : String(value));
+/** A template's value when it has one, else the blank form's. */
+const orDefault = (value: Value, fallback: string) => {
+  const text = textOf(value);
+  return text === '' ? fallback : text;
+};
+
+/** A new event's fields, from an archived event used as a template when there is one. Dates stay empty. */
+export function fieldsFromTemplate(template: EventRecord | null): EventFormFields {
+  if (!template) return { ...EMPTY_FIELDS };
+  return {
+    ...EMPTY_FIELDS,
+    title: orDefault(template.title, ''),
+    color: orDefault(template.color, DEFAULT_COLOR),
+    visibility: orDefault(template.visibility, 'private'),
+    method: orDefault(template.method, 'face-to-face'),
+    link: orDefault(template.link, ''),
+    hierarchy: orDefault(template.hierarchy, 'local'),
+    department_id: orDefault(template.department_id, ''),
+    office_id: orDefault(template.office_id, ''),
+    description: orDefault(template.description, ''),
+    start_time: orDefault(template.start_time, ''),
+    end_time: orDefault(template.end_time, ''),
+    venue_id: orDefault(template.venue_id, ''),
+    map_location: orDefault(template.map_location, orDefault(template.location, '')),
+    remind_before_minutes: orDefault(template.remind_before_minutes, ''),
+    event_type: orDefault(template.event_type, 'event'),
+  };
+}
+
+/** The template's invitees. */
+export const templateAttendeeIds = (template: EventRecord | null): string[] =>
+  (template?.attendee_ids ?? []).map(String);
+
+/** The edit form's fields from the stored event; the office is not held in edit. */
+export function fieldsFromEvent(event: EditableEvent): EventFormFields {
+  const start = fromIsoDateTime(event.start_datetime);
+  const end = fromIsoDateTime(event.end_datetime);
+  return {
+    title: textOf(event.title),
+    color: orDefault(event.color, DEFAULT_COLOR),
+    visibility: orDefault(event.visibility, 'private'),
+    method: orDefault(event.method, 'face-to-face'),
+    link: textOf(event.link),
+    hierarchy: orDefault(event.hierarchy, 'local'),
+    department_id: textOf(event.department_id),
+    office_id: '',
+    description: textOf(event.description),
+    start_date: start.date,
+    end_date: end.date,
+    start_time: start.time,
+    end_time: end.time,
+    venue_id: textOf(event.venue_id),
+    map_location: textOf(event.map_location),
+    remind_before_minutes: textOf(event.remind_before_minutes),
+    event_type: orDefault(event.event_type, 'event'),
+  };
+}
+
+export interface SaveBodyInput {
+  mode: 'create' | 'edit';
+  fields: EventFormFields;
+  attendeeIds: readonly string[];
+  collaboratorIds: readonly string[];
+}
+
+/** The JSON body of a save, exactly as the form sends it. */
+export function buildSaveBody({ mode, fields, attendeeIds, collaboratorIds }: SaveBodyInput): EventSaveBody {
+  const online = fields.method === 'online';
+  const local = fields.hierarchy === 'local';
+  return {
+    title: capitalizeTitle(fields.title),
+    color: fields.color,
+    visibility: fields.visibility,
+    method: fields.method,
+    hierarchy: fields.hierarchy,
+    event_type: fields.event_type,
+    description: fields.description,
+    ...(online ? { link: fields.link } : {}),
+    start_datetime: toIsoDateTime(fields.start_date, fields.start_time),
+    end_datetime: toIsoDateTime(fields.end_date, fields.end_time),
+    ...(fields.visibility === 'department' && fields.department_id !== ''
+      ? { department_id: fields.department_id }
+      : {}),
+    ...(mode === 'create' && fields.office_id !== '' ? { office_id: fields.office_id } : {}),
+    ...(!online && local ? { venue_id: fields.venue_id || 'undecided' } : {}),
+    ...(!online && !local && fields.map_location !== '' ? { map_location: fields.map_location } : {}),
+    attendee_ids: [...attendeeIds],
+    collaborator_ids: [...collaboratorIds],
+    remind_before_minutes: fields.remind_before_minutes === '' ? null : fields.remind_before_minutes,
+  };
+}
+
+/** A visibility label with its first letter in capitals; Private when empty. */
+export const visibilityLabel = (visibility: string) =>
+  visibility === '' ? 'Private' : visibility.charAt(0).toUpperCase() + visibility.slice(1);

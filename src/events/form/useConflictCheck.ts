@@ -1,0 +1,88 @@
+// The form's schedule check: 500 ms after the last change of its inputs, ask the service which events
+// collide with the chosen period. Nothing is sent for an incomplete or reversed period, and only the
+// newest request's answer counts, so a slow answer for an earlier period never replaces a newer one.
+import { useEffect, useRef, useState } from 'react';
+import { toIsoDateTime } from '../../shell/forms/dateTimeUtils';
+import { checkConflicts, type ConflictCheckBody, type ConflictCheckResult } from './eventFormApi';
+
+export const CHECK_DELAY_MS = 500;
+
+export interface ConflictCheckInputs {
+  startDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  venueId: string;
+  attendeeIds: readonly string[];
+  userId: string;
+  /** The edited event, left out of its own check. */
+  eventId?: string;
+}
+
+/** The request body for complete inputs, or null when nothing may be sent. */
+export function conflictCheckBody(inputs: ConflictCheckInputs): ConflictCheckBody | null {
+  const { startDate, endDate, startTime, endTime } = inputs;
+  if (!startDate || !endDate || !startTime || !endTime) return null;
+  const start = toIsoDateTime(startDate, startTime);
+  const end = toIsoDateTime(endDate, endTime);
+  if (!start || !end || Date.parse(start) >= Date.parse(end)) return null;
+  return {
+    venue_id: inputs.venueId || null,
+    attendee_ids: [...inputs.attendeeIds],
+    creator_id: inputs.userId,
+    start_datetime: start,
+    end_datetime: end,
+    ...(inputs.eventId ? { exclude_event_id: inputs.eventId } : {}),
+  };
+}
+
+export const hasConflicts = (result: ConflictCheckResult | undefined) =>
+  !!result && (result.conflicts.venue.has || result.conflicts.attendees.has || result.conflicts.creator.has);
+
+export function useConflictCheck(inputs: ConflictCheckInputs) {
+  const [result, setResult] = useState<ConflictCheckResult | undefined>(undefined);
+  const [checking, setChecking] = useState(false);
+  const generation = useRef(0);
+  const inputsRef = useRef(inputs);
+  useEffect(() => {
+    inputsRef.current = inputs;
+  });
+  const key = JSON.stringify(inputs);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const round = ++generation.current;
+      const body = conflictCheckBody(inputsRef.current);
+      if (!body) {
+        setResult(undefined);
+        setChecking(false);
+        return;
+      }
+      setChecking(true);
+      checkConflicts(body)
+        .then(
+          (answer) => {
+            if (round === generation.current) setResult(answer);
+          },
+          (error: unknown) => {
+            console.error('Failed to check schedule conflicts:', error);
+            if (round === generation.current) setResult(undefined);
+          },
+        )
+        .finally(() => {
+          if (round === generation.current) setChecking(false);
+        });
+    }, CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+
+  // Answers that arrive after the form went away are dropped.
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  return { result, checking };
+}

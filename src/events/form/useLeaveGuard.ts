@@ -1,0 +1,44 @@
+// Asks before a form with changes is left: on closing or reloading the page, and on following a link
+// of the app (the bottom navigation, the drawer) while the form shows.
+import { useEffect, useRef } from 'react';
+import { getPlatform } from '../../core/platform';
+
+export const LEAVE_QUESTION = 'Leave this page? Your changes to this event will be lost.';
+
+export function useLeaveGuard(dirty: boolean) {
+  const dirtyRef = useRef(dirty);
+  const released = useRef(false);
+  useEffect(() => {
+    dirtyRef.current = dirty && !released.current;
+  });
+
+  useEffect(() => {
+    const beforeUnload = (event: BeforeUnloadEvent) => {
+      if (!dirtyRef.current) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    const click = (event: MouseEvent) => {
+      if (!dirtyRef.current || event.defaultPrevented || event.button !== 0) return;
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (!link || link.getAttribute('target') === '_blank') return;
+      if (!getPlatform().dialogs.confirm(LEAVE_QUESTION)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('beforeunload', beforeUnload);
+    // Capture, so the question comes before the router follows the link.
+    document.addEventListener('click', click, true);
+    return () => {
+      window.removeEventListener('beforeunload', beforeUnload);
+      document.removeEventListener('click', click, true);
+    };
+  }, []);
+
+  /** Lets the page go without asking (after a successful save). */
+  return () => {
+    released.current = true;
+    dirtyRef.current = false;
+  };
+}
