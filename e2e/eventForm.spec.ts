@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './fixtures';
+
+// Campus time, so that the form's local days are the seeded events' days.
+test.use({ freshStore: true, timezoneId: 'Asia/Manila' });
+
+/** The campus day `offset` days from today, as a date field takes it. */
+function campusDay(offset: number): string {
+  const day = new Date(Date.now() + offset * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(day);
+}
+
+async function openCreateForm(page: Page) {
+  await signIn(page, 'heads');
+  await page.goto('/create-event');
+  await expect(page.getByRole('form', { name: 'Create event' })).toBeVisible();
+}
+
+async function fillPeriod(page: Page, day: string, start: string, end: string) {
+  await page.getByLabel('START DATE').fill(day);
+  await page.getByLabel('END DATE').fill(day);
+  await page.getByLabel('START TIME').fill(start);
+  await page.getByLabel('END TIME').fill(end);
+}
+
+test('a heads user creates a department event at a venue with invitees and a collaborator', async ({
+  page,
+}) => {
+  const title = `Journey Planning ${test.info().workerIndex}${Date.now().toString(36)}`;
+  await openCreateForm(page);
+  await page.getByLabel('Event title').fill(title.toLowerCase());
+  await page.getByRole('radio', { name: 'Department' }).check();
+  await expect(page.getByText(/All users belonging to your department/)).toBeVisible();
+  // The department's users are invited at once.
+  await expect(page.getByRole('button', { name: /^Invite Attendees \([1-9]\d*\)$/ })).toBeVisible();
+  await page.getByLabel('VENUE').selectOption({ label: 'Library Discussion Room 1' });
+  await fillPeriod(page, campusDay(20), '08:00', '09:00');
+  await expect(page.getByText('No conflicts detected')).toBeVisible();
+  await expectAccessible(page);
+
+  const invite = page.getByRole('button', { name: /^Invite Attendees/ });
+  const before = Number((await invite.textContent())?.match(/\((\d+)\)/)?.[1]);
+  await invite.click();
+  const picker = page.getByRole('dialog', { name: 'Invite Attendees' });
+  const list = picker.getByRole('list', { name: 'Users to invite' });
+  await expect(list.getByRole('checkbox').first()).toBeVisible();
+  await expect(list.getByText('heads@demo.example.edu')).toHaveCount(0);
+  await expectAccessible(page);
+  await picker.getByLabel('Search by name or email').fill('cba.chair@');
+  await list.getByRole('checkbox').first().check();
+  await picker.getByRole('button', { name: /Save invitations/ }).click();
+  await expect(page.getByRole('button', { name: `Invite Attendees (${before + 1})` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Collaborators (0)' }).click();
+  const collaborators = page.getByRole('dialog', { name: 'Add Collaborators' });
+  await collaborators.getByLabel('Search by name or email').fill('staff@');
+  await collaborators.getByRole('list', { name: 'Users to invite' }).getByRole('checkbox').first().check();
+  await collaborators.getByRole('button', { name: /Save invitations/ }).click();
+  await expect(page.getByRole('button', { name: 'Add Collaborators (1)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/calendar$/);
+
+  await page.getByRole('link', { name: 'Events' }).click();
+  await page.getByRole('button', { name: 'Created', exact: true }).click();
+  await expect(page.getByTestId('event-card').filter({ hasText: title })).toBeVisible();
+});
+
+test('a clashing period shows the notice, the service refuses it, and a recommendation saves', async ({
+  page,
+}) => {
+  const day = campusDay(2);
+  await openCreateForm(page);
+  await page.getByLabel('Event title').fill('Assembly Follow-up');
+  // The department assembly holds this room from 13:00 to 16:00.
+  await page.getByLabel('VENUE').selectOption({ label: 'Audio-Visual Room 1' });
+  await fillPeriod(page, day, '14:00', '15:00');
+  const notice = page.getByRole('button', { name: /Venue conflict — must be resolved before saving/ });
+  await expect(notice).toBeVisible();
+
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /already booked|venue/i })
+      .first(),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/create-event$/);
+
+  await notice.click();
+  const sheet = page.getByRole('dialog', { name: 'Schedule Conflicts' });
+  await expect(sheet.getByRole('tab', { name: 'Venue' })).toBeVisible();
+  await expect(sheet.getByText('Venue Conflict', { exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Switch This Event to Online' })).toBeVisible();
+  await expectAccessible(page);
+  const first = sheet.getByRole('listitem').first().getByRole('button');
+  await expect(first).toContainText('Adjusted Time');
+  await expect(first).toContainText('Venue Free');
+  await first.click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByLabel('START TIME')).toHaveValue('06:00');
+  await expect(page.getByLabel('END TIME')).toHaveValue('07:00');
+  await expect(page.getByText('No conflicts detected')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/calendar$/);
+});
+
+test('a regional event takes its place from a map search on the stand-in services', async ({ page }) => {
+  await openCreateForm(page);
+  await page.getByLabel('Event title').fill('Visayas Research Forum');
+  await page.getByLabel('HIERARCHY LEVEL').selectOption('regional');
+  await expect(page.getByText('MAP LOCATION')).toBeVisible();
+  // The map draws the service's own tiles.
+  const tile = page.locator('img.leaflet-tile-loaded').first();
+  await expect(tile).toHaveAttribute('src', /\/map\/tiles\/13\/\d+\/\d+\.png$/);
+  expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
+  await expectAccessible(page);
+
+  const search = page.getByRole('searchbox', { name: 'Search for a location' });
+  await search.press('Enter');
+  await expect(page.getByText(/^📍/)).toHaveCount(0);
+  await search.fill('Cebu');
+  await search.press('Enter');
+  await expect(page.getByText('Cebu City, Cebu, Central Visayas, Philippines')).toBeVisible();
+  await fillPeriod(page, campusDay(25), '09:00', '11:00');
+
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/events'),
+  );
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  const body = (await saved).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    hierarchy: 'regional',
+    map_location: 'Cebu City, Cebu, Central Visayas, Philippines',
+  });
+  expect(body).not.toHaveProperty('venue_id');
+  await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+});
+
+test('the creator edits an event, removes one file and adds another', async ({ page }) => {
+  const title = `File Review ${test.info().workerIndex}${Date.now().toString(36)}`;
+  await openCreateForm(page);
+  await page.getByLabel('Event title').fill(title);
+  await fillPeriod(page, campusDay(21), '13:00', '14:00');
+  await page
+    .getByTestId('attachment-picker')
+    .setInputFiles([{ name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('Agenda') }]);
+  await expect(page.getByText('agenda.txt')).toBeVisible();
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/calendar$/);
+
+  await page.getByRole('link', { name: 'Events' }).click();
+  await page.getByRole('button', { name: 'Created', exact: true }).click();
+  await page
+    .getByTestId('event-card')
+    .filter({ hasText: title })
+    .getByRole('button', { name: 'Edit event' })
+    .click();
+  await expect(page.getByRole('form', { name: 'Edit event' })).toBeVisible();
+  await expect(page.getByLabel('Event title')).toHaveValue(title);
+  await expect(page.getByText('Current files:')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Remove agenda.txt' }).click();
+  await expect(page.getByText('Current files:')).toHaveCount(0);
+  await page
+    .getByTestId('attachment-picker')
+    .setInputFiles([{ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes') }]);
+  await page.getByLabel('Event description').fill('Now with the minutes.');
+  await page.getByRole('button', { name: 'Update Event' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Event updated successfully!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/events$/);
+
+  await page.getByRole('button', { name: 'Created', exact: true }).click();
+  await page
+    .getByTestId('event-card')
+    .filter({ hasText: title })
+    .getByRole('button', { name: 'Edit event' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Remove minutes.txt' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove agenda.txt' })).toHaveCount(0);
+});
