@@ -16,7 +16,7 @@ export {
 export * from './eventDisplay';
 export * from './eventRecord';
 export * from './eventStatus';
-export { eventRecord, eventRows, fetchEvent, fullRecordOr } from './eventsApi';
+export { eventRecord, eventRows, fetchEvent, fetchRangeEvents, fullRecordOr } from './eventsApi';
 export {
   CREATE_EVENT_PATH,
   templateFromState,

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  deleteNotification,
-  fetchNotificationFeed,
-  markAllNotificationsRead,
-  markNotificationRead,
-  restoreNotification,
-  userMessage,
-} from '../core/api';
+import { useLoad, userMessage } from '../core/api';
 import { reinsertAt, sameId, type FeedFilter, type NotificationItem } from './notificationItem';
+import {
+  deleteEntry,
+  fetchFeedPage,
+  markAllRead as markAllReadCall,
+  markRead as markReadCall,
+  restoreEntry,
+  type FeedPage,
+} from './notificationsApi';
 
 export const PAGE_SIZE = 15;
 /** How long a deleted entry can be brought back. */
@@ -45,160 +46,154 @@ export interface NotificationFeed {
   undo: () => Promise<NotificationItem | null>;
 }
 
+/** The list as the user has changed it since its first page (`base`) arrived. */
+interface FeedView {
+  base: FeedPage | undefined;
+  entries: NotificationItem[];
+  nextOffset: number;
+  hasMore: boolean;
+  unreadCount: number;
+  loadingMore: boolean;
+  moreError: string;
+}
+
+/** A first page starts the list afresh; the unread count stays when the page brings none. */
+const viewOf = (base: FeedPage | undefined, unreadCount: number): FeedView => ({
+  base,
+  entries: base?.entries ?? [],
+  nextOffset: PAGE_SIZE,
+  hasMore: base?.hasMore ?? true,
+  unreadCount: base?.unreadCount ?? unreadCount,
+  loadingMore: false,
+  moreError: '',
+});
+
 const decrement = (value: number) => Math.max(0, value - 1);
 
 /** The feed's state and every action on it; the screen only draws it. */
 export function useNotificationFeed(): NotificationFeed {
   const [filter, setFilter] = useState<FeedFilter>('all');
-  const [entries, setEntries] = useState<NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
-  const [nextOffset, setNextOffset] = useState(0);
-  const [hasMore, setHasMore] = useState(true);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [loadingMore, setLoadingMore] = useState(false);
+  // The first page of the current filter. An answer for a filter the user has left is dropped, so a slow
+  // answer can never fill the Unread list with read entries or the other way round.
+  const first = useLoad(() => fetchFeedPage(filter, 0, PAGE_SIZE, LOAD_REFUSED), filter, {
+    fallback: LOAD_FAILED,
+    logAs: 'Failed to fetch notifications:',
+  });
+  const [stored, setStored] = useState<FeedView>(() => viewOf(undefined, 0));
+  const view = stored.base === first.data ? stored : viewOf(first.data, stored.unreadCount);
   const [actionError, setActionError] = useState('');
   const [pendingUndo, setPendingUndo] = useState<PendingUndo | null>(null);
 
   // Async actions read the latest values through these, not the ones of the render that started them.
-  const latest = useRef({ filter, entries, nextOffset, hasMore, pendingUndo });
+  const latest = useRef({ filter, view, pendingUndo });
   useLayoutEffect(() => {
-    latest.current = { filter, entries, nextOffset, hasMore, pendingUndo };
+    latest.current = { filter, view, pendingUndo };
   });
-
-  // Each first load starts a new generation; answers of an older one (another filter) are dropped, so a
-  // slow answer can never fill the Unread list with read entries or the other way round.
-  const generation = useRef(0);
-  const mounted = useRef(true);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const undoing = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(undoTimer.current);
-    };
+  useEffect(() => () => clearTimeout(undoTimer.current), []);
+
+  /** Changes the list of the current first page; a change meant for an older page is dropped. */
+  const update = useCallback((base: FeedPage | undefined, change: (view: FeedView) => FeedView) => {
+    setStored((prev) => {
+      const current = prev.base === latest.current.view.base ? prev : latest.current.view;
+      return current.base === base ? change(current) : current;
+    });
   }, []);
 
-  /** Asks for a page and applies the answer; callers set the loading flags first. */
-  const request = useCallback(async (first: boolean, feedFilter: FeedFilter, offset: number) => {
-    const current = first ? ++generation.current : generation.current;
-    const stillCurrent = () => mounted.current && current === generation.current;
-    try {
-      const body = await fetchNotificationFeed({ filter: feedFilter, limit: PAGE_SIZE, offset });
-      if (!stillCurrent()) return;
-      if (body?.ok) {
-        const page = Array.isArray(body.notifications) ? (body.notifications as NotificationItem[]) : [];
-        if (first) {
-          setEntries(page);
-          setNextOffset(PAGE_SIZE);
-        } else {
-          setEntries((list) => [...list, ...page]);
-          setNextOffset((value) => value + PAGE_SIZE);
-        }
-        const count = Number(body.unreadCount);
-        if (Number.isFinite(count)) setUnreadCount(Math.max(0, count));
-        setHasMore(Boolean(body.hasMore));
-      } else {
-        setLoadError(
-          typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : LOAD_REFUSED,
-        );
-      }
-    } catch (error) {
-      console.error('Failed to fetch notifications:', error);
-      if (stillCurrent()) setLoadError(userMessage(error, LOAD_FAILED));
-    } finally {
-      if (stillCurrent()) {
-        setLoading(false);
-        setLoadingMore(false);
-      }
-    }
+  const changeFilter = useCallback((next: FeedFilter) => {
+    if (next === latest.current.filter) return;
+    latest.current.filter = next;
+    setFilter(next);
   }, []);
-
-  // The first page when the screen opens (the state starts out loading); a timer, so that a screen that
-  // is gone again at once asks nothing.
-  useEffect(() => {
-    const timer = setTimeout(() => void request(true, 'all', 0), 0);
-    return () => clearTimeout(timer);
-  }, [request]);
-
-  const firstLoad = useCallback(
-    (feedFilter: FeedFilter) => {
-      setLoading(true);
-      setLoadError('');
-      void request(true, feedFilter, 0);
-    },
-    [request],
-  );
-
-  const changeFilter = useCallback(
-    (next: FeedFilter) => {
-      if (next === latest.current.filter) return;
-      latest.current.filter = next;
-      setFilter(next);
-      firstLoad(next);
-    },
-    [firstLoad],
-  );
 
   const showMore = useCallback(() => {
-    setLoadingMore(true);
-    setLoadError('');
-    void request(false, latest.current.filter, latest.current.nextOffset);
-  }, [request]);
+    const { base, nextOffset } = latest.current.view;
+    const feedFilter = latest.current.filter;
+    update(base, (v) => ({ ...v, loadingMore: true, moreError: '' }));
+    fetchFeedPage(feedFilter, nextOffset, PAGE_SIZE, LOAD_REFUSED).then(
+      (page) =>
+        update(base, (v) => ({
+          ...v,
+          entries: [...v.entries, ...page.entries],
+          nextOffset: v.nextOffset + PAGE_SIZE,
+          hasMore: page.hasMore,
+          unreadCount: page.unreadCount ?? v.unreadCount,
+          loadingMore: false,
+        })),
+      (error: unknown) => {
+        console.error('Failed to fetch notifications:', error);
+        update(base, (v) => ({ ...v, loadingMore: false, moreError: userMessage(error, LOAD_FAILED) }));
+      },
+    );
+  }, [update]);
 
-  const markRead = useCallback(async (entry: NotificationItem) => {
-    if (entry.is_read) return;
-    try {
-      await markNotificationRead(String(entry.id));
-      setEntries((list) =>
-        list.map((item) => (sameId(item.id, entry.id) ? { ...item, is_read: true } : item)),
-      );
-      setUnreadCount(decrement);
-    } catch (error) {
-      console.error('Failed to mark notification read:', error);
-      setActionError(userMessage(error, READ_FAILED));
-    }
-  }, []);
+  const markRead = useCallback(
+    async (entry: NotificationItem) => {
+      if (entry.is_read) return;
+      const { base } = latest.current.view;
+      try {
+        await markReadCall(entry.id);
+        update(base, (v) => ({
+          ...v,
+          entries: v.entries.map((item) => (sameId(item.id, entry.id) ? { ...item, is_read: true } : item)),
+          unreadCount: decrement(v.unreadCount),
+        }));
+      } catch (error) {
+        console.error('Failed to mark notification read:', error);
+        setActionError(userMessage(error, READ_FAILED));
+      }
+    },
+    [update],
+  );
 
   const markAllRead = useCallback(async () => {
     setActionError('');
+    const { base } = latest.current.view;
     try {
-      await markAllNotificationsRead();
-      setEntries((list) => list.map((item) => ({ ...item, is_read: true })));
-      setUnreadCount(0);
+      await markAllReadCall();
+      update(base, (v) => ({
+        ...v,
+        entries: v.entries.map((item) => ({ ...item, is_read: true })),
+        unreadCount: 0,
+      }));
     } catch (error) {
       console.error('Failed to mark all read:', error);
       setActionError(userMessage(error, READ_ALL_FAILED));
     }
-  }, []);
+  }, [update]);
 
+  const { reload } = first;
   const remove = useCallback(
     async (entry: NotificationItem) => {
       setActionError('');
       try {
-        await deleteNotification(String(entry.id));
+        await deleteEntry(entry.id);
       } catch (error) {
         console.error('Failed to delete notification:', error);
         setActionError(userMessage(error, DELETE_FAILED));
         return;
       }
-      const list = latest.current.entries;
-      const index = list.findIndex((item) => sameId(item.id, entry.id));
+      const current = latest.current.view;
+      const index = current.entries.findIndex((item) => sameId(item.id, entry.id));
       if (index < 0) return;
-      const removed = list[index];
-      const rest = list.filter((_, at) => at !== index);
-      latest.current.entries = rest;
-      setEntries(rest);
-      setNextOffset(decrement);
-      if (!removed.is_read) setUnreadCount(decrement);
+      const removed = current.entries[index];
+      const rest = current.entries.filter((_, at) => at !== index);
+      const next = {
+        ...current,
+        entries: rest,
+        nextOffset: decrement(current.nextOffset),
+        unreadCount: removed.is_read ? current.unreadCount : decrement(current.unreadCount),
+      };
+      latest.current.view = next;
+      update(current.base, () => next);
       clearTimeout(undoTimer.current);
       setPendingUndo({ entry: removed, index });
       undoTimer.current = setTimeout(() => setPendingUndo(null), UNDO_MS);
-      if (rest.length === 0 && latest.current.hasMore) firstLoad(latest.current.filter);
+      if (rest.length === 0 && current.hasMore) reload();
     },
-    [firstLoad],
+    [update, reload],
   );
 
   const undo = useCallback(async () => {
@@ -208,7 +203,7 @@ export function useNotificationFeed(): NotificationFeed {
     undoing.current = true;
     setActionError('');
     try {
-      await restoreNotification(String(pending.entry.id));
+      await restoreEntry(pending.entry.id);
     } catch (error) {
       // The notice stays until its own timer ends, so the user may try once more.
       console.error('Failed to restore notification:', error);
@@ -223,22 +218,25 @@ export function useNotificationFeed(): NotificationFeed {
     const { entry, index } = pending;
     // Under the Unread filter a read entry comes back on the service only.
     if (latest.current.filter === 'all' || !entry.is_read) {
-      setEntries((list) => reinsertAt(list, entry, index));
-      setNextOffset((value) => value + 1);
-      if (!entry.is_read) setUnreadCount((value) => value + 1);
+      update(latest.current.view.base, (v) => ({
+        ...v,
+        entries: reinsertAt(v.entries, entry, index),
+        nextOffset: v.nextOffset + 1,
+        unreadCount: entry.is_read ? v.unreadCount : v.unreadCount + 1,
+      }));
       return entry;
     }
     return null;
-  }, []);
+  }, [update]);
 
   return {
     filter,
-    entries,
-    loading,
-    loadError,
-    hasMore,
-    unreadCount,
-    loadingMore,
+    entries: view.entries,
+    loading: first.loading,
+    loadError: first.error || view.moreError,
+    hasMore: view.hasMore,
+    unreadCount: view.unreadCount,
+    loadingMore: view.loadingMore,
     actionError,
     pendingUndo,
     setFilter: changeFilter,

@@ -19,7 +19,8 @@ const session = vi.hoisted(() => ({
   user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
 }));
 
-vi.mock('../core/api', () => ({
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
   fetchUnreadCount: api.fetchUnreadCount,
   fetchCurrentUser: api.fetchCurrentUser,
   apiClient: () => ({ get: api.get }),

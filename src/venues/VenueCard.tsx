@@ -14,7 +14,7 @@ export function VenueCard({ venue, canManage, onEdit, onArchive }: VenueCardProp
   // The icon buttons say what they do; the venue's name tells which card they belong to.
   const nameId = useId();
   return (
-    <li className={styles.card}>
+    <li className={styles.card} data-venue-id={String(venue.id)}>
       <div className={styles.cardBody}>
         <h2 id={nameId} className={styles.name}>
           {venue.name}

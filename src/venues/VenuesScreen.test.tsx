@@ -107,6 +107,47 @@ describe('VenuesScreen', () => {
     ]);
   });
 
+  it('confirms a created venue and brings its card into view, clearing a search that would hide it', async () => {
+    const ROOM = { id: 'v3', name: 'Room 5', code: 'RM-5' };
+    serveVenues();
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrollIntoView, configurable: true });
+    render(<VenuesScreen />);
+    await userEvent.type(await screen.findByPlaceholderText('Search venues...'), 'gym');
+    server.use(
+      http.post(`${API}/venues`, () =>
+        HttpResponse.json({ ok: true, message: 'Venue created.', venue: ROOM }),
+      ),
+      http.get(`${API}/venues`, () => HttpResponse.json({ ok: true, venues: [...VENUES, ROOM] })),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Venue' });
+    await userEvent.type(within(dialog).getByLabelText('Name *'), 'Room 5');
+    await userEvent.type(within(dialog).getByLabelText('Code *'), 'RM-5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Venue' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Venue created.');
+    await waitFor(() => expect(scrolled).toEqual([cardOf('Room 5')]));
+    expect(screen.getByPlaceholderText('Search venues...')).toHaveValue('');
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
+  it('drops a listed venue that lacks its code, keeping the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(
+      http.get(`${API}/venues`, () =>
+        HttpResponse.json({ ok: true, venues: [{ id: 'v9', name: 'Odd' }, VENUES[1]] }),
+      ),
+    );
+    render(<VenuesScreen />);
+    expect(await screen.findByText('University Gymnasium')).toBeInTheDocument();
+    expect(screen.queryByText('Odd')).not.toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith('Dropped a venue that does not fit:', expect.anything());
+  });
+
   it('edits a venue without a location as empty text, and keeps the dialog open with the reason on failure', async () => {
     const sent = serveVenues();
     render(<VenuesScreen />);

@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Plus, Search } from 'lucide-react';
-import { userMessage } from '../core/api';
+import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
 import { FeedbackModal } from '../shell/widgets';
 import { VenueCard } from './VenueCard';
 import { VenueFormDialog } from './VenueFormDialog';
-import { EMPTY_VENUE_INPUT, filterVenues, venueInputOf } from './venueRules';
+import { EMPTY_VENUE_INPUT, filterVenues, venueInputOf, venueMatches } from './venueRules';
 import {
   archiveVenue,
   createVenue,
   fetchVenues,
   updateVenue,
-  venuesOf,
   type VenueInput,
   type VenueRecord,
 } from './venuesApi';
@@ -21,11 +20,12 @@ import styles from './VenuesScreen.module.css';
 const SAVE_FAILED = 'We could not save the venue. Check your connection and try again.';
 const ARCHIVE_FAILED = 'We could not archive this venue. Check your connection and try again.';
 const ARCHIVE_QUESTION = 'Archive this venue? It will no longer appear in the list.';
+const CREATED = 'Venue created.';
+const NO_VENUES: VenueRecord[] = [];
 
-/** A 2xx answer that still says `ok: false` is a refusal with the service's own words. */
-function refusal(body: { ok?: unknown; message?: unknown } | null | undefined, fallback: string) {
-  if (body?.ok !== false) return null;
-  return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback;
+interface Notice {
+  text: string;
+  type: 'success' | 'error';
 }
 
 /** The campus venues with a search; staff also add, edit and archive them here. */
@@ -34,32 +34,41 @@ export function VenuesScreen() {
   const canManage = roleOf(user) === 'staff';
   const titleId = useId();
   const titleRef = useRef<HTMLHeadingElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
 
-  const [venues, setVenues] = useState<VenueRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  // A failed list is logged and the screen keeps what it had (empty at first: "No venues found.").
+  const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
+  const venues = list.data ?? NO_VENUES;
+  const loaded = list.data !== undefined || !list.loading;
+
   const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<VenueRecord | null>(null);
   const [fields, setFields] = useState<VenueInput>(EMPTY_VENUE_INPUT);
   const [formError, setFormError] = useState('');
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
-
-  const load = useCallback(async () => {
-    try {
-      setVenues(venuesOf(await fetchVenues()));
-    } catch (error) {
-      // The list keeps what it had; the screen has nothing better to show.
-      console.error('Failed to fetch venues:', error);
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // Once the list has loaded again: the venue just created is brought into view, or, after an archive,
+  // a keyboard user whose button left with its card continues from the title.
+  const afterReload = useRef<{ reveal?: string; refocus?: boolean } | null>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+    const pending = afterReload.current;
+    if (!pending || list.loading) return;
+    afterReload.current = null;
+    requestAnimationFrame(() => {
+      if (pending.reveal !== undefined) {
+        const card = [...(listRef.current?.children ?? [])].find(
+          (item) => (item as HTMLElement).dataset.venueId === pending.reveal,
+        );
+        card?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+      }
+      if (pending.refocus) {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body || !focused.isConnected) titleRef.current?.focus();
+      }
+    });
+  }, [list.data, list.loading]);
 
   const shown = useMemo(() => filterVenues(venues, search), [venues, search]);
 
@@ -73,16 +82,23 @@ export function VenuesScreen() {
   const save = async () => {
     if (saving) return;
     setFormError('');
+    // Emptied first, so that a repeated confirmation shows again for its full time.
+    setNotice(null);
     setSaving(true);
     try {
-      const body = editing ? await updateVenue(editing.id, fields) : await createVenue(fields);
-      const refused = refusal(body, SAVE_FAILED);
-      if (refused) {
-        setFormError(refused);
-        return;
+      if (editing) {
+        await updateVenue(editing.id, fields, SAVE_FAILED);
+      } else {
+        const created = await createVenue(fields, SAVE_FAILED);
+        if (created) {
+          // A search that would hide the new venue is cleared, so its card can be shown.
+          if (!venueMatches(created, search)) setSearch('');
+          afterReload.current = { reveal: String(created.id) };
+        }
+        setNotice({ text: CREATED, type: 'success' });
       }
       setFormOpen(false);
-      void load();
+      list.reload();
     } catch (error) {
       setFormError(userMessage(error, SAVE_FAILED));
     } finally {
@@ -93,19 +109,14 @@ export function VenuesScreen() {
   const archive = async (venue: VenueRecord) => {
     if (!getPlatform().dialogs.confirm(ARCHIVE_QUESTION)) return;
     // Emptied first, so a second failure with the same words counts as a new message and stays its time.
-    setMessage('');
+    setNotice(null);
     try {
-      const refused = refusal(await archiveVenue(venue.id), ARCHIVE_FAILED);
-      if (refused) setMessage(refused);
+      await archiveVenue(venue.id, ARCHIVE_FAILED);
     } catch (error) {
-      setMessage(userMessage(error, ARCHIVE_FAILED));
+      setNotice({ text: userMessage(error, ARCHIVE_FAILED), type: 'error' });
     }
-    await load();
-    // The pressed Archive button leaves with its card; a keyboard user continues from the title.
-    requestAnimationFrame(() => {
-      const focused = document.activeElement;
-      if (!focused || focused === document.body || !focused.isConnected) titleRef.current?.focus();
-    });
+    afterReload.current = { refocus: true };
+    list.reload();
   };
 
   return (
@@ -139,7 +150,7 @@ export function VenuesScreen() {
       ) : shown.length === 0 ? (
         <p className={styles.status}>No venues found.</p>
       ) : (
-        <ul className={styles.list}>
+        <ul ref={listRef} className={styles.list}>
           {shown.map((venue) => (
             <VenueCard
               key={String(venue.id)}
@@ -162,7 +173,7 @@ export function VenuesScreen() {
         onSubmit={() => void save()}
         onClose={() => setFormOpen(false)}
       />
-      <FeedbackModal message={message} type="error" onClose={() => setMessage('')} />
+      <FeedbackModal message={notice?.text} type={notice?.type} onClose={() => setNotice(null)} />
     </section>
   );
 }

@@ -1,2 +1,2 @@
-export { fetchVenues, venuesOf, type VenueListBody, type VenueRecord } from './venuesApi';
+export { fetchVenues, venuesOf, type VenueRecord } from './venuesApi';
 export { filterVenues, venueMatches } from './venueRules';

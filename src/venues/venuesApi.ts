@@ -1,13 +1,19 @@
-// The venue calls. The list is also what the drawer's venue search and the event form read.
-import { apiClient, type Envelope } from '../core/api';
+// The venue calls. Answers are checked here: a venue without an id, name or code is dropped, and optional
+// fields of the wrong kind read as absent. The list is also what the drawer's venue search reads.
+import { z } from 'zod';
+import { apiClient, bodyMessage, parseRecord, parseRows, type Envelope } from '../core/api';
 
-export interface VenueRecord {
-  id: string | number;
-  name: string;
-  code: string;
-  building_location?: string | null;
-  type?: string | null;
-}
+const optionalText = z.string().nullish().catch(undefined);
+
+const venueSchema = z.object({
+  id: z.union([z.string(), z.number()]),
+  name: z.string(),
+  code: z.string(),
+  building_location: optionalText,
+  type: optionalText,
+});
+
+export type VenueRecord = z.infer<typeof venueSchema>;
 
 /** The four fields the venue form edits and sends. */
 export interface VenueInput {
@@ -17,29 +23,40 @@ export interface VenueInput {
   type: string;
 }
 
-export interface VenueListBody extends Envelope {
-  venues?: VenueRecord[];
+/** A 2xx answer that still says `ok: false`: a refusal in the service's own words. */
+export class VenueRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VenueRefusal';
+  }
 }
 
 const venuePath = (id: string | number) => `/venues/${encodeURIComponent(String(id))}`;
 
-export async function fetchVenues(): Promise<VenueListBody> {
-  return (await apiClient().get<VenueListBody>('/venues')).data;
+/** The venues of an answer; an answer without a list counts as none. */
+export function venuesOf(body: Envelope | null | undefined): VenueRecord[] {
+  return parseRows(venueSchema, body?.venues, 'venue');
 }
 
-export async function createVenue(input: VenueInput): Promise<Envelope> {
-  return (await apiClient().post('/venues', input)).data;
+export async function fetchVenues(): Promise<VenueRecord[]> {
+  return venuesOf((await apiClient().get('/venues')).data);
 }
 
-export async function updateVenue(id: string | number, input: VenueInput): Promise<Envelope> {
-  return (await apiClient().put(venuePath(id), input)).data;
+function accepted(body: Envelope, fallback: string): Envelope {
+  if (body?.ok === false) throw new VenueRefusal(bodyMessage(body, fallback));
+  return body;
 }
 
-export async function archiveVenue(id: string | number): Promise<Envelope> {
-  return (await apiClient().delete(venuePath(id))).data;
+/** The created venue, when the answer carries it. */
+export async function createVenue(input: VenueInput, fallback: string): Promise<VenueRecord | undefined> {
+  const body = accepted((await apiClient().post('/venues', input)).data, fallback);
+  return body.venue === undefined ? undefined : parseRecord(venueSchema, body.venue, 'venue');
 }
 
-/** The answer's venues; an answer without a list counts as none. */
-export function venuesOf(body: VenueListBody | null | undefined): VenueRecord[] {
-  return Array.isArray(body?.venues) ? body.venues : [];
+export async function updateVenue(id: string | number, input: VenueInput, fallback: string): Promise<void> {
+  accepted((await apiClient().put(venuePath(id), input)).data, fallback);
+}
+
+export async function archiveVenue(id: string | number, fallback: string): Promise<void> {
+  accepted((await apiClient().delete(venuePath(id))).data, fallback);
 }

@@ -287,7 +287,23 @@ describe('on Android', () => {
     server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: true })));
     await expect(client().get('/venues')).resolves.toMatchObject({ data: { ok: true } });
     expect(banner.error).toBe('Downloaded data could not be saved for offline use.');
-    await expect(client().get('/venues', { offlineCacheRequired: true })).rejects.toBe(tooLarge);
+    const failure = await failureOf(client().get('/venues', { offlineCacheRequired: true }));
+    expect(failure.message).toBe('Downloaded data could not be saved for offline use.');
+    expect(failure.cause).toBe(tooLarge);
+  });
+
+  it('shows its own sentence, never the storage error, when the saved copy cannot be read', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const raw = new DOMException(
+      'IDBDatabase.transaction: Can’t start a transaction on a closed database',
+      'InvalidStateError',
+    );
+    cache.read.mockRejectedValue(raw);
+    server.use(http.get(`${API}/venues`, () => HttpResponse.error()));
+    platform.setOnline(false);
+    const failure = await failureOf(client().get('/venues'));
+    expect(failure.message).toBe('Saved offline data could not be read.');
+    expect(log).toHaveBeenCalledWith('Could not read the saved offline answer:', raw);
   });
 });
 

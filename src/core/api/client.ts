@@ -2,6 +2,7 @@ import { emitAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { apiBaseUrl } from '../config';
 import { getPlatform } from '../platform';
 import {
+  bodyMessage,
   messageForResponse,
   messageWithoutResponse,
   NOT_SAVED_OFFLINE_MESSAGE,
@@ -197,8 +198,14 @@ export class ApiClient {
         try {
           await copy.store(user, key, data, response.status, Boolean(options.offlineCacheRequired));
         } catch (error) {
+          // The store's own error (a quota, a closed database) is logged; screens get the client's sentence.
+          console.error('Could not save an answer for offline use:', error);
           copy.report({ error: STORE_FAILED_MESSAGE });
-          if (options.offlineCacheRequired) throw error;
+          if (options.offlineCacheRequired) {
+            throw new ApiFailure(STORE_FAILED_MESSAGE, withoutAuthorization(request), undefined, {
+              cause: error,
+            });
+          }
         }
       }
     }
@@ -257,8 +264,8 @@ export class ApiClient {
         }
         failure.message = NOT_SAVED_OFFLINE_MESSAGE;
       } catch (error) {
-        failure.message =
-          error instanceof Error && error.message ? error.message : SAVED_DATA_UNREADABLE_MESSAGE;
+        console.error('Could not read the saved offline answer:', error);
+        failure.message = SAVED_DATA_UNREADABLE_MESSAGE;
       }
     }
 
@@ -321,12 +328,9 @@ export function resolveAttachmentUrl(value: string): string {
 
 /** What a screen shows for a failure: the answer's message, else the failure's, else its own sentence. */
 export function userMessage(error: unknown, fallback: string): string {
-  if (error && typeof error === 'object') {
-    const body = (error as { response?: { data?: unknown } }).response?.data;
-    if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '')
-      return body.message;
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
+  const body =
+    error && typeof error === 'object'
+      ? (error as { response?: { data?: unknown } }).response?.data
+      : undefined;
+  return bodyMessage(body, bodyMessage(error, fallback));
 }

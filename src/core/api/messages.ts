@@ -63,9 +63,8 @@ export function messageForResponse(status: number, body: Envelope): string {
     if (joined !== '') return joined;
   }
   // A blank message says nothing, so it is treated like a missing one.
-  const serverMessage =
-    typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
-  if (serverMessage === undefined || isGenericMessage(serverMessage)) return statusMessage(status);
+  const serverMessage = bodyMessage(body, '');
+  if (serverMessage === '' || isGenericMessage(serverMessage)) return statusMessage(status);
   return serverMessage;
 }
 

@@ -1,4 +1,5 @@
-// Small named calls for sign-in, the signed-in profile and notifications. Each gives the answer's body.
+// Small named calls that the core and several features share: sign-in, the signed-in profile, invitation
+// answers, the unread count, marking one notification read and the push token. Each gives the answer's body.
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
 import type { Envelope, QueryValue, UserProfile } from './types';
@@ -71,28 +72,12 @@ export async function respondToInvitation(eventId: string, response: InvitationR
   return (await apiClient().put(`/notifications/${encodeURIComponent(eventId)}/respond`, { response })).data;
 }
 
-export async function fetchNotificationFeed(query: Record<string, QueryValue> = {}): Promise<Envelope> {
-  return (await apiClient().get('/notifications/feed', { query })).data;
-}
-
 export async function fetchUnreadCount(): Promise<UnreadCountBody> {
   return (await apiClient().get<UnreadCountBody>('/notifications/unread-count')).data;
 }
 
 export async function markNotificationRead(id: string): Promise<Envelope> {
   return (await apiClient().put(`/notifications/${encodeURIComponent(id)}/read`)).data;
-}
-
-export async function deleteNotification(id: string): Promise<Envelope> {
-  return (await apiClient().delete(`/notifications/${encodeURIComponent(id)}`)).data;
-}
-
-export async function restoreNotification(id: string): Promise<Envelope> {
-  return (await apiClient().post(`/notifications/${encodeURIComponent(id)}/restore`)).data;
-}
-
-export async function markAllNotificationsRead(): Promise<Envelope> {
-  return (await apiClient().put('/notifications/read-all')).data;
 }
 
 export async function registerPushToken(token: string, platform: string): Promise<Envelope> {

@@ -1,5 +1,6 @@
 // Binds the offline copy to the signed-in account and fills it ahead of use: one run per user at a
 // time, three attempts, every warm-up answer stored pinned, then the holiday list and the sync marks.
+import { bodyMessage } from '../api/messages';
 import type { UserProfile } from '../api/types';
 import type { OfflineStatusChange } from './status';
 import type { OfflineStore } from './offlineStore';
@@ -83,8 +84,7 @@ export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
     for (const result of settled) {
       const body = (result as PromiseFulfilledResult<unknown>).value;
       if (body && typeof body === 'object' && (body as { ok?: unknown }).ok === false) {
-        const message = (body as { message?: unknown }).message;
-        throw new Error(typeof message === 'string' && message.trim() !== '' ? message : NO_SYNCED_DATA);
+        throw new Error(bodyMessage(body, NO_SYNCED_DATA));
       }
     }
     if (!deps.isOnline()) throw new Error(CONNECTION_LOST);

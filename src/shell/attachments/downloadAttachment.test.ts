@@ -5,7 +5,10 @@ const saveBytes = vi.fn();
 const alert = vi.fn();
 const platform = { isNative: false, files: { saveBytes }, dialogs: { alert } };
 
-vi.mock('../../core/api', () => ({ apiClient: () => ({ get }) }));
+vi.mock('../../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api')>()),
+  apiClient: () => ({ get }),
+}));
 vi.mock('../../core/platform', () => ({ getPlatform: () => platform }));
 
 const { downloadAttachment, plainFileName, DOWNLOAD_FAILED_MESSAGE, WEB_PAGE_INSTEAD_MESSAGE } =

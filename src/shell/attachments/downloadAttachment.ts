@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api';
+import { apiClient, bodyMessage } from '../../core/api';
 import { getPlatform } from '../../core/platform';
 
 export const WEB_PAGE_INSTEAD_MESSAGE =
@@ -24,23 +24,17 @@ export function plainFileName(name: string | null | undefined): string {
   return trimmed === '' || /^\.+$/.test(trimmed) ? 'attachment' : trimmed;
 }
 
-const messageOf = (value: unknown): string | undefined => {
-  if (value === null || typeof value !== 'object') return undefined;
-  const message = (value as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-};
-
 async function failureMessage(error: unknown): Promise<string> {
   const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
   if (body instanceof Blob) {
     try {
-      const fromBytes = messageOf(JSON.parse(await body.text()));
+      const fromBytes = bodyMessage(JSON.parse(await body.text()), '');
       if (fromBytes) return fromBytes;
     } catch {
       // Not JSON text: fall through to the failure's own message.
     }
   }
-  return messageOf(body) ?? messageOf(error) ?? DOWNLOAD_FAILED_MESSAGE;
+  return bodyMessage(body, bodyMessage(error, DOWNLOAD_FAILED_MESSAGE));
 }
 
 /** Downloads one attachment and saves it on the device; reports every failure itself and never throws. */

@@ -1,15 +1,12 @@
 // What the drawer's searches list: the first ten loaded items that contain the typed text, ignoring case,
 // in the order the service sent them.
+import type { EventRecord } from '../../events';
 import { venueMatches, type VenueRecord } from '../../venues';
 
 export const SEARCH_LIMIT = 10;
 
-export interface SearchEvent {
-  id?: string | number;
-  title?: string | null;
-  date?: string | null;
-  [key: string]: unknown;
-}
+/** What the search reads of an event record. */
+export type SearchEvent = Pick<EventRecord, 'id' | 'title' | 'date'>;
 
 function firstMatches<T>(items: readonly T[], matches: (item: T) => boolean): T[] {
   const found: T[] = [];

@@ -1,42 +1,34 @@
-import { useEffect, useState } from 'react';
-import { apiClient } from '../../core/api';
-import { fetchVenues, venuesOf, type VenueRecord } from '../../venues';
-import { searchRange, type SearchEvent } from './drawerSearch';
+import { useLoad } from '../../core/api';
+import { fetchRangeEvents, type EventRecord } from '../../events';
+import { fetchVenues, type VenueRecord } from '../../venues';
+import { searchRange } from './drawerSearch';
 
 export interface SearchData {
-  events: SearchEvent[];
+  events: EventRecord[];
   venues: VenueRecord[];
+}
+
+const NOTHING: SearchData = { events: [], venues: [] };
+
+/** One list failing leaves the other searchable: each is logged and counts as empty. */
+async function orNone<T>(load: Promise<T[]>, what: string): Promise<T[]> {
+  try {
+    return await load;
+  } catch (error) {
+    console.error(`Failed to fetch ${what} for search:`, error);
+    return [];
+  }
 }
 
 /** The events and venues the drawer searches, loaded once each time the menu is created. */
 export function useSearchData(): SearchData {
-  const [events, setEvents] = useState<SearchEvent[]>([]);
-  const [venues, setVenues] = useState<VenueRecord[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    const loadEvents = async () => {
-      try {
-        const { data } = await apiClient().get('/events', { query: searchRange(new Date()) });
-        if (current) setEvents(Array.isArray(data?.events) ? (data.events as SearchEvent[]) : []);
-      } catch (error) {
-        console.error('Failed to fetch events for search:', error);
-      }
-    };
-    const loadVenues = async () => {
-      try {
-        const body = await fetchVenues();
-        if (current) setVenues(venuesOf(body));
-      } catch (error) {
-        console.error('Failed to fetch venues for search:', error);
-      }
-    };
-    void loadEvents();
-    void loadVenues();
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  return { events, venues };
+  const { data } = useLoad(async () => {
+    const { start, end } = searchRange(new Date());
+    const [events, venues] = await Promise.all([
+      orNone(fetchRangeEvents(start, end), 'events'),
+      orNone(fetchVenues(), 'venues'),
+    ]);
+    return { events, venues };
+  }, 'search');
+  return data ?? NOTHING;
 }

@@ -1,0 +1,72 @@
+// The notification feed's calls. Answers are checked here: an entry without an id, title, time or read
+// mark is dropped (and logged); its optional texts of the wrong kind read as absent.
+import { z } from 'zod';
+import {
+  apiClient,
+  bodyMessage,
+  markNotificationRead,
+  parseRows,
+  type Envelope,
+  type QueryValue,
+} from '../core/api';
+import type { FeedFilter, NotificationItem } from './notificationItem';
+
+const optionalText = z.string().nullish().catch(undefined);
+
+const notificationSchema = z.looseObject({
+  id: z.union([z.string(), z.number()]),
+  type: z.string().catch(''),
+  title: z.string(),
+  message: optionalText,
+  created_at: z.string(),
+  is_read: z.boolean(),
+  entity_type: optionalText,
+});
+
+/** One page of the feed as the screen uses it. */
+export interface FeedPage {
+  entries: NotificationItem[];
+  /** The service's unread count, when it sent a usable one. */
+  unreadCount: number | null;
+  hasMore: boolean;
+}
+
+const notificationPath = (id: NotificationItem['id']) => `/notifications/${encodeURIComponent(String(id))}`;
+
+/** A 2xx answer that still says `ok: false`: a refusal in the service's own words (or `fallback`). */
+function accepted(body: Envelope, fallback: string): Envelope {
+  if (!body?.ok) throw new Error(bodyMessage(body, fallback));
+  return body;
+}
+
+export async function fetchFeedPage(
+  filter: FeedFilter,
+  offset: number,
+  limit: number,
+  refusal: string,
+): Promise<FeedPage> {
+  const query: Record<string, QueryValue> = { filter, limit, offset };
+  const body = accepted((await apiClient().get('/notifications/feed', { query })).data, refusal);
+  const count = Number(body.unreadCount);
+  return {
+    entries: parseRows(notificationSchema, body.notifications, 'notification'),
+    unreadCount: Number.isFinite(count) ? Math.max(0, count) : null,
+    hasMore: Boolean(body.hasMore),
+  };
+}
+
+export async function markRead(id: NotificationItem['id']): Promise<void> {
+  await markNotificationRead(String(id));
+}
+
+export async function markAllRead(): Promise<void> {
+  await apiClient().put('/notifications/read-all');
+}
+
+export async function deleteEntry(id: NotificationItem['id']): Promise<void> {
+  await apiClient().delete(notificationPath(id));
+}
+
+export async function restoreEntry(id: NotificationItem['id']): Promise<void> {
+  await apiClient().post(`${notificationPath(id)}/restore`);
+}
