@@ -220,6 +220,12 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
                       <button
                         type="button"
                         className={styles.file}
+                        aria-label={[
+                          `Download ${file.file_name || 'attachment'}`,
+                          fileSizeText(file.file_size),
+                        ]
+                          .filter(Boolean)
+                          .join(', ')}
                         onClick={() => void downloadAttachment(file)}
                       >
                         <Paperclip aria-hidden="true" size={16} />

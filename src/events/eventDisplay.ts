@@ -23,8 +23,15 @@ function readMoment(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const clockFormat = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+// Made per call: a formatter keeps the device zone it was created in.
+const dateFormat = {
+  format: (moment: Date) =>
+    moment.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+};
+const clockFormat = {
+  format: (moment: Date) =>
+    moment.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }),
+};
 
 /** "Dec 19, 2026" in the device's zone; '' for nothing and for a value that cannot be read. */
 export function formatEventDate(value: string | null | undefined): string {
