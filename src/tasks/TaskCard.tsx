@@ -1,12 +1,6 @@
 import { CalendarClock, Pencil } from 'lucide-react';
 import { NameAvatar } from '../shell/display/NameAvatar';
-import {
-  AVATAR_INITIALS_STYLE,
-  badgeTextColor,
-  formatTaskDate,
-  formatTaskTime,
-  priorityColor,
-} from './taskDisplay';
+import { badgeTextColor, formatTaskDate, formatTaskTime, priorityColor } from './taskDisplay';
 import { creatorName, taskColor, type TaskRecord } from './taskRecord';
 import { getTaskStatus, isMissedInvitation, taskStatusLabels } from './taskStatus';
 import pills from './taskPills.module.css';
@@ -69,8 +63,7 @@ export function TaskCard({ task, onOpen, onEdit, showPendingBadge, now = new Dat
                   key={person.id ?? index}
                   name={name}
                   title={name}
-                  size={32}
-                  style={AVATAR_INITIALS_STYLE}
+                  size={28}
                   limitPalette
                   className={styles.avatar}
                 />

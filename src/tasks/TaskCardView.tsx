@@ -5,13 +5,7 @@ import { getPlatform } from '../core/platform';
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { NameAvatar } from '../shell/display/NameAvatar';
 import { ExpandableText, Modal } from '../shell/widgets';
-import {
-  AVATAR_INITIALS_STYLE,
-  formatCommentDate,
-  formatTaskDate,
-  formatTaskTime,
-  taskHeaderTextColor,
-} from './taskDisplay';
+import { formatCommentDate, formatTaskDate, formatTaskTime, taskHeaderTextColor } from './taskDisplay';
 import {
   assigneeName,
   creatorName,
@@ -200,7 +194,7 @@ function TaskDetails({
               const name = assigneeName(person);
               return (
                 <li key={person.id ?? index} className={styles.person}>
-                  <NameAvatar name={name} size={40} style={AVATAR_INITIALS_STYLE} />
+                  <NameAvatar name={name} size={36} />
                   <div className={styles.personText}>
                     <span className={styles.personName}>{name}</span>
                     {person.email && <span className={styles.muted}>{person.email}</span>}

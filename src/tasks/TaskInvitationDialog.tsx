@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cardContrastTextColor } from '../shell/display/colorUtils';
 import { NameAvatar } from '../shell/display/NameAvatar';
 import { ExpandableText, Modal } from '../shell/widgets';
-import { AVATAR_INITIALS_STYLE, formatTaskDate, formatTaskTime } from './taskDisplay';
+import { formatTaskDate, formatTaskTime } from './taskDisplay';
 import { personName, taskColor, type TaskPerson, type TaskRecord } from './taskRecord';
 import styles from './TaskDialogs.module.css';
 
@@ -97,7 +97,7 @@ export function TaskInvitationDialog({ isOpen, task, mode, onClose, onAnswer }: 
       <section className={styles.block} aria-label="Created by">
         <h3 className={styles.caption}>CREATED BY</h3>
         <div className={styles.creator}>
-          <NameAvatar name={creator} size={40} style={AVATAR_INITIALS_STYLE} />
+          <NameAvatar name={creator} size={40} />
           <div className={styles.creatorText}>
             <span className={styles.creatorName}>{creator}</span>
             <span className={styles.muted}>{creatorSubtitle(task.creator)}</span>

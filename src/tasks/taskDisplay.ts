@@ -75,9 +75,3 @@ export function badgeTextColor(background: string): string {
   const withDark = (l + 0.05) / (darkL + 0.05);
   return withWhite >= withDark ? WHITE : DARK;
 }
-
-/**
- * Initials drawn at this size count as large text, for which every palette colour of the avatars keeps
- * enough contrast; smaller initials on the blue and teal discs would not.
- */
-export const AVATAR_INITIALS_STYLE = { fontSize: 19 } as const;

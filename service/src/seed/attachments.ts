@@ -46,6 +46,61 @@ export const SEED_FILES: SeedFile[] = [
   },
 ];
 
+interface SeedTaskFile {
+  task: string;
+  /** Who attached it, by address. */
+  by: string;
+  storedName: string;
+  fileName: string;
+  text: string;
+}
+
+/** Files on a few demo tasks, so that the task details show downloads to every demo role. */
+export const SEED_TASK_FILES: SeedTaskFile[] = [
+  {
+    task: 'exam-schedule',
+    by: 'heads@demo.example.edu',
+    storedName: 'seed-task-room-assignments',
+    fileName: 'Room Assignments Draft.txt',
+    text: 'Midterm rooms, second floor of the Engineering Building: EB-201 to EB-206.\n',
+  },
+  {
+    task: 'foundation-week',
+    by: 'staff@demo.example.edu',
+    storedName: 'seed-task-venue-bookings',
+    fileName: 'Venue Bookings.txt',
+    text: 'Gymnasium: Monday to Wednesday. Lecture halls A and B: Thursday and Friday.\n',
+  },
+  {
+    task: 'library-week',
+    by: 'heads@demo.example.edu',
+    storedName: 'seed-task-book-fair',
+    fileName: 'Book Fair Plan.txt',
+    text: 'Book fair in the library lobby on Thursday, 9:00 AM to 4:00 PM.\n',
+  },
+];
+
+/** The attachment rows of the demo tasks. */
+export function seedTaskAttachments(db: Db, ctx: SeedContext, taskIds: Record<string, string>): void {
+  const insert = db.prepare(
+    `INSERT INTO attachments (id, owner_type, owner_id, stored_name, file_name, media_type, file_size, uploaded_by, created_at)
+     VALUES (?, 'task', ?, ?, ?, 'text/plain', ?, ?, ?)`,
+  );
+  for (const file of SEED_TASK_FILES) {
+    const taskId = taskIds[file.task];
+    if (!taskId) throw new Error(`The seed attaches a file to an unknown task ${file.task}.`);
+    insert.run(
+      newId(),
+      taskId,
+      file.storedName,
+      file.fileName,
+      Buffer.byteLength(file.text),
+      ctx.userIds[file.by] ?? null,
+      ctx.now.toISOString(),
+    );
+  }
+}
+
 /** The attachment rows of the demo events, owned by each event's creator. */
 export function seedEventAttachments(
   db: Db,
@@ -75,7 +130,7 @@ export function seedEventAttachments(
 
 /** Writes the demo files that the uploads folder lacks; uploaded files are never touched. */
 export function writeSeedFiles(uploadsDir: string): void {
-  for (const file of SEED_FILES) {
+  for (const file of [...SEED_FILES, ...SEED_TASK_FILES]) {
     const path = join(uploadsDir, file.storedName);
     if (!existsSync(path)) writeFileSync(path, file.text);
   }

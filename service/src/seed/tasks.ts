@@ -3,6 +3,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { attachmentsAdded } from '../attachments/notices';
+import { seedTaskAttachments } from './attachments';
 import { createNotification, type Notice } from '../notifications/save';
 import { systemNotice, welcomeNotice } from '../notifications/notices';
 import {
@@ -267,6 +268,83 @@ export const TASKS: SeedTask[] = [
     dueInHours: -15 * 24,
     items: [{ text: 'Count the bond paper reams' }],
     archivedDaysAgo: 5,
+  },
+  // Invitations and a collaboration for heads@ and staff@, so that every role meets each case.
+  {
+    key: 'research-grant',
+    title: 'Review Research Grant Proposals',
+    description:
+      'Score the internal research grant proposals with the rubric and send the ranking to the dean.',
+    creator: 'cas.dean@demo.example.edu',
+    color: '#10B981',
+    priority: 'high',
+    visibility: 'campus',
+    dueInHours: 6 * 24,
+    assignees: [
+      [HEADS, 'pending'],
+      [STAFF, 'accepted'],
+    ],
+    items: [
+      { text: 'Read the five proposals', card: ['1', 'Reading'], doneBy: STAFF },
+      {
+        text: 'Score each proposal with the rubric',
+        card: ['2', 'Scoring'],
+        comments: [['cas.dean@demo.example.edu', 'Use the rubric revised last semester, please.']],
+      },
+      { text: 'Send the ranking to the dean', card: ['2', 'Scoring'] },
+    ],
+  },
+  {
+    key: 'lab-safety',
+    title: 'Update Laboratory Safety Posters',
+    description: 'Replace the faded safety posters in the computer laboratories.',
+    creator: PEDRO,
+    priority: 'low',
+    visibility: 'personal',
+    dueInHours: 5 * 24,
+    assignees: [
+      [HEADS, 'declined'],
+      [STAFF, 'declined'],
+    ],
+    items: [{ text: 'Print the new posters' }],
+  },
+  {
+    key: 'records-audit',
+    title: 'Audit Student Records Requests',
+    description: 'Check that every records request of last month was answered.',
+    creator: 'registrar@demo.example.edu',
+    priority: 'medium',
+    visibility: 'personal',
+    dueInHours: -2 * 24,
+    assignees: [
+      [HEADS, 'pending'],
+      [STAFF, 'pending'],
+    ],
+    items: [{ text: 'List the unanswered requests' }],
+  },
+  {
+    key: 'library-week',
+    title: 'Prepare Library Week Activities',
+    description: 'Plan the book fair and the reading sessions of library week.',
+    creator: HEADS,
+    color: '#7C3AED',
+    priority: 'medium',
+    visibility: 'campus',
+    dueInHours: 8 * 24,
+    assignees: [[ANA, 'accepted']],
+    collaborators: [STAFF],
+    items: [
+      { text: 'Invite the book sellers', card: ['1', 'Book fair'], doneBy: STAFF },
+      {
+        text: 'Reserve the library lobby',
+        card: ['1', 'Book fair'],
+        comments: [
+          [STAFF, 'The lobby is free on Wednesday and Thursday.'],
+          [HEADS, 'Thursday, then. Thank you.'],
+        ],
+      },
+      { text: 'Choose the books for the reading sessions', card: ['2', 'Reading sessions'] },
+    ],
   },
 ];
 
@@ -552,5 +630,6 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
     });
     if (n.read) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
   }
+  seedTaskAttachments(db, ctx, ids);
   return ids;
 }

@@ -145,7 +145,7 @@ describe('the full task record', () => {
       isCreator: false,
       isCollaborator: false,
       response: 'accepted',
-      attachments: [],
+      attachments: [expect.objectContaining({ file_name: 'Room Assignments Draft.txt' })],
     });
     expect(task.collaborators.map((p: { email: string }) => p.email)).toEqual(['counselor@demo.example.edu']);
     const [collect, draft, send] = task.checklist;

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../testing';
+
+const NOW = new Date('2026-03-10T02:00:00.000Z');
+const ROLES = ['heads', 'staff', 'faculty'] as const;
+
+interface Entry {
+  id: string;
+  isCreator: boolean;
+  isCollaborator: boolean;
+  response?: string;
+  deadline_datetime: string | null;
+  checklist_items: { card_id: string }[];
+}
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp({}, { now: NOW });
+});
+afterAll(() => t.close());
+
+async function get(email: string, url: string) {
+  const response = await t.request({ method: 'GET', url: `/api${url}`, token: await t.tokenFor(email) });
+  expect(response.statusCode, url).toBe(200);
+  return response.json();
+}
+
+describe('the demo tasks', () => {
+  it.each(ROLES)('give %s@ every case of the tasks screen', async (role) => {
+    const email = `${role}@demo.example.edu`;
+    const tasks: Entry[] = (await get(email, '/tasks')).tasks;
+    const past = (task: Entry) =>
+      task.deadline_datetime !== null && task.deadline_datetime < NOW.toISOString();
+    const invited = tasks.filter((task) => !task.isCreator && task.response);
+
+    expect(tasks.some((task) => task.isCreator)).toBe(true);
+    expect(invited.some((task) => task.response === 'pending' && !past(task))).toBe(true);
+    expect(invited.some((task) => task.response === 'pending' && past(task))).toBe(true);
+    expect(invited.some((task) => task.response === 'accepted')).toBe(true);
+    expect(invited.some((task) => task.response === 'declined')).toBe(true);
+    expect(tasks.some((task) => task.isCollaborator)).toBe(true);
+    expect((await get(email, '/tasks/archived')).tasks.length).toBeGreaterThan(0);
+
+    const multiCard = tasks.filter((task) => new Set(task.checklist_items.map((i) => i.card_id)).size > 1);
+    const full = await Promise.all(
+      multiCard.map(async (task) => (await get(email, `/tasks/${task.id}`)).task),
+    );
+    expect(
+      full.some((task) => task.checklist.some((item: { comments: unknown[] }) => item.comments.length > 0)),
+    ).toBe(true);
+    const withFiles = await Promise.all(
+      tasks.map(async (task) => (await get(email, `/tasks/${task.id}`)).task),
+    );
+    const attachment = withFiles.flatMap((task) => task.attachments)[0];
+    expect(attachment).toBeDefined();
+    const download = await t.request({
+      method: 'GET',
+      url: `/api/attachments/download/${attachment.id}`,
+      token: await t.tokenFor(email),
+    });
+    expect(download.statusCode).toBe(200);
+  });
+});
