@@ -36,6 +36,7 @@ const CreateTaskScreen = lazy(() =>
 const EditTaskScreen = lazy(() =>
   import('./tasks/TaskFormScreen').then((m) => ({ default: m.EditTaskScreen })),
 );
+const CalendarView = lazy(() => import('./calendar/CalendarView').then((m) => ({ default: m.CalendarView })));
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -58,7 +59,7 @@ const signedInRoutes: RouteObject[] = [
   { path: '/heads/home', element: <PlaceholderScreen title="Home" /> },
   { path: '/staff/home', element: <PlaceholderScreen title="Home" /> },
   { path: '/faculty/home', element: <PlaceholderScreen title="Home" /> },
-  { path: '/calendar', element: <PlaceholderScreen title="Calendar" /> },
+  { path: '/calendar', element: <CalendarView /> },
   { path: '/tasks', element: <TasksScreen /> },
   { path: '/venues', element: <VenuesScreen /> },
   { path: '/events', element: <EventsScreen /> },

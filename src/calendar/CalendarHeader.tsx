@@ -1,0 +1,50 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { MONTH_LABELS } from './calendarDates';
+import styles from './CalendarView.module.css';
+
+const shortMonth = new Intl.DateTimeFormat('en-US', { month: 'short' });
+
+export interface CalendarHeaderProps {
+  title: string;
+  month: number;
+  onMove: (direction: -1 | 1) => void;
+  onToday: () => void;
+  onJump: (month: number) => void;
+}
+
+export function CalendarHeader({ title, month, onMove, onToday, onJump }: CalendarHeaderProps) {
+  const today = new Date();
+  return (
+    <div className={styles.header}>
+      <div className={styles.titleRow}>
+        <button type="button" className={styles.arrow} aria-label="Previous" onClick={() => onMove(-1)}>
+          <ChevronLeft aria-hidden="true" size={22} />
+        </button>
+        <h1 className={styles.title} aria-live="polite">
+          {title}
+        </h1>
+        <button type="button" className={styles.arrow} aria-label="Next" onClick={() => onMove(1)}>
+          <ChevronRight aria-hidden="true" size={22} />
+        </button>
+      </div>
+      <div className={styles.tools}>
+        <button type="button" className={styles.today} aria-label="Go to today" onClick={onToday}>
+          <span className={styles.todayMonth}>{shortMonth.format(today).toUpperCase()}</span>
+          <span className={styles.todayDay}>{today.getDate()}</span>
+        </button>
+        <select
+          className={styles.monthList}
+          aria-label="Jump to month"
+          value={month}
+          onChange={(event) => onJump(Number(event.target.value))}
+        >
+          {MONTH_LABELS.map((label, value) => (
+            <option key={label} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}

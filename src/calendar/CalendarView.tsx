@@ -1,0 +1,157 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useLoad } from '../core/api';
+import { toLocalDateKey, useCalendarState, type CalendarDuration } from '../shell/filters';
+import { fetchCalendarEvents } from './calendarApi';
+import {
+  fetchRange,
+  headerTitle,
+  jumpToMonth,
+  movePeriod,
+  selectedDay,
+  weekStart,
+  type CalendarPosition,
+} from './calendarDates';
+import { itemKey, visibleItems, type CalendarItem } from './calendarItem';
+import { CalendarHeader } from './CalendarHeader';
+import { DayDetailsSheet } from './DayDetailsSheet';
+import { DayPanel } from './DayPanel';
+import { buildCalendarIndex, entryOn, type CalendarIndex } from './daySegments';
+import { fetchHolidays } from './holidaysApi';
+import { MonthPanel } from './MonthPanel';
+import { SwipeStrip } from './SwipeStrip';
+import { WeekPanel } from './WeekPanel';
+import styles from './CalendarView.module.css';
+
+const NO_ITEMS: CalendarItem[] = [];
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** Month, week and day views of the user's events and the public holidays, paged by arrows or a swipe. */
+export function CalendarView() {
+  const calendar = useCalendarState();
+  const { currentDate, selectedDate, duration: view, activeFilters } = calendar;
+  const { setCurrentDate, setSelectedDate } = calendar;
+  const position = useMemo(() => ({ currentDate, selectedDate }), [currentDate, selectedDate]);
+
+  const range = fetchRange(view, position);
+  const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
+    logAs: 'Failed to fetch calendar data:',
+  });
+  const holidays = useLoad(fetchHolidays, 'holidays', { logAs: 'Failed to load holidays:' });
+  // Acceptances taken back during this visit leave the calendar at once.
+  const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);
+
+  const eventList = events.data?.events ?? NO_ITEMS;
+  const pendingIds = events.data?.pendingIds ?? NO_IDS;
+  const holidayList = holidays.data ?? NO_ITEMS;
+  const index = useMemo(() => {
+    const pending = reverted.size === 0 ? pendingIds : new Set([...pendingIds, ...reverted]);
+    return buildCalendarIndex(visibleItems(holidayList, eventList, pending, activeFilters));
+  }, [holidayList, eventList, pendingIds, reverted, activeFilters]);
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetIndex, setSheetIndex] = useState(0);
+
+  const apply = useCallback(
+    (next: CalendarPosition) => {
+      setCurrentDate(next.currentDate);
+      setSelectedDate(next.selectedDate);
+    },
+    [setCurrentDate, setSelectedDate],
+  );
+  const move = useCallback(
+    (direction: -1 | 1) => apply(movePeriod(view, direction, position)),
+    [apply, view, position],
+  );
+
+  const openDate = useCallback(
+    (date: string) => {
+      setSelectedDate(date);
+      setSheetIndex(0);
+      setSheetOpen(true);
+    },
+    [setSelectedDate],
+  );
+  const openItem = useCallback(
+    (date: string, item: CalendarItem) => {
+      const position = entryOn(index, date).items.findIndex((entry) => itemKey(entry) === itemKey(item));
+      setSelectedDate(date);
+      setSheetIndex(Math.max(0, position));
+      setSheetOpen(true);
+    },
+    [index, setSelectedDate],
+  );
+  const closeSheet = useCallback(() => {
+    setSheetOpen(false);
+    setSheetIndex(0);
+  }, []);
+  const onReverted = useCallback((id: string) => {
+    setReverted((previous) => new Set([...previous, id]));
+  }, []);
+
+  const todayKey = toLocalDateKey(new Date());
+  const panels = ([-1, 0, 1] as const).map((offset) =>
+    renderPanel(view, offset === 0 ? position : movePeriod(view, offset, position), {
+      index,
+      todayKey,
+      openDate,
+      openItem,
+    }),
+  );
+
+  return (
+    <section className={styles.screen} aria-label="Calendar">
+      <CalendarHeader
+        title={headerTitle(view, position)}
+        month={view === 'day' ? selectedDay(selectedDate).getMonth() : currentDate.getMonth()}
+        onMove={move}
+        onToday={() => {
+          const now = new Date();
+          apply({ currentDate: now, selectedDate: toLocalDateKey(now) });
+        }}
+        onJump={(month) => apply(jumpToMonth(view, month, position))}
+      />
+      <SwipeStrip previous={panels[0]} current={panels[1]} next={panels[2]} onPage={move} measureKey={view} />
+      <DayDetailsSheet
+        open={sheetOpen}
+        date={selectedDate}
+        items={entryOn(index, selectedDate).items}
+        index={sheetIndex}
+        onIndexChange={setSheetIndex}
+        onClose={closeSheet}
+        onReverted={onReverted}
+      />
+    </section>
+  );
+}
+
+interface PanelContext {
+  index: CalendarIndex;
+  todayKey: string;
+  openDate: (date: string) => void;
+  openItem: (date: string, item: CalendarItem) => void;
+}
+
+function renderPanel(view: CalendarDuration, position: CalendarPosition, context: PanelContext) {
+  if (view === 'day') {
+    return <DayPanel date={position.selectedDate} index={context.index} onOpenItem={context.openItem} />;
+  }
+  if (view === 'week') {
+    return (
+      <WeekPanel
+        weekStart={toLocalDateKey(weekStart(position.currentDate))}
+        index={context.index}
+        todayKey={context.todayKey}
+        onOpenItem={context.openItem}
+      />
+    );
+  }
+  return (
+    <MonthPanel
+      year={position.currentDate.getFullYear()}
+      month={position.currentDate.getMonth()}
+      index={context.index}
+      todayKey={context.todayKey}
+      onOpenDate={context.openDate}
+    />
+  );
+}

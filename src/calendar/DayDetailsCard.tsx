@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react';
+import { Paperclip } from 'lucide-react';
+import { bodyMessage, userMessage } from '../core/api';
+import { getPlatform } from '../core/platform';
+import { methodBadgeLabels, personDisplayName, type EventMethod } from '../events/eventRecord';
+import { eventStatusLabels, getEventStatus, isBeforeEventDay } from '../events/eventStatus';
+import { downloadAttachment } from '../shell/attachments/downloadAttachment';
+import { cardContrastTextColor } from '../shell/display/colorUtils';
+import { NameAvatar } from '../shell/display/NameAvatar';
+import { revertAcceptance } from './calendarApi';
+import { formatShortDate, toLocalDateKey } from './calendarDates';
+import { timeSpanOf, type CalendarItem } from './calendarItem';
+import styles from './DayDetailsSheet.module.css';
+
+export const REVERT_FAILED_MESSAGE = 'We could not revert your acceptance. Please try again.';
+const COPIED_MS = 1500;
+const AUDIENCE_SHOWN = 6;
+
+const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+
+export interface DayDetailsCardProps {
+  item: CalendarItem;
+  details: CalendarItem | undefined;
+  /** The sheet's date, YYYY-MM-DD. */
+  date: string;
+  onReverted: (id: string) => void;
+}
+
+const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+const badgeText = (key: 'hierarchy' | 'method' | 'visibility', value: string) => {
+  if (key === 'method' && value in methodBadgeLabels) return methodBadgeLabels[value as EventMethod];
+  return key === 'hierarchy' ? value : capitalise(value);
+};
+
+/** One item of the date, from its full details when they arrived, else from the list entry. */
+export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCardProps) {
+  const record: CalendarItem = { ...item, ...stripEmpty(details) };
+  const [reverting, setReverting] = useState(false);
+  const [revertError, setRevertError] = useState('');
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
+
+  const color = record.color || '#800000';
+  const textColor = cardContrastTextColor(color);
+  const status = eventStatusLabels[getEventStatus(details ?? item)];
+  const span = timeSpanOf(record);
+  const visibility = record.visibility || record.type;
+  const badges = [
+    record.hierarchy ? badgeText('hierarchy', record.hierarchy) : null,
+    record.method ? badgeText('method', record.method) : null,
+    visibility ? badgeText('visibility', visibility) : null,
+  ].filter((badge): badge is string => !!badge);
+
+  const creatorName = record.creator?.full_name || record.creator?.username;
+  const creatorLine = [
+    record.creator?.position,
+    [record.creator?.department, record.creator?.office].filter(Boolean).join(' | '),
+  ]
+    .filter(Boolean)
+    .join(' | ');
+  const users = record.participants?.users ?? [];
+  const accepted = users.filter((user) => user.response === 'accepted');
+  const conflictPeriods = (record.conflict?.conflictsWith ?? []).flatMap((other) =>
+    (other.overlapPeriods ?? [])
+      .filter((period) => period.date === date)
+      .map((period) => ({ title: other.title ?? '', period })),
+  );
+  const response = details?.viewerResponse || item.userResponse;
+  const showRevert = response === 'accepted' && !record.isCreator && !item.holiday;
+  const canRevert = isBeforeEventDay(details ?? item);
+  const id = item.id === undefined || item.id === null ? '' : String(item.id);
+
+  const revert = async () => {
+    setRevertError('');
+    setReverting(true);
+    try {
+      const body = await revertAcceptance(id);
+      if (body && body.ok === false) {
+        setRevertError(bodyMessage(body, REVERT_FAILED_MESSAGE));
+      } else {
+        onReverted(id);
+      }
+    } catch (error) {
+      console.error('Failed to revert acceptance:', error);
+      setRevertError(userMessage(error, REVERT_FAILED_MESSAGE));
+    } finally {
+      setReverting(false);
+    }
+  };
+
+  const copyLink = async (link: string) => {
+    try {
+      await getPlatform().clipboard.write(link);
+      setCopied(true);
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    } catch {
+      // A refused clipboard write changes nothing on screen.
+    }
+  };
+
+  return (
+    <article className={styles.card} aria-label={record.title ?? 'Event'}>
+      <header className={styles.cardHeader} style={{ backgroundColor: color, color: textColor }}>
+        <div className={styles.badges}>
+          {badges.map((badge) => (
+            <span key={badge} className={styles.badge}>
+              {badge}
+            </span>
+          ))}
+          <span className={[styles.badge, styles[`status_${status.style}`]].join(' ')}>{status.label}</span>
+        </div>
+        <h3 className={styles.cardTitle}>{record.title}</h3>
+      </header>
+      <div className={styles.cardBody}>
+        {record.description && <p className={styles.description}>{record.description}</p>}
+
+        <section className={styles.block} aria-label="When and where">
+          <h4 className={styles.blockHeading}>WHEN &amp; WHERE</h4>
+          <dl className={styles.facts}>
+            <dt>DATE</dt>
+            <dd>{span ? dateText(span.start, span.end) : '-'}</dd>
+            <dt>TIME</dt>
+            <dd>
+              {!span
+                ? '-'
+                : span.allDay
+                  ? 'All day'
+                  : `${clock.format(span.start)} — ${clock.format(span.end)}`}
+            </dd>
+            <dt>LOCATION</dt>
+            <dd>{record.venue || record.location || 'Online'}</dd>
+          </dl>
+          {record.method === 'online' && record.link && (
+            <div className={styles.link}>
+              <span className={styles.linkText}>{record.link}</span>
+              <button
+                type="button"
+                className={styles.smallButton}
+                onClick={() => void copyLink(record.link!)}
+              >
+                {copied ? 'Copied!' : 'Copy'}
+              </button>
+            </div>
+          )}
+        </section>
+
+        {creatorName && (
+          <section className={styles.block} aria-label="Organizer">
+            <h4 className={styles.blockHeading}>ORGANIZER</h4>
+            <div className={styles.person}>
+              <NameAvatar name={creatorName} size={36} />
+              <div>
+                <p className={styles.personName}>{creatorName}</p>
+                {creatorLine && <p className={styles.personLine}>{creatorLine}</p>}
+              </div>
+            </div>
+            <Tags
+              names={[...(record.participants?.departments ?? []), ...(record.participants?.offices ?? [])]}
+            />
+          </section>
+        )}
+
+        {users.length > 0 && (
+          <section className={styles.block} aria-label="Audience">
+            <h4 className={styles.blockHeading}>AUDIENCE</h4>
+            <div className={styles.audience}>
+              {accepted.slice(0, AUDIENCE_SHOWN).map((user, position) => (
+                <NameAvatar
+                  key={position}
+                  name={personDisplayName(user)}
+                  size={32}
+                  title={personDisplayName(user)}
+                />
+              ))}
+              {accepted.length > AUDIENCE_SHOWN && (
+                <span className={styles.moreAudience}>+{accepted.length - AUDIENCE_SHOWN}</span>
+              )}
+            </div>
+          </section>
+        )}
+
+        {(record.attachments ?? []).length > 0 && (
+          <section className={styles.block} aria-label="Attachments">
+            <h4 className={styles.blockHeading}>ATTACHMENTS</h4>
+            <ul className={styles.attachments}>
+              {(record.attachments ?? []).map((attachment) => (
+                <li key={String(attachment.id)}>
+                  <button
+                    type="button"
+                    className={styles.attachment}
+                    onClick={() => void downloadAttachment(attachment)}
+                  >
+                    <Paperclip aria-hidden="true" size={16} />
+                    {attachment.file_name || 'attachment'}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+
+        {conflictPeriods.length > 0 && (
+          <section className={styles.conflict} aria-label="Schedule conflict">
+            <p className={styles.conflictText}>
+              {record.conflict?.isPriority
+                ? 'This event takes priority over a conflicting event.'
+                : 'This event overlaps another event on this date.'}
+            </p>
+            <ul>
+              {conflictPeriods.map(({ title, period }, position) => (
+                <li key={position}>
+                  {title}: {period.startTime}–{period.endTime}
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+
+        {showRevert && (
+          <div className={styles.revert}>
+            <button
+              type="button"
+              className={styles.revertButton}
+              disabled={reverting || !canRevert}
+              onClick={() => void revert()}
+            >
+              {reverting
+                ? 'Reverting...'
+                : canRevert
+                  ? 'Revert acceptance'
+                  : 'Revert unavailable on event date'}
+            </button>
+            {!canRevert && (
+              <p className={styles.note}>You can only revert your acceptance before the event date.</p>
+            )}
+            {revertError && (
+              <p className={styles.error} role="alert">
+                {revertError}
+              </p>
+            )}
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function Tags({ names }: { names: string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <ul className={styles.tags}>
+      {names.map((name, position) => (
+        <li key={position} className={styles.tag}>
+          {name}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function dateText(start: Date, end: Date): string {
+  const first = formatShortDate(start);
+  return toLocalDateKey(start) === toLocalDateKey(end) ? first : `${first} to ${formatShortDate(end)}`;
+}
+
+/** The details' own values; absent ones leave the list entry's in place. */
+function stripEmpty(details: CalendarItem | undefined): Partial<CalendarItem> {
+  if (!details) return {};
+  return Object.fromEntries(
+    Object.entries(details).filter(([, value]) => value !== undefined && value !== null),
+  ) as Partial<CalendarItem>;
+}
