@@ -1,6 +1,6 @@
 // What the calendar places: an event list entry or a holiday, and the time span each occupies.
 // Spans come from the instants when present, else from the compact local date and time fields.
-import type { EventRecord } from '../events/eventRecord';
+import type { EventRecord } from '../events';
 
 /** An event list entry, or one element of the holidays file (marked `holiday`). */
 export interface CalendarItem extends EventRecord {

@@ -1,0 +1,187 @@
+import { useCallback, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLoad } from '../core/api';
+import { useSession } from '../core/session';
+import {
+  AttendeesDialog,
+  ConflictDetailsSheet,
+  EventDetailsSheet,
+  fullRecordOr,
+  type EventRecord,
+} from '../events';
+import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
+import { afterTick } from './afterTick';
+import {
+  fetchFullProfile,
+  fetchOngoingTasks,
+  fetchQuickStats,
+  fetchTodaysEvents,
+  fetchUpcomingPage,
+} from './homeApi';
+import { afterPage, greetingName, NO_UPCOMING, profileLine, type StatsType, type UpcomingPages } from './homeRules';
+import { OngoingTasksPanel } from './OngoingTasksPanel';
+import { QuickStatsPanel } from './QuickStatsPanel';
+import { TodayPanel } from './TodayPanel';
+import { UpcomingPanel } from './UpcomingPanel';
+import styles from './HomeDashboard.module.css';
+
+const NO_EVENTS: EventRecord[] = [];
+const NO_TASKS: TaskRecord[] = [];
+
+/** The first screen after sign-in, the same for every role. */
+export function HomeDashboard() {
+  const navigate = useNavigate();
+  const { user } = useSession();
+
+  const profile = useLoad((live) => afterTick(live, fetchFullProfile), String(user?.id ?? ''), {
+    logAs: 'Failed to fetch full profile:',
+  });
+  const shownProfile = profile.data ?? user;
+
+  const [statsType, setStatsType] = useState<StatsType>('all');
+  // Keyed by the type and reset on change: figures of a type the user has left are never shown.
+  const stats = useLoad((live) => afterTick(live, () => fetchQuickStats(statsType)), statsType, {
+    reset: true,
+    logAs: 'Failed to fetch quick stats:',
+  });
+
+  const today = useLoad((live) => afterTick(live, fetchTodaysEvents), 'today', {
+    logAs: "Failed to fetch today's events:",
+  });
+  const todayEvents = today.error ? NO_EVENTS : (today.data ?? NO_EVENTS);
+
+  const upcoming = useUpcoming();
+
+  const tasks = useLoad((live) => afterTick(live, fetchOngoingTasks), 'tasks', {
+    logAs: 'Failed to fetch ongoing tasks:',
+  });
+  const taskList = tasks.error ? NO_TASKS : (tasks.data ?? NO_TASKS);
+
+  const [selectedEvent, setSelectedEvent] = useState<EventRecord | null>(null);
+  const [openDialog, setOpenDialog] = useState<'details' | 'attendees' | null>(null);
+  const [conflictEvent, setConflictEvent] = useState<EventRecord | null>(null);
+  const taskHost = useTaskDetailsHost({ reloadList: tasks.reload });
+
+  const openEvent = useCallback(async (event: EventRecord) => {
+    const full = await fullRecordOr(event);
+    setSelectedEvent(full);
+    setOpenDialog('details');
+  }, []);
+  const openAttendees = useCallback((event: EventRecord) => {
+    setSelectedEvent(event);
+    setOpenDialog('attendees');
+  }, []);
+  const closeEventDialog = useCallback(() => {
+    setOpenDialog(null);
+    setSelectedEvent(null);
+  }, []);
+  const { showTask } = taskHost;
+  const openTask = useCallback(async (task: TaskRecord) => showTask(await loadFullTask(task)), [showTask]);
+
+  const { reload: reloadToday } = today;
+  const { reloadFirst } = upcoming;
+  const onEventAction = useCallback(() => {
+    reloadToday();
+    reloadFirst();
+  }, [reloadToday, reloadFirst]);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.greeting}>
+        <h1 className={styles.welcome}>Welcome, {greetingName(shownProfile)}</h1>
+        {profileLine(shownProfile) && <p className={styles.profileLine}>{profileLine(shownProfile)}</p>}
+      </header>
+
+      <QuickStatsPanel
+        type={statsType}
+        onTypeChange={setStatsType}
+        loading={stats.loading}
+        stats={stats.data ?? null}
+        onViewAnalytics={() => navigate('/profile')}
+      />
+      <TodayPanel
+        events={todayEvents}
+        loading={today.loading && today.data === undefined}
+        onViewCalendar={() => navigate('/calendar')}
+        onOpenDetails={(event) => void openEvent(event)}
+        onOpenAttendees={openAttendees}
+        onOpenConflict={setConflictEvent}
+      />
+      <UpcomingPanel
+        pages={upcoming.pages}
+        loadingFirst={upcoming.loadingFirst}
+        loadingMore={upcoming.loadingMore}
+        onShowMore={upcoming.showMore}
+        onViewCalendar={() => navigate('/calendar')}
+        onOpen={(event) => void openEvent(event)}
+      />
+      <OngoingTasksPanel
+        tasks={taskList}
+        loading={tasks.loading}
+        onViewTasks={() => navigate('/tasks')}
+        onOpen={(task) => void openTask(task)}
+      />
+
+      <EventDetailsSheet
+        isOpen={openDialog === 'details'}
+        onClose={closeEventDialog}
+        event={selectedEvent}
+        onActionSuccess={onEventAction}
+      />
+      <AttendeesDialog isOpen={openDialog === 'attendees'} onClose={closeEventDialog} event={selectedEvent} />
+      <ConflictDetailsSheet
+        isOpen={conflictEvent !== null}
+        onClose={() => setConflictEvent(null)}
+        event={conflictEvent}
+      />
+      <TaskCardView
+        isOpen={taskHost.openTask !== null}
+        task={taskHost.openTask}
+        currentUserId={user?.id}
+        onClose={taskHost.closeTask}
+        onChecklistToggle={taskHost.toggleItem}
+        onAddComment={taskHost.addComment}
+        onActionSuccess={() => tasks.reload()}
+      />
+    </div>
+  );
+}
+
+/** The first page through the shared load hook; "Show More" appends later pages one at a time. */
+function useUpcoming() {
+  const first = useLoad((live) => afterTick(live, () => fetchUpcomingPage(0)), 'upcoming', {
+    logAs: 'Failed to fetch upcoming events:',
+  });
+  const base: UpcomingPages = first.error
+    ? afterPage(NO_UPCOMING, true, null)
+    : first.data !== undefined
+      ? afterPage(NO_UPCOMING, true, first.data)
+      : NO_UPCOMING;
+  const [later, setLater] = useState<{ for: unknown; pages: UpcomingPages } | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Later pages belong to the first page they were appended to; a reload starts the list again.
+  const pages = later && later.for === first.data ? later.pages : base;
+
+  const showMore = useCallback(() => {
+    if (loadingMore) return;
+    const startedWith = first.data;
+    setLoadingMore(true);
+    fetchUpcomingPage(pages.offset)
+      .then(
+        (page) => {
+          // Appended to the first page it was asked for; after a reload that page is gone and so is this.
+          setLater({ for: startedWith, pages: afterPage(pages, false, page) });
+        },
+        (error: unknown) => console.error('Failed to fetch upcoming events:', error),
+      )
+      .finally(() => setLoadingMore(false));
+  }, [first.data, loadingMore, pages]);
+
+  return {
+    pages,
+    loadingFirst: first.loading,
+    loadingMore,
+    showMore,
+    reloadFirst: first.reload,
+  };
+}
