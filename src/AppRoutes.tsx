@@ -36,6 +36,7 @@ const CreateTaskScreen = lazy(() =>
 const EditTaskScreen = lazy(() =>
   import('./tasks/TaskFormScreen').then((m) => ({ default: m.EditTaskScreen })),
 );
+const HomeDashboard = lazy(() => import('./home/HomeDashboard').then((m) => ({ default: m.HomeDashboard })));
 const CalendarView = lazy(() => import('./calendar/CalendarView').then((m) => ({ default: m.CalendarView })));
 const PlaceholderScreen = lazy(() =>
   import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
@@ -56,9 +57,9 @@ const openRoutes: RouteObject[] = [
 /** Behind the signed-in gate, drawn inside the app layout (which shows its own loading state). */
 const signedInRoutes: RouteObject[] = [
   { index: true, element: <RoleHomeRedirect /> },
-  { path: '/heads/home', element: <PlaceholderScreen title="Home" /> },
-  { path: '/staff/home', element: <PlaceholderScreen title="Home" /> },
-  { path: '/faculty/home', element: <PlaceholderScreen title="Home" /> },
+  { path: '/heads/home', element: <HomeDashboard /> },
+  { path: '/staff/home', element: <HomeDashboard /> },
+  { path: '/faculty/home', element: <HomeDashboard /> },
   { path: '/calendar', element: <CalendarView /> },
   { path: '/tasks', element: <TasksScreen /> },
   { path: '/venues', element: <VenuesScreen /> },

@@ -68,7 +68,11 @@ export function FeaturedEventCard({
       <HeaderBand
         event={event}
         variant="card"
-        extra={<span className={[styles.statusBadge, styles[`status_${status.style}`]].join(' ')}>{status.label}</span>}
+        extra={
+          <span className={[styles.statusBadge, styles[`status_${status.style}`]].join(' ')}>
+            {status.label}
+          </span>
+        }
       />
       <div className={styles.featuredBody}>
         {event.description && <p className={styles.description}>{event.description}</p>}

@@ -18,7 +18,14 @@ import {
   fetchTodaysEvents,
   fetchUpcomingPage,
 } from './homeApi';
-import { afterPage, greetingName, NO_UPCOMING, profileLine, type StatsType, type UpcomingPages } from './homeRules';
+import {
+  afterPage,
+  greetingName,
+  NO_UPCOMING,
+  profileLine,
+  type StatsType,
+  type UpcomingPages,
+} from './homeRules';
 import { OngoingTasksPanel } from './OngoingTasksPanel';
 import { QuickStatsPanel } from './QuickStatsPanel';
 import { TodayPanel } from './TodayPanel';

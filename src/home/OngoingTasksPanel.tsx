@@ -27,7 +27,11 @@ function HomeTaskCard({ task, onOpen }: { task: TaskRecord; onOpen: (task: TaskR
   const tone = PRIORITY_TONES[task.priority ?? ''] ?? 'none';
   const progress = checklistProgress(task.checklist_items ?? []);
   return (
-    <button type="button" className={[styles.taskCard, styles[`priority_${tone}`]].join(' ')} onClick={() => onOpen(task)}>
+    <button
+      type="button"
+      className={[styles.taskCard, styles[`priority_${tone}`]].join(' ')}
+      onClick={() => onOpen(task)}
+    >
       <span className={styles.taskTop}>
         {task.is_completed ? (
           <CheckCircle2 aria-hidden="true" size={20} className={styles.taskCheck} />
@@ -61,7 +65,10 @@ export function OngoingTasksPanel({ tasks, loading, onViewTasks, onOpen }: Ongoi
   const [type, setType] = useState('all');
   const [range, setRange] = useState('all');
   // A reloaded list shows its first four again.
-  const [shownFor, setShownFor] = useState<{ for: TaskRecord[]; count: number }>({ for: tasks, count: PAGE_SIZE });
+  const [shownFor, setShownFor] = useState<{ for: TaskRecord[]; count: number }>({
+    for: tasks,
+    count: PAGE_SIZE,
+  });
   const count = shownFor.for === tasks ? shownFor.count : PAGE_SIZE;
   const filtered = filterTasks(tasks, type, range);
   const shown = filtered.slice(0, count);
@@ -99,7 +106,10 @@ export function OngoingTasksPanel({ tasks, loading, onViewTasks, onOpen }: Ongoi
             ))}
           </ul>
           {filtered.length > count && (
-            <ShowMore loading={loading} onClick={() => setShownFor({ for: tasks, count: count + PAGE_SIZE })} />
+            <ShowMore
+              loading={loading}
+              onClick={() => setShownFor({ for: tasks, count: count + PAGE_SIZE })}
+            />
           )}
         </>
       )}

@@ -53,7 +53,13 @@ function EventFigures({ stats }: { stats: EventStats }) {
   );
 }
 
-export function QuickStatsPanel({ type, onTypeChange, loading, stats, onViewAnalytics }: QuickStatsPanelProps) {
+export function QuickStatsPanel({
+  type,
+  onTypeChange,
+  loading,
+  stats,
+  onViewAnalytics,
+}: QuickStatsPanelProps) {
   return (
     <section className={styles.panel} aria-labelledby="home-quick-stats">
       <div className={styles.panelHeader}>
@@ -101,7 +107,15 @@ export function QuickStatsPanel({ type, onTypeChange, loading, stats, onViewAnal
   );
 }
 
-export function Empty({ icon, title, children }: { icon: React.ReactNode; title: string; children: React.ReactNode }) {
+export function Empty({
+  icon,
+  title,
+  children,
+}: {
+  icon: React.ReactNode;
+  title: string;
+  children: React.ReactNode;
+}) {
   return (
     <div className={styles.empty}>
       <span className={styles.emptyIcon}>{icon}</span>

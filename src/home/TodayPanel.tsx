@@ -62,7 +62,11 @@ export function TodayPanel({
         </button>
       </div>
       {loading ? (
-        <div className={[styles.skeleton, styles.skeletonCard].join(' ')} role="status" aria-label="Loading today's events" />
+        <div
+          className={[styles.skeleton, styles.skeletonCard].join(' ')}
+          role="status"
+          aria-label="Loading today's events"
+        />
       ) : count === 0 ? (
         <div className={styles.emptyCard}>
           <Empty icon={<CalendarDays aria-hidden="true" size={32} />} title="No events today">
@@ -116,7 +120,12 @@ export function TodayPanel({
                   />
                 ))}
               </span>
-              <button type="button" className={styles.roundButton} aria-label="Next event" onClick={() => show(index + 1)}>
+              <button
+                type="button"
+                className={styles.roundButton}
+                aria-label="Next event"
+                onClick={() => show(index + 1)}
+              >
                 <ChevronRight aria-hidden="true" size={20} />
               </button>
             </div>

@@ -90,7 +90,11 @@ export function UpcomingPanel({
                     <span className={styles.rowTitle}>{event.title}</span>
                     {event.description && <span className={styles.muted}>{excerpt(event.description)}</span>}
                     <span className={styles.rowMeta}>
-                      {[formatEventTime(event.start_datetime), event.venue || event.location || 'Online', event.event_type]
+                      {[
+                        formatEventTime(event.start_datetime),
+                        event.venue || event.location || 'Online',
+                        event.event_type,
+                      ]
                         .filter(Boolean)
                         .join(' · ')}
                     </span>
@@ -99,9 +103,7 @@ export function UpcomingPanel({
               </li>
             ))}
           </ul>
-          {pages.hasMore && (
-            <ShowMore loading={loadingMore} onClick={onShowMore} />
-          )}
+          {pages.hasMore && <ShowMore loading={loadingMore} onClick={onShowMore} />}
         </>
       )}
     </section>

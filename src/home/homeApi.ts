@@ -45,7 +45,10 @@ const fetchTasksWithStatus = async (status: 'all' | 'ongoing'): Promise<TaskReco
 };
 
 /** Event figures from the service, task figures counted here; null when the answer is not ok. */
-export async function fetchQuickStats(type: StatsType, now: () => Date = () => new Date()): Promise<QuickStats | null> {
+export async function fetchQuickStats(
+  type: StatsType,
+  now: () => Date = () => new Date(),
+): Promise<QuickStats | null> {
   if (type === 'task') {
     const tasks = await fetchTasksWithStatus('all');
     return tasks ? { kind: 'tasks', stats: taskStats(tasks, now()) } : null;
@@ -63,7 +66,9 @@ export async function fetchTodaysEvents(): Promise<EventRecord[]> {
 
 /** One page of upcoming events, or null when the answer is not ok. */
 export async function fetchUpcomingPage(offset: number): Promise<EventRecord[] | null> {
-  const body = okBody((await apiClient().get('/events/upcoming', { query: { limit: PAGE_SIZE, offset } })).data);
+  const body = okBody(
+    (await apiClient().get('/events/upcoming', { query: { limit: PAGE_SIZE, offset } })).data,
+  );
   return body ? eventRows(body.events) : null;
 }
 
