@@ -1,0 +1,54 @@
+import { expect, expectAccessible, signIn, test, type DemoRole } from './fixtures';
+
+test.use({ timezoneId: 'Asia/Manila' });
+
+const ROLES: DemoRole[] = ['heads', 'staff', 'faculty'];
+
+for (const role of ROLES) {
+  test(`${role} lands on the dashboard, views task figures and opens today's event and a task`, async ({
+    page,
+  }) => {
+    await signIn(page, role);
+    await expect(page).toHaveURL(new RegExp(`/${role}/home$`));
+    await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
+    await expect(page.getByText(new RegExp(`^${role}\\b`, 'i'))).toBeVisible();
+
+    const stats = page.getByRole('region', { name: 'Quick Stats' });
+    await expect(stats.getByText('Active Events')).toBeVisible();
+    await stats.getByLabel('View by').selectOption('task');
+    await expect(stats.getByRole('paragraph').filter({ hasText: /^Tasks$/ })).toBeVisible();
+    for (const figure of ['Completed', 'Missed', 'Pending']) {
+      await expect(stats.getByText(figure, { exact: true })).toBeVisible();
+    }
+    await expect(stats.getByText('Active Events')).toHaveCount(0);
+
+    const today = page.getByRole('region', { name: "Today's Event" });
+    await expect(today.getByRole('article')).toBeVisible();
+    await expectAccessible(page);
+    await today.getByRole('button', { name: 'View Event Details' }).click();
+    const details = page.getByRole('dialog', { name: 'Event Details' });
+    await expect(details).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(details).toBeHidden();
+
+    const tasks = page.getByRole('region', { name: 'Ongoing Tasks' });
+    const firstTask = tasks.getByRole('listitem').first().getByRole('button');
+    const title = (await firstTask.locator('[class*="rowTitle"]').innerText()).trim();
+    await firstTask.click();
+    const task = page.getByRole('dialog', { name: title });
+    await expect(task).toBeVisible();
+    await expectAccessible(page);
+  });
+}
+
+test('upcoming events page by four and the calendar is one tap away', async ({ page }) => {
+  await signIn(page, 'faculty');
+  const upcoming = page.getByRole('region', { name: 'Upcoming Events' });
+  await expect(upcoming.getByRole('listitem')).toHaveCount(4);
+  await upcoming.getByRole('button', { name: 'Show More' }).click();
+  await expect(upcoming.getByRole('listitem')).toHaveCount(8);
+  await upcoming.getByLabel('Time Range').selectOption('week');
+  await expect(upcoming.getByRole('listitem').first()).toBeVisible();
+  await upcoming.getByRole('button', { name: 'View Calendar' }).click();
+  await expect(page).toHaveURL(/\/calendar$/);
+});

@@ -1,0 +1,180 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakePlatform';
+import type { EventRecord } from '../events';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
+import { HomeDashboard } from './HomeDashboard';
+
+vi.mock('../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/session')>()),
+  useSession: () => ({ user: { id: 'me', role: 'faculty', full_name: 'Session Name' }, loading: false }),
+}));
+
+startApiServer();
+
+const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+const makeEvent = (id: number, fields: Partial<EventRecord> = {}): EventRecord => ({
+  id,
+  title: `Event ${id}`,
+  type: 'campus',
+  visibility: 'campus',
+  start_datetime: inDays(1),
+  end_datetime: inDays(1.05),
+  ...fields,
+});
+
+interface Serve {
+  stats?: (type: string) => Promise<Response> | Response;
+  today?: EventRecord[];
+  upcoming?: EventRecord[];
+}
+
+function serveHome({ stats, today = [], upcoming = [] }: Serve = {}) {
+  const offsets: number[] = [];
+  server.use(
+    http.get(`${API}/auth/me`, () => HttpResponse.json({ ok: false })),
+    http.get(`${API}/events/stats`, ({ request }) => {
+      const type = new URL(request.url).searchParams.get('type') ?? '';
+      return stats
+        ? stats(type)
+        : HttpResponse.json({ ok: true, stats: { active_events: 7, accepted: 3, pending: 2 } });
+    }),
+    http.get(`${API}/events/today`, () => HttpResponse.json({ ok: true, events: today })),
+    http.get(`${API}/events/upcoming`, ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const offset = Number(query.get('offset'));
+      offsets.push(offset);
+      return HttpResponse.json({
+        ok: true,
+        events: upcoming.slice(offset, offset + Number(query.get('limit'))),
+      });
+    }),
+    http.get(`${API}/tasks`, ({ request }) => {
+      const status = new URL(request.url).searchParams.get('status');
+      const tasks =
+        status === 'all'
+          ? [
+              { id: 't1', title: 'Done', is_completed: true, deadline_datetime: inDays(-1) },
+              { id: 't2', title: 'Late', is_completed: false, deadline_datetime: inDays(-1) },
+              { id: 't3', title: 'Soon', is_completed: false, deadline_datetime: inDays(2) },
+            ]
+          : [];
+      return HttpResponse.json({ ok: true, tasks });
+    }),
+  );
+  return offsets;
+}
+
+const renderHome = () =>
+  render(
+    <MemoryRouter>
+      <HomeDashboard />
+    </MemoryRouter>,
+  );
+
+const statsPanel = () => screen.getByRole('region', { name: 'Quick Stats' });
+
+beforeEach(() => {
+  initApiClient(TEST_ORIGIN);
+  setPlatformForTests(createFakePlatform());
+});
+afterEach(() => setPlatformForTests(null));
+
+describe('quick statistics', () => {
+  it('shows the event figures, then three task figures counted on the device', async () => {
+    serveHome();
+    const user = userEvent.setup();
+    renderHome();
+    // A refused profile leaves the session user in the greeting.
+    expect(screen.getByRole('heading', { name: 'Welcome, Session Name' })).toBeInTheDocument();
+    expect(await within(statsPanel()).findByText('Active Events')).toBeInTheDocument();
+    expect(within(statsPanel()).getByText('7')).toBeInTheDocument();
+    expect(within(statsPanel()).getByText('Declined').previousSibling).toHaveTextContent('0');
+
+    await user.selectOptions(within(statsPanel()).getByLabelText('View by'), 'task');
+    expect(within(statsPanel()).getByText('Tasks', { selector: 'p' })).toBeInTheDocument();
+    const completed = await within(statsPanel()).findByText('Completed');
+    expect(completed.previousSibling).toHaveTextContent('1');
+    expect(within(statsPanel()).getByText('Missed').previousSibling).toHaveTextContent('1');
+    expect(within(statsPanel()).getByText('Pending').previousSibling).toHaveTextContent('1');
+    expect(within(statsPanel()).queryByText('Active Events')).not.toBeInTheDocument();
+  });
+
+  it('drops the figures of a type the user has already left', async () => {
+    serveHome({
+      stats: async (type) => {
+        if (type === 'campus') await delay(150);
+        return HttpResponse.json({ ok: true, stats: { active_events: type === 'campus' ? 11 : 22 } });
+      },
+    });
+    const user = userEvent.setup();
+    renderHome();
+    await within(statsPanel()).findByText('22');
+    await user.selectOptions(within(statsPanel()).getByLabelText('View by'), 'campus');
+    await user.selectOptions(within(statsPanel()).getByLabelText('View by'), 'private');
+    expect(within(statsPanel()).getByText('Private Events')).toBeInTheDocument();
+    expect(await within(statsPanel()).findByText('22')).toBeInTheDocument();
+    await delay(250);
+    expect(within(statsPanel()).queryByText('11')).not.toBeInTheDocument();
+  });
+
+  it('shows "No data available" for failed figures and still shows the other sections', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serveHome({
+      stats: () => HttpResponse.json({ ok: false, message: 'Down.' }, { status: 500 }),
+      today: [makeEvent(1, { title: 'Council Meeting', start_datetime: inDays(0) })],
+    });
+    renderHome();
+    expect(await within(statsPanel()).findByText('No data available')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Council Meeting' })).toBeInTheDocument();
+  });
+});
+
+describe('upcoming events', () => {
+  it('pages by four and hides "Show More" after a page that is not full', async () => {
+    const offsets = serveHome({ upcoming: Array.from({ length: 6 }, (_, i) => makeEvent(i + 1)) });
+    const user = userEvent.setup();
+    renderHome();
+    const panel = screen.getByRole('region', { name: 'Upcoming Events' });
+    await within(panel).findByText('Event 4');
+    expect(within(panel).queryByText('Event 5')).not.toBeInTheDocument();
+    await user.click(within(panel).getByRole('button', { name: 'Show More' }));
+    expect(await within(panel).findByText('Event 6')).toBeInTheDocument();
+    expect(within(panel).queryByRole('button', { name: 'Show More' })).not.toBeInTheDocument();
+    expect(offsets).toEqual([0, 4]);
+  });
+
+  it('shows the empty state when the filters hide every loaded event', async () => {
+    serveHome({ upcoming: Array.from({ length: 4 }, (_, i) => makeEvent(i + 1)) });
+    const user = userEvent.setup();
+    renderHome();
+    const panel = screen.getByRole('region', { name: 'Upcoming Events' });
+    await within(panel).findByText('Event 1');
+    await user.selectOptions(within(panel).getByLabelText('Event Type'), '');
+    expect(within(panel).getByText('No upcoming events')).toBeInTheDocument();
+    expect(within(panel).queryByRole('button', { name: 'Show More' })).not.toBeInTheDocument();
+  });
+});
+
+describe("today's carousel", () => {
+  it('wraps from the first card to the last', async () => {
+    serveHome({ today: [makeEvent(1), makeEvent(2), makeEvent(3)] });
+    const user = userEvent.setup();
+    renderHome();
+    const panel = screen.getByRole('region', { name: "Today's Event" });
+    await within(panel).findByRole('heading', { name: 'Event 1' });
+    await user.click(within(panel).getByRole('button', { name: 'Previous event' }));
+    expect(within(panel).getByRole('heading', { name: 'Event 3' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(within(panel).getByRole('button', { name: 'Show event 3: Event 3' })).toHaveAttribute(
+        'aria-current',
+        'true',
+      ),
+    );
+  });
+});
