@@ -16,7 +16,7 @@ import { CalendarHeader } from './CalendarHeader';
 import { DayDetailsSheet } from './DayDetailsSheet';
 import { DayPanel } from './DayPanel';
 import { buildCalendarIndex, entryOn, type CalendarIndex } from './daySegments';
-import { fetchHolidays } from './holidaysApi';
+import { loadHolidays } from './holidaysApi';
 import { MonthPanel } from './MonthPanel';
 import { SwipeStrip } from './SwipeStrip';
 import { WeekPanel } from './WeekPanel';
@@ -36,7 +36,7 @@ export function CalendarView() {
   const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
     logAs: 'Failed to fetch calendar data:',
   });
-  const holidays = useLoad(fetchHolidays, 'holidays', { logAs: 'Failed to load holidays:' });
+  const holidays = useLoad(loadHolidays, 'holidays');
   // Acceptances taken back during this visit leave the calendar at once.
   const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);
 

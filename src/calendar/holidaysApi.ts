@@ -1,25 +1,50 @@
-// The public holidays file. It lives on the service's host outside the API and needs no token, so it is
-// read with a plain request here instead of through the API client.
-import { normalizeBaseUrl } from '../core/api';
-import { parseRows } from '../core/api';
-import { apiBaseUrl } from '../core/config';
+// The public holidays for the calendar: the holidays file from the service's host, and on a build with
+// the offline copy the list saved for the active account, used while offline or when the file fails.
+import { fetchHolidaysFile, parseRows } from '../core/api';
+import { readActiveAccount, readMetadata, writeMetadata } from '../core/offline';
+import { getPlatform } from '../core/platform';
 import type { CalendarItem } from './calendarItem';
 import { asCalendarItem, calendarItemSchema } from './calendarSchema';
 
 export const HOLIDAYS_UNAVAILABLE_MESSAGE = 'Holiday data is unavailable.';
+export const HOLIDAYS_KEY = 'calendarHolidays';
 
-export function holidaysUrl(): string {
-  return `${normalizeBaseUrl(apiBaseUrl()).replace(/\/api$/i, '')}/data/holidays.json`;
-}
-
-/** The holidays as calendar items; anything but a JSON array fails. */
-export async function fetchHolidays(): Promise<CalendarItem[]> {
-  const response = await fetch(holidaysUrl(), { headers: { Accept: 'application/json' } });
-  if (!response.ok) throw new Error(HOLIDAYS_UNAVAILABLE_MESSAGE);
-  const body: unknown = await response.json();
-  if (!Array.isArray(body)) throw new Error(HOLIDAYS_UNAVAILABLE_MESSAGE);
-  return parseRows(calendarItemSchema, body, 'holiday').map((row) => ({
+/** A JSON array becomes holiday items; anything else is no list at all. */
+function holidayItems(value: unknown): CalendarItem[] | null {
+  if (!Array.isArray(value)) return null;
+  return parseRows(calendarItemSchema, value, 'holiday').map((row) => ({
     ...asCalendarItem(row),
     holiday: true,
   }));
+}
+
+async function savedHolidays(account: string | null): Promise<CalendarItem[]> {
+  if (!account) return [];
+  try {
+    return holidayItems(await readMetadata(account, HOLIDAYS_KEY)) ?? [];
+  } catch (error) {
+    console.error('Failed to read saved holidays:', error);
+    return [];
+  }
+}
+
+/** Never fails: without a file or a saved copy there are simply no holidays. */
+export async function loadHolidays(): Promise<CalendarItem[]> {
+  const platform = getPlatform();
+  const account = platform.offlineCopy ? await readActiveAccount().catch(() => null) : null;
+  if (platform.offlineCopy && !platform.network.isOnline()) return savedHolidays(account);
+  try {
+    const body = await fetchHolidaysFile();
+    const items = holidayItems(body);
+    if (!items) throw new Error(HOLIDAYS_UNAVAILABLE_MESSAGE);
+    if (account) {
+      await writeMetadata(account, HOLIDAYS_KEY, body).catch((error: unknown) =>
+        console.error('Failed to save holidays for offline use:', error),
+      );
+    }
+    return items;
+  } catch (error) {
+    console.error('Failed to load holidays:', error);
+    return savedHolidays(account);
+  }
 }

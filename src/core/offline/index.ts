@@ -15,6 +15,7 @@ export {
   isCacheablePath,
   readActiveAccount,
   readMetadata,
+  writeMetadata,
   readResponse,
   setCacheUser,
   storeResponse,
