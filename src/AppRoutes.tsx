@@ -38,9 +38,6 @@ const EditTaskScreen = lazy(() =>
 );
 const HomeDashboard = lazy(() => import('./home/HomeDashboard').then((m) => ({ default: m.HomeDashboard })));
 const CalendarView = lazy(() => import('./calendar/CalendarView').then((m) => ({ default: m.CalendarView })));
-const PlaceholderScreen = lazy(() =>
-  import('./shell/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
-);
 
 const screen = (element: ReactNode) => <Suspense fallback={<LoadingStatus />}>{element}</Suspense>;
 
