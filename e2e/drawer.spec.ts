@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, signIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './fixtures';
+
+// Sending feedback stores it: each journey gets a store of its own.
+test.use({ freshStore: true });
 
 const VISIBILITIES = ['All', 'Campus', 'Department', 'Private'] as const;
 

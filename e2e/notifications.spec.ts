@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, signIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './fixtures';
+
+// Reading and deleting entries changes the store: each journey gets its own, seeded afresh.
+test.use({ freshStore: true });
 
 const OPENED = 'Liza Santos added you as a collaborator on the task "Draft Student Orientation Program".';
 const DELETED =

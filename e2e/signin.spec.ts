@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible, signIn, simulateAndroid, type DemoRole } from './fixtures';
+import { expect, expectAccessible, signIn, simulateAndroid, test, type DemoRole } from './fixtures';
 
 const navByRole: Record<DemoRole, string[]> = {
   heads: ['Home', 'Events', 'Tasks', 'Calendar'],

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { signIn, type DemoRole } from './fixtures';
+import { expect, signIn, test, type DemoRole } from './fixtures';
 
 for (const role of ['faculty', 'staff', 'heads'] as DemoRole[]) {
   test(`every offline warm-up request answers ok for the ${role} account`, async ({ page }) => {

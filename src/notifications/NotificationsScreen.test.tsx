@@ -69,6 +69,7 @@ function serveFeed(initial: NotificationItem[]) {
 
 let platform: FakePlatform;
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   initAppClient(TEST_ORIGIN);
   platform = createFakePlatform();
   setPlatformForTests(platform);
@@ -90,6 +91,9 @@ function renderScreen() {
   render(<RouterProvider router={router} />);
   return router;
 }
+
+/** Lets fake time pass (timers run, pending answers settle) before asserting that nothing happened. */
+const pause = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const cards = () => screen.queryAllByTestId('notification-card');
 const titles = () => cards().map((card) => within(card).getByText(/^Notice \d+$/).textContent);
@@ -175,11 +179,11 @@ describe('notification feed paging', () => {
     );
     renderScreen();
     // The first answer (all) is held back while the user switches to Unread.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await pause(10);
     fireEvent.click(screen.getByRole('button', { name: /^Unread/ }));
     await screen.findByText('Notice 2');
     await act(async () => releaseAll());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(titles()).toEqual(['Notice 2']);
   });
 });
@@ -200,7 +204,7 @@ describe('swiping a card', () => {
       expect(titles()).toEqual(['Notice 2']);
       expect(api.calls).toEqual(['delete n1']);
     } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await pause(20);
       expect(titles()).toEqual(['Notice 1', 'Notice 2']);
       expect(api.calls).toEqual([]);
     }
@@ -213,7 +217,7 @@ describe('swiping a card', () => {
     fireEvent.pointerDown(card, { pointerId: 1, pointerType: 'mouse', button: 2, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(card, { pointerId: 1, pointerType: 'mouse', button: 2, clientX: 150, clientY: 0 });
     fireEvent.pointerUp(card, { pointerId: 1, pointerType: 'mouse', button: 2, clientX: 150, clientY: 0 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(api.calls).toEqual([]);
   });
 
@@ -225,10 +229,10 @@ describe('swiping a card', () => {
     swipe(card, 60);
     const open = within(card).getByRole('button', { name: /Notice 1/ });
     fireEvent.click(open);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(api.calls).toEqual([]);
     expect(router.state.location.pathname).toBe('/notifications');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await pause(300);
     fireEvent.click(open);
     await screen.findByText('Tasks page');
     expect(api.calls).toEqual(['read n1']);
@@ -316,7 +320,7 @@ describe('opening an entry', () => {
     const api = serveFeed([makeEntry(1, { entity_type: null, type: 'system' })]);
     const router = renderScreen();
     await userEvent.click(await screen.findByRole('button', { name: /Notice 1/ }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(router.state.location.pathname).toBe('/notifications');
     expect(api.calls).toEqual([]);
   });

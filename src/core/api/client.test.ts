@@ -313,8 +313,11 @@ describe('the session check', () => {
     const stop = onAppEvent(SESSION_EXPIRED_EVENT, expired);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const sent = new Promise<void>((resolve) => (reached = resolve));
     server.use(
       http.get(`${API}/auth/me`, async () => {
+        reached();
         await held;
         return HttpResponse.json({}, { status: 401 });
       }),
@@ -322,7 +325,7 @@ describe('the session check', () => {
     );
     token = 'old-token';
     const stale = failureOf(client().get('/auth/me'));
-    await delay(10);
+    await sent;
     token = 'new-token';
     release();
     await stale;

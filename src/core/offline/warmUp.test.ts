@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { canonicalRequestKey } from './cache';
 import { warmUpRequests } from './warmUp';
 
 describe('warmUpRequests', () => {
@@ -16,7 +17,13 @@ describe('warmUpRequests', () => {
     expect(events).toEqual({ path: '/events', query: { start, end } });
   });
 
-  it('holds twenty requests', () => {
-    expect(warmUpRequests(new Date(2026, 5, 1))).toHaveLength(20);
+  it('holds twenty requests, each kept in the offline copy under a key of its own', () => {
+    const requests = warmUpRequests(new Date(2026, 5, 1));
+    expect(requests).toHaveLength(20);
+    const keys = requests.map(({ path, query }) =>
+      canonicalRequestKey({ path, query, baseUrl: 'https://svc.example/api' }),
+    );
+    expect(keys.filter((key) => key === null)).toEqual([]);
+    expect(new Set(keys).size).toBe(requests.length);
   });
 });

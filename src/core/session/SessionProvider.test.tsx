@@ -113,7 +113,10 @@ beforeEach(() => {
   vi.mocked(cache.readActiveAccount).mockReset().mockResolvedValue(null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => setPlatformForTests(null));
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 describe('web session', () => {
   it('confirms a stored token and takes the user to their home', async () => {
@@ -127,6 +130,7 @@ describe('web session', () => {
   });
 
   it('a late answer for an older token loses against the newer one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     platform.plainValues.set('token', 'old');
@@ -141,7 +145,7 @@ describe('web session', () => {
     await act(() => session.login(null, 'new'));
     await waitFor(() => expect(session.user?.id).toBe('new-user'));
     await act(async () => release());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(session.user?.id).toBe('new-user');
     expect(path()).toBe('/faculty/home');
     expect(platform.plainValues.get('token')).toBe('new');
