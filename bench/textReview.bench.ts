@@ -1,9 +1,13 @@
 // Time per review of 2000-character texts, the description limit: ordinary prose and inputs built to
-// defeat naive scanners (long runs, punctuation between every letter, digits, apostrophes).
+// defeat naive scanners (long runs, punctuation between every letter, digits, apostrophes). The prose is
+// also timed against a widely used profanity matcher in the same process, as a yardstick for the budget:
+// a full review of prose costs at most a fifth of that matcher's single check.
+import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
 import { reviewText } from '../src/shell/textReview/reviewText';
-import { medianTime, printTable, type Measurement } from './harness';
+import { medianTime, medianTimesInterleaved, printTable, type Measurement } from './harness';
 
 const LENGTH = 2000;
+const BUDGET_RATIO = 0.2;
 
 const fill = (unit: string) => unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
 
@@ -31,5 +35,21 @@ export function run(): Measurement[] {
     medianMs: medianTime(() => reviewText(text, 'text')),
   }));
   printTable(`reviewText, ${LENGTH} characters, median per review`, rows);
-  return rows;
+
+  const prose = TEXTS['ordinary prose'];
+  const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
+  const [reviewMs, matcherMs] = medianTimesInterleaved([
+    () => reviewText(prose, 'text'),
+    () => matcher.hasMatch(prose),
+  ]);
+  const comparison = [
+    { name: 'reviewText', medianMs: reviewMs },
+    { name: 'obscenity hasMatch (English, recommended)', medianMs: matcherMs },
+  ];
+  printTable(`Ordinary prose, ${LENGTH} characters, median per call`, comparison);
+  const ratio = comparison[0].medianMs / comparison[1].medianMs;
+  const verdict = ratio <= BUDGET_RATIO ? 'within' : 'OVER';
+  console.log(`  ratio ${ratio.toFixed(3)}× (${verdict} the ${BUDGET_RATIO}× budget)`);
+  if (ratio > BUDGET_RATIO) process.exitCode = 1;
+  return [...rows, ...comparison];
 }
