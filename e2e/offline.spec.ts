@@ -15,12 +15,59 @@ async function nav(page: Page, name: string) {
   await page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
 }
 
+/** The first public holiday from the start of this month on, and how many months ahead it lies. */
+const nextHoliday = { title: '', label: '', monthsAhead: 0 };
+
+async function findNextHoliday(page: Page) {
+  const holidays = (await (await page.request.get('/data/holidays.json')).json()) as Array<{
+    title: string;
+    date: string;
+  }>;
+  const now = new Date();
+  const monthStart = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+  const holiday = holidays
+    .filter((h) => h.date.slice(0, 10) >= monthStart)
+    .sort((a, b) => a.date.localeCompare(b.date))[0];
+  const [year, month, day] = holiday.date.slice(0, 10).split('-').map(Number);
+  nextHoliday.title = holiday.title;
+  nextHoliday.label = new Date(year, month - 1, day).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  nextHoliday.monthsAhead = (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth());
+}
+
 /** What each screen shows of its saved data: read online first, then checked again offline. */
 const screens: Array<{
   name: string;
   visit: (page: Page) => Promise<void>;
   shows: (page: Page) => Promise<string>;
 }> = [
+  {
+    name: 'home',
+    visit: (page) => nav(page, 'Home'),
+    shows: async (page) => {
+      await expect(page.getByRole('region', { name: 'Quick Stats' })).toBeVisible();
+      const today = page.getByRole('region', { name: "Today's Event" }).getByRole('article').first();
+      await expect(today).toBeVisible();
+      return (await today.getByRole('heading').first().textContent()) ?? '';
+    },
+  },
+  {
+    name: 'calendar with holidays',
+    visit: async (page) => {
+      await nav(page, 'Calendar');
+      for (let step = 0; step < nextHoliday.monthsAhead; step++) {
+        await page.getByRole('button', { name: 'Next' }).click();
+      }
+    },
+    shows: async (page) => {
+      const day = page.getByRole('button', { name: new RegExp(`^${nextHoliday.label}, \\d+ events?`) });
+      await expect(day).toContainText(nextHoliday.title);
+      return nextHoliday.title;
+    },
+  },
   {
     name: 'events and an event',
     visit: async (page) => {
@@ -97,6 +144,7 @@ test('the Android build shows what it saved while offline, refuses changes, and 
   await simulateAndroid(page);
   await signIn(page, 'staff');
   await expect(banner(page)).toContainText('Online · Last synced');
+  await findNextHoliday(page);
 
   const seen: string[] = [];
   for (const screen of screens) {
