@@ -1,10 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 // `--mode test` builds into dist-test and keeps the platform simulation switch;
-// the production build drops it.
+// the production build drops it. Both builds write brotli and gzip copies beside each text file, which the
+// service sends to browsers that accept them instead of compressing on every request.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    compression({
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+      include: /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/,
+      threshold: 512,
+      logLevel: 'silent',
+    }),
+  ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     sourcemap: mode !== 'production',
