@@ -174,6 +174,29 @@ test('the conflict details of a conflicting event are readable', async ({ page }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test("today's attendees open from the carousel, with a profile for each", async ({ page }) => {
+  await openEvents(page, 'faculty');
+  const today = page.getByTestId('today-card');
+  await expect(today).toHaveCount(1);
+  await today.getByRole('button', { name: 'View Attendees' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Attendees' });
+  await expect(dialog.getByText('Total Attendees')).toBeVisible();
+  await expectAccessible(page);
+
+  const first = dialog.getByRole('button', { name: /attendee profile$/ }).first();
+  const name = (await first.getAttribute('aria-label'))!.replace(/^View (.*) attendee profile$/, '$1');
+  await first.click();
+  const profile = page.getByRole('dialog', { name: `${name} profile` });
+  await expect(profile.getByText(name, { exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(profile).toBeHidden();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('searchbox', { name: 'Search attendees' }).fill('no such person');
+  await expect(dialog.getByText('No matching attendees found.')).toBeVisible();
+});
+
 test('each demo role finds its events, today and its archive at once', async ({ page }) => {
   for (const role of ['heads', 'staff'] as const) {
     await openEvents(page, role);

@@ -89,14 +89,14 @@ export function ArchivedEventSheet({
       ) : (
         <p className={styles.muted}>No description provided.</p>
       )}
-      <Section title="TIME & LOCATION">
+      <Section title="TIME & LOCATION" level="h3">
         <LabelledValue
           label="TIME"
           value={`${event.start_time || 'Not set'} — ${event.end_time || 'Not set'}`}
         />
         <LabelledValue label="LOCATION" value={place} />
       </Section>
-      <Section title={`INVITED ATTENDEES (${attendees.length})`}>
+      <Section title={`INVITED ATTENDEES (${attendees.length})`} level="h3">
         {attendees.length === 0 ? (
           <p className={styles.muted}>No invited attendees.</p>
         ) : (

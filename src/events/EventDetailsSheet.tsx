@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AlertTriangle, Archive, Paperclip, RotateCcw, ShieldCheck, Trash2 } from 'lucide-react';
 import { userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
@@ -71,6 +71,12 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
     }
   }
 
+  // The event on screen now, so that an archive or delete that ends later closes only its own event.
+  const showing = useRef<Identifier | undefined>(undefined);
+  useLayoutEffect(() => {
+    showing.current = isOpen ? event?.id : undefined;
+  });
+
   if (!event) {
     return (
       <Modal isOpen={isOpen} onClose={onClose} title="Event Details">
@@ -115,7 +121,7 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
     try {
       await send(eventId, fallback);
       setManaging(null);
-      onClose();
+      if (sameId(showing.current, eventId)) onClose();
       onActionSuccess?.(kind, eventId);
     } catch (error) {
       console.error(`Failed to ${kind} the event:`, error);

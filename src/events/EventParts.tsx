@@ -57,10 +57,19 @@ export function HeaderBand({
 }
 
 /** A titled block of the details ("WHEN & WHERE", "ORGANIZER" and so on). */
-export function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({
+  title,
+  children,
+  level: Heading = 'h4',
+}: {
+  title: string;
+  children: ReactNode;
+  /** Below the event's own title by default. */
+  level?: 'h3' | 'h4';
+}) {
   return (
     <section className={styles.section}>
-      <h3 className={styles.sectionTitle}>{title}</h3>
+      <Heading className={styles.sectionTitle}>{title}</Heading>
       {children}
     </section>
   );

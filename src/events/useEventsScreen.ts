@@ -1,6 +1,6 @@
 // The events screen's lists and dialogs: the four loads, the refresh after an action, opening a sheet with
 // the full record (only the newest opening counts), and answering an invitation once per tap.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import type { EventRecord, Identifier } from './eventRecord';
@@ -113,6 +113,12 @@ export function useEventsScreen() {
     [openWithRecord],
   );
 
+  // What the open sheet shows, for answers that end after the user may have moved on.
+  const shown = useRef<EventRecord | null>(null);
+  useLayoutEffect(() => {
+    shown.current = dialog ? selected : null;
+  });
+
   const closeDialog = useCallback(() => {
     // A full record still on its way belongs to a sheet the user has already closed.
     opening.current += 1;
@@ -129,7 +135,8 @@ export function useEventsScreen() {
       try {
         await answerInvitation(eventId, response, ANSWER_FAILED);
         refreshAll();
-        closeDialog();
+        // Only the sheet of this invitation closes; one the user opened meanwhile stays.
+        if (shown.current && String(shown.current.id) === String(eventId)) closeDialog();
         setToast({
           message: response === 'accepted' ? 'Invitation accepted!' : 'Invitation declined.',
           type: 'success',
