@@ -73,7 +73,12 @@ export function templateFromState(state: unknown): TaskRecord | null {
 /** `/create-task`, from the defaults or from an archived task handed over as the template. */
 export function CreateTaskScreen() {
   const location = useLocation();
-  const [initial] = useState(() => valuesFromTemplate(templateFromState(location.state)));
+  // A new navigation here (the drawer's "+ New Task" while a template is open) starts a fresh form.
+  return <CreateTaskForm key={location.key} state={location.state} />;
+}
+
+function CreateTaskForm({ state }: { state: unknown }) {
+  const [initial] = useState(() => valuesFromTemplate(templateFromState(state)));
   return <TaskForm mode="create" initial={initial} />;
 }
 
