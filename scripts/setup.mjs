@@ -23,10 +23,26 @@ function dependenciesMissing() {
   return statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
 }
 
+/** Prints what a step does before it starts, and how long it took once done. */
+export function step(text, work) {
+  console.log(`\n> ${text}`);
+  const started = Date.now();
+  const result = work();
+  console.log(`  done in ${Math.round((Date.now() - started) / 1000)} s`);
+  return result;
+}
+
 export function ensureDependencies() {
-  if (!dependenciesMissing()) return;
-  console.log('Installing npm dependencies...');
-  runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!dependenciesMissing()) {
+    console.log('> npm dependencies are installed');
+    return;
+  }
+  step(
+    'Installing npm dependencies (npm ci). On a fresh clone this takes about two minutes, most of it ' +
+      'compiling the SQLite driver, whose build output follows.',
+    // Install scripts run in the foreground so that the compile shows instead of minutes of silence.
+    () => runOrExit('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts']),
+  );
 }
 
 export function chromiumPath() {

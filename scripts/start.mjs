@@ -1,8 +1,14 @@
 // npm start: install when needed, build the web app, then serve it and the seeded stand-in service.
-import { ensureDependencies, runOrExit, standInMapEnv } from './setup.mjs';
+import { ensureDependencies, runOrExit, standInMapEnv, step } from './setup.mjs';
 
 ensureDependencies();
-runOrExit('npx', ['vite', 'build', '--mode', 'production'], { env: standInMapEnv() });
+step('Building the web app (vite build)', () =>
+  runOrExit('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], { env: standInMapEnv() }),
+);
+const port = process.env.PORT ?? '8080';
+console.log(
+  `\n> Starting the seeded stand-in service on http://localhost:${port} (the first start creates and seeds data/)`,
+);
 runOrExit('npx', ['tsx', 'service/src/main.ts'], {
   env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },
 });
