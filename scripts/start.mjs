@@ -5,9 +5,8 @@ ensureDependencies();
 step('Building the web app (vite build)', () =>
   runOrExit('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], { env: standInMapEnv() }),
 );
-const port = process.env.PORT ?? '8080';
 console.log(
-  `\n> Starting the seeded stand-in service on http://localhost:${port} (the first start creates and seeds data/)`,
+  '\n> Starting the seeded stand-in service (the first start creates and seeds its store in data/)',
 );
 runOrExit('npx', ['tsx', 'service/src/main.ts'], {
   env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },

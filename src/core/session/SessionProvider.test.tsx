@@ -286,7 +286,10 @@ describe('Android session', () => {
     expect(session.offlineSetupError).toBe(
       'Secure sign-in storage is unavailable. Sign in again after updating the app.',
     );
-    await expect(act(() => session.login(null, 'abc'))).rejects.toThrow('Keystore locked');
+    // The store's own words stay in the log; the screen gets a sentence it can show.
+    await expect(act(() => session.login(null, 'abc'))).rejects.toThrow(
+      'Secure sign-in storage failed. Please try signing in again.',
+    );
     expect(session.loading).toBe(false);
     expect(session.user).toBeNull();
   });

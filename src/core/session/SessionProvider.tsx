@@ -26,7 +26,14 @@ import {
 } from '../offline/sync';
 import { getPlatform } from '../platform';
 import { roleOf, roleRedirect } from './roles';
-import { confirmSession, dropStoredSession, userIdOf, type DropDeps } from './sessionMachine';
+import {
+  BROWSER_STORE_FAILED,
+  confirmSession,
+  dropStoredSession,
+  SECURE_STORE_FAILED,
+  userIdOf,
+  type DropDeps,
+} from './sessionMachine';
 import { runAt } from './timers';
 import { tokenExpiry } from './tokenExpiry';
 import { clearToken, loadToken, readToken, saveToken } from './tokenStore';
@@ -230,18 +237,20 @@ export function SessionProvider({
         await saveToken(newToken);
       } catch (error) {
         // The sign-in has failed already; what cannot be removed now goes at the next sign-out.
+        console.error('Could not store the sign-in token:', error);
         await dropStoredSession(dropDeps);
         setToken(null);
         setTokenLoaded(true);
         setLoading(false);
-        throw error;
+        // The store's own error means nothing to a user; the screen gets the session's sentence.
+        throw new Error(secureToken ? SECURE_STORE_FAILED : BROWSER_STORE_FAILED, { cause: error });
       }
       setToken(newToken);
       setTokenLoaded(true);
       setSignInRound((round) => round + 1);
       navigateRef.current('/', { replace: true });
     },
-    [offlineCopy, dropDeps],
+    [offlineCopy, secureToken, dropDeps],
   );
   const login = useCallback((_profile: unknown, newToken: string) => signIn(newToken), [signIn]);
 

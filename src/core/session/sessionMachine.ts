@@ -8,6 +8,9 @@ import type { SavedAccount, SyncOptions } from '../offline/sync';
 export const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
 export const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
 export const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';
+export const SECURE_STORE_FAILED = 'Secure sign-in storage failed. Please try signing in again.';
+export const BROWSER_STORE_FAILED =
+  'Your sign-in could not be saved in this browser. Please try signing in again.';
 export const ACCOUNT_UNVERIFIED =
   'Could not verify your account or refresh saved data. Try again when the service is available.';
 

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { NavigateFunction } from 'react-router';
 import type { Platform } from '../platform';
 import { readAuthLink } from './authLink';
-
-const SECURE_STORE_FAILED = 'Secure sign-in storage failed. Please try signing in again.';
+import { SECURE_STORE_FAILED } from './sessionMachine';
 
 export interface AppLinkHandlers {
   login(token: string): Promise<void>;
