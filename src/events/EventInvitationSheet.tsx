@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Check, X } from 'lucide-react';
 import { ExpandableText, Modal } from '../shell/widgets';
-import type { EventRecord, Identifier } from './eventRecord';
+import { personDisplayName, type EventRecord, type Identifier } from './eventRecord';
 import {
   acceptedUsers,
   dateRange,
@@ -81,7 +81,7 @@ export function EventInvitationSheet({ isOpen, onClose, event, mode, onAnswer }:
             <p className={styles.note}>Event link will be visible once you accept.</p>
           </Section>
           <Section title="ORGANIZER">
-            <Organizer person={event.creator} withEmail />
+            <Organizer person={event.creator} withEmail name={personDisplayName(event.creator)} />
           </Section>
           {departments.length > 0 && (
             <Section title="PARTICIPATING DEPARTMENTS">

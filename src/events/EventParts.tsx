@@ -195,11 +195,13 @@ export function Audience({ accepted }: { accepted: readonly EventPerson[] }) {
 export function Organizer({
   person,
   withEmail,
+  name = organizerName(person),
 }: {
   person: EventPerson | null | undefined;
   withEmail?: boolean;
+  /** The name shown; by default the full name, else the user name. */
+  name?: string;
 }) {
-  const name = organizerName(person);
   return (
     <div className={styles.organizer}>
       <NameAvatar name={name} size={40} />
