@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import {
   apiClient,
+  bodyMessage,
   fetchCurrentUser,
   fetchDepartments,
   fetchOffices,
@@ -214,7 +215,7 @@ export async function updateEvent(
 
 /** A 2xx answer that says `ok: false` is a failure too. */
 function refuseUnlessOk(body: Envelope, fallback: string): void {
-  if (body.ok === false) throw new Error(messageOf(body) ?? fallback);
+  if (body.ok === false) throw new Error(bodyMessage(body, fallback));
 }
 
 export async function deleteAttachment(attachmentId: string): Promise<void> {
@@ -232,6 +233,7 @@ export async function uploadEventFiles(eventId: string, files: readonly File[]):
   refuseUnlessOk(body, 'The files could not be uploaded.');
 }
 
+/** The answer's own sentence, when it has one. */
 function messageOf(body: Envelope): string | undefined {
-  return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
+  return bodyMessage(body, '') || undefined;
 }
