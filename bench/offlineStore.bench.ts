@@ -58,7 +58,6 @@ export async function run(): Promise<Measurement[]> {
       pinned: false,
       updatedAt: index,
       evictableAt: index,
-      slot: [`u2\u0000/events/${index % 100}`, 0],
     }),
   );
   const plain = await openDatabase(new IDBFactory(), 'bare');

@@ -31,13 +31,11 @@ export interface CachedResponse {
 }
 
 /**
- * On disk a record also carries `evictableAt` (its `updatedAt`, present only while unpinned) and
- * `slot` ([id, 1 when pinned else 0]). Through their indexes a write finds the oldest unpinned copy,
- * and whether it replaces a copy and a pinned one, without reading any stored body.
+ * On disk a record also carries `evictableAt` (its `updatedAt`, present only while unpinned), so a
+ * write finds the oldest unpinned copy of a user through one index lookup without reading any body.
  */
 interface StoredResponse extends CachedResponse {
   evictableAt?: number;
-  slot: [string, number];
 }
 
 interface MetadataRecord {
@@ -51,7 +49,7 @@ interface OfflineSchema extends DBSchema {
   responses: {
     key: string;
     value: StoredResponse;
-    indexes: { userId: string; userEvictable: [string, number]; slot: [string, number] };
+    indexes: { userId: string; userEvictable: [string, number] };
   };
   metadata: { key: string; value: MetadataRecord; indexes: { userId: string } };
 }
@@ -143,7 +141,6 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
           const responses = db.createObjectStore('responses', { keyPath: 'id' });
           responses.createIndex('userId', 'userId');
           responses.createIndex('userEvictable', ['userId', 'evictableAt']);
-          responses.createIndex('slot', 'slot');
         }
         if (!db.objectStoreNames.contains('metadata')) {
           db.createObjectStore('metadata', { keyPath: 'id' }).createIndex('userId', 'userId');
@@ -223,20 +220,22 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
       await write('responses', async (tx) => {
         const store = tx.objectStore('responses');
         const id = recordId(userId, key);
-        const slot = await store.index('slot').openKeyCursor(IDBKeyRange.bound([id, 0], [id, 1]));
-        const wasPinned = slot?.key[1] === 1;
-        if (!slot) {
-          // The user's records are the ids that begin with the user id and the separator.
-          const count = await store.count(
-            IDBKeyRange.bound(recordId(userId, ''), `${userId}\u0001`, false, true),
-          );
-          if (count >= MAX_RECORDS_PER_USER) {
-            const oldest = await store
-              .index('userEvictable')
-              .openKeyCursor(IDBKeyRange.bound([userId, -Infinity], [userId, Infinity]));
-            if (oldest) await store.delete(oldest.primaryKey);
-            else if (!pinned) return; // every record is pinned: an ordinary answer is not kept
-          }
+        // The three lookups go out together: whether the request has a copy, how many the user has, and
+        // the user's oldest unpinned copy. None reads a stored body.
+        const [copies, count, oldest] = await Promise.all([
+          store.count(id),
+          store.count(IDBKeyRange.bound(recordId(userId, ''), `${userId}\u0001`, false, true)),
+          store
+            .index('userEvictable')
+            .openKeyCursor(IDBKeyRange.bound([userId, -Infinity], [userId, Infinity])),
+        ]);
+        const exists = copies > 0;
+        // Only a replaced copy can pass its pin on; an unpinned write reads it to find out.
+        const wasPinned = exists && !pinned && (await store.get(id))?.pinned === true;
+        let evict: IDBValidKey | null = null;
+        if (!exists && count >= MAX_RECORDS_PER_USER) {
+          if (oldest) evict = oldest.primaryKey;
+          else if (!pinned) return; // every record is pinned: an ordinary answer is not kept
         }
         const keepPinned = pinned || wasPinned;
         const updatedAt = now();
@@ -248,10 +247,9 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
           status: Number.isInteger(status) ? status : 200,
           pinned: keepPinned,
           updatedAt,
-          slot: [id, keepPinned ? 1 : 0],
         };
         if (!keepPinned) record.evictableAt = updatedAt;
-        await store.put(record);
+        await Promise.all([evict === null ? null : store.delete(evict as string), store.put(record)]);
       });
     },
 
