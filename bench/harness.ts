@@ -48,3 +48,19 @@ export function printTable(title: string, rows: Measurement[]): void {
     console.log(`  ${row.name.padEnd(width)}  ${(row.medianMs * 1000).toFixed(1).padStart(8)} µs`);
   }
 }
+
+/** Like medianTime, for work that answers a promise: each call is awaited before the next. */
+export async function medianTimeAsync(
+  work: () => Promise<unknown>,
+  { samples = 31, batch = 3, warmup = 5 } = {},
+): Promise<number> {
+  for (let index = 0; index < warmup; index += 1) await work();
+  const times: number[] = [];
+  for (let sample = 0; sample < samples; sample += 1) {
+    const started = performance.now();
+    for (let index = 0; index < batch; index += 1) await work();
+    times.push((performance.now() - started) / batch);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

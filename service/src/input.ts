@@ -42,7 +42,38 @@ export const reminder = (message: string) =>
 export const wholeNumber = (min: number, max: number, message: string) =>
   z.coerce.number({ error: message }).int(message).min(min, message).max(max, message);
 
-const INSTANT_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const INSTANT_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(Z|([+-])(\d{2}):?(\d{2}))$/;
+
+/**
+ * The instant an ISO date-time with a zone names, or null when it names none: every field must be in its
+ * range (no February 30, no hour 24, no year 0000, zones within ±14:00), rather than rolled over into
+ * another day as the built-in parser would.
+ */
+export function calendarInstant(text: string): Date | null {
+  const match = INSTANT_PATTERN.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const offsetHours = match[9] === undefined ? 0 : Number(match[9]);
+  const offsetMinutes = match[10] === undefined ? 0 : Number(match[10]);
+  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const daysInMonth = [31, isLeap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  if (
+    year < 1 ||
+    daysInMonth === undefined ||
+    day < 1 ||
+    day > daysInMonth ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    offsetHours > 14 ||
+    offsetMinutes > 59
+  ) {
+    return null;
+  }
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : new Date(time);
+}
 
 /** An ISO date-time with a zone, normalised to the store's UTC form. */
 export const instant = (required: string) =>
@@ -50,16 +81,16 @@ export const instant = (required: string) =>
     .string({ error: required })
     .nullable()
     .transform((value, context) => {
-      const time = value === null ? Number.NaN : Date.parse(value);
       if (value === null || value.trim() === '') {
         context.addIssue({ code: 'custom', message: required });
         return z.NEVER;
       }
-      if (!INSTANT_PATTERN.test(value) || Number.isNaN(time)) {
+      const at = calendarInstant(value);
+      if (!at) {
         context.addIssue({ code: 'custom', message: 'Enter a valid date and time.' });
         return z.NEVER;
       }
-      return new Date(time).toISOString();
+      return at.toISOString();
     });
 
 /** Refuses a period whose end is not after its start; add it with `.superRefine`. */

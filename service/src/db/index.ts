@@ -5,8 +5,27 @@ import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * Makes `db.prepare` give the same statement for the same SQL text, so that each statement is compiled once
+ * per connection instead of on every request. Statements are only ever run to completion (`run`, `get`,
+ * `all`), never left iterating or switched to another mode, so one can serve every caller.
+ */
+export function cacheStatements(db: Db): Db {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 export function openDatabase(file: string, steps: Migration[] = migrations): Db {
-  const db = new Database(file);
+  const db = cacheStatements(new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

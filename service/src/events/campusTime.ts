@@ -8,8 +8,14 @@ const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-function shifted(instant: string | Date): Date {
-  return new Date(new Date(instant).getTime() + CAMPUS_OFFSET_MS);
+function shifted(instant: string | Date | number): Date {
+  const time =
+    typeof instant === 'number'
+      ? instant
+      : typeof instant === 'string'
+        ? Date.parse(instant)
+        : instant.getTime();
+  return new Date(time + CAMPUS_OFFSET_MS);
 }
 
 /** A real calendar day written YYYY-MM-DD (2026-02-30 is refused). */
@@ -20,9 +26,20 @@ export function isCalendarDay(text: string): boolean {
   return date.toISOString().slice(0, 10) === text;
 }
 
+// Busy schedules ask for the same few days over and over; the text of each is made once.
+const dayTexts = new Map<number, string>();
+
 /** The campus calendar day of an instant, YYYY-MM-DD. */
-export function campusDay(instant: string | Date): string {
-  return shifted(instant).toISOString().slice(0, 10);
+export function campusDay(instant: string | Date | number): string {
+  const local = shifted(instant).getTime();
+  const index = Math.floor(local / DAY_MS);
+  let text = dayTexts.get(index);
+  if (text === undefined) {
+    text = new Date(index * DAY_MS).toISOString().slice(0, 10);
+    if (dayTexts.size > 20_000) dayTexts.clear();
+    dayTexts.set(index, text);
+  }
+  return text;
 }
 
 /** The campus time of day of an instant, HH:MM (24-hour). */

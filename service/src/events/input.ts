@@ -13,6 +13,21 @@ export const EVENT_TYPES = ['', 'meeting', 'seminar', 'event'] as const;
 // a runaway range from scanning the whole store.
 export const MAX_RANGE_DAYS = 1830;
 
+// The longest an event may last; longer periods are several events. It keeps every overlap computation and
+// answer bounded.
+export const MAX_EVENT_DAYS = 366;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function atMostAYear(body: { start_datetime: string; end_datetime: string }, context: z.RefinementCtx): void {
+  if (Date.parse(body.end_datetime) - Date.parse(body.start_datetime) > MAX_EVENT_DAYS * DAY_MS) {
+    context.addIssue({
+      code: 'custom',
+      path: ['end_datetime'],
+      message: `An event can last at most ${MAX_EVENT_DAYS} days. Shorten it or split it into several events.`,
+    });
+  }
+}
+
 const id = z.union([z.string(), z.number()]).transform(String);
 const idList = z.array(id, { error: 'Send a list of user ids.' }).max(2000).default([]);
 
@@ -50,7 +65,8 @@ export const saveBody = bodyOf(
       attendee_ids: idList,
       collaborator_ids: idList,
     })
-    .superRefine(endAfterStart),
+    .superRefine(endAfterStart)
+    .superRefine(atMostAYear),
 );
 
 export type SaveBody = z.output<typeof saveBody>;
@@ -63,6 +79,8 @@ const day = (label: string) =>
 export const rangeQuery = z
   .object({ start: day('first'), end: day('last') })
   .superRefine((query, context) => {
+    // The days' own checks do not stop this one, so a day that failed them is left to their message.
+    if (!isCalendarDay(query.start) || !isCalendarDay(query.end)) return;
     if (query.end < query.start) {
       context.addIssue({
         code: 'custom',
@@ -119,7 +137,8 @@ export const checkBody = bodyOf(
       attendee_ids: z.array(idText).max(2000).default([]),
       exclude_event_id: idText.nullish(),
     })
-    .superRefine(endAfterStart),
+    .superRefine(endAfterStart)
+    .superRefine(atMostAYear),
 );
 
 export const eventParams = z.object({ eventId: z.string() });

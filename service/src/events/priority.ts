@@ -11,6 +11,9 @@ export interface ScheduledEvent {
   created_at: string;
   start_datetime: string;
   end_datetime: string;
+  /** The instants in milliseconds, when the caller has them already; parsed from the text otherwise. */
+  start_ms?: number;
+  end_ms?: number;
 }
 
 export interface OverlapPeriod {
@@ -52,21 +55,84 @@ export function overlaps(
   return a.start_datetime < b.end_datetime && b.start_datetime < a.end_datetime;
 }
 
-/** The shared time of two overlapping events, cut at campus midnights into one period per day. */
-export function overlapPeriods(a: ScheduledEvent, b: ScheduledEvent): OverlapPeriod[] {
-  const start = new Date(Math.max(Date.parse(a.start_datetime), Date.parse(b.start_datetime)));
-  const end = new Date(Math.min(Date.parse(a.end_datetime), Date.parse(b.end_datetime)));
+/** A span of time as instants in the store's form; answers cut overlap periods to the one they ask about. */
+export interface Window {
+  start_datetime: string;
+  end_datetime: string;
+}
+
+// Bounds on a verdict's detail, so that no answer grows with how long events last or how many clash: each
+// listed clash shows at most a month of daily periods, the verdict names its first clashes, and the shared
+// days are those of at most a year and a day (the longest an event may last).
+export const MAX_OVERLAP_PERIODS = 31;
+export const MAX_LISTED_CONFLICTS = 20;
+export const MAX_CONFLICT_DATES = 367;
+
+type Timed = Window & { start_ms?: number; end_ms?: number };
+const startOf = (span: Timed): number => span.start_ms ?? Date.parse(span.start_datetime);
+const endOf = (span: Timed): number => span.end_ms ?? Date.parse(span.end_datetime);
+
+/** The shared time of two events within `window`, as [start, end) in milliseconds, or null. */
+function sharedTime(a: Timed, b: Timed, window?: Timed): [number, number] | null {
+  let start = Math.max(startOf(a), startOf(b));
+  let end = Math.min(endOf(a), endOf(b));
+  if (window) {
+    start = Math.max(start, startOf(window));
+    end = Math.min(end, endOf(window));
+  }
+  return start < end ? [start, end] : null;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CAMPUS_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The next campus midnight after an instant (ms): the start of the day after its campus day. */
+const nextMidnight = (at: number): number =>
+  (Math.floor((at + CAMPUS_OFFSET_MS) / DAY_MS) + 1) * DAY_MS - CAMPUS_OFFSET_MS;
+
+/**
+ * The shared time of two overlapping events, cut at campus midnights into one period per day, only within
+ * `window` when given, and the first MAX_OVERLAP_PERIODS of them.
+ */
+export function overlapPeriods(a: ScheduledEvent, b: ScheduledEvent, window?: Timed): OverlapPeriod[] {
+  const shared = sharedTime(a, b, window);
+  if (!shared) return [];
+  const [start, end] = shared;
   const periods: OverlapPeriod[] = [];
   let from = start;
-  while (from < end) {
+  while (from < end && periods.length < MAX_OVERLAP_PERIODS) {
     const date = campusDay(from);
-    // The next campus midnight: the start of the day after `date`, 16:00 UTC of that date.
-    const midnight = new Date(`${date}T16:00:00.000Z`);
-    const to = midnight < end ? midnight : end;
-    periods.push({ date, dateLabel: dayLabel(date), startTime: timeLabel(from), endTime: timeLabel(to) });
+    const to = Math.min(nextMidnight(from), end);
+    periods.push({
+      date,
+      dateLabel: dayLabel(date),
+      startTime: timeLabel(new Date(from)),
+      endTime: timeLabel(new Date(to)),
+    });
     from = to;
   }
   return periods;
+}
+
+/** The campus days on which `event` shares time with any of `clashes`, within `window`, in order. */
+function sharedDays(event: ScheduledEvent, clashes: ScheduledEvent[], window?: Timed): string[] {
+  // The union of the shared spans first, so each day is visited once however many events clash.
+  const spans = clashes
+    .map((other) => sharedTime(event, other, window))
+    .filter((span): span is [number, number] => span !== null)
+    .sort((x, y) => x[0] - y[0]);
+  const days: string[] = [];
+  let reached = -Infinity;
+  for (const [spanStart, spanEnd] of spans) {
+    let from = Math.max(spanStart, reached);
+    while (from < spanEnd && days.length < MAX_CONFLICT_DATES) {
+      const day = campusDay(from);
+      if (days.at(-1) !== day) days.push(day);
+      from = Math.min(nextMidnight(from), spanEnd);
+    }
+    reached = Math.max(reached, spanEnd);
+  }
+  return days;
 }
 
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -89,28 +155,33 @@ function others(count: number): string {
 
 /**
  * The verdict for `event` given the events it clashes with. `titleOf` names an event for this viewer (events
- * the viewer may not read are named without their own title).
+ * the viewer may not read are named without their own title); `window` is the span the answer is about.
+ * The reason weighs every clash; the list names the first MAX_LISTED_CONFLICTS by start.
  */
 export function conflictVerdict(
   event: ScheduledEvent,
   clashes: ScheduledEvent[],
   titleOf: (other: ScheduledEvent) => string = (other) => other.title,
+  requested?: Window,
 ): EventConflict {
   if (clashes.length === 0) {
     return { isConflicted: false, isPriority: false, reason: '', conflictDates: [], conflictsWith: [] };
   }
+  const window = requested && {
+    ...requested,
+    start_ms: Date.parse(requested.start_datetime),
+    end_ms: Date.parse(requested.end_datetime),
+  };
   const ordered = [...clashes].sort(
     (a, b) => a.start_datetime.localeCompare(b.start_datetime) || a.id.localeCompare(b.id),
   );
-  const conflictsWith = ordered.map((other) => ({
+  const conflictsWith = ordered.slice(0, MAX_LISTED_CONFLICTS).map((other) => ({
     id: other.id,
     title: titleOf(other),
-    overlapPeriods: overlapPeriods(event, other),
+    overlapPeriods: overlapPeriods(event, other, window),
   }));
-  const conflictDates = [
-    ...new Set(conflictsWith.flatMap((c) => c.overlapPeriods.map((p) => p.date))),
-  ].sort();
-  const strongest = [...clashes].sort(comparePriority)[0];
+  const conflictDates = sharedDays(event, clashes, window);
+  const strongest = clashes.reduce((best, other) => (comparePriority(other, best) < 0 ? other : best));
   const isPriority = comparePriority(event, strongest) < 0;
   const reason = isPriority
     ? `This event takes precedence over "${titleOf(strongest)}"${others(clashes.length - 1)}. ${why(event, strongest)}`

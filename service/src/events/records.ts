@@ -5,8 +5,8 @@ import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
 import { addDays, campusDay, campusDayStart, campusTime } from './campusTime';
-import type { EventConflict } from './priority';
-import { conflictsForViewer } from './schedule';
+import type { EventConflict, Window } from './priority';
+import { conflictedIds, conflictsForViewer } from './schedule';
 
 export type Answer = 'pending' | 'accepted' | 'declined';
 
@@ -174,11 +174,17 @@ function attendeeShape(row: AttendeeRow, people: Map<string, Person>): EventAtte
 /**
  * List items for one viewer: every shared field, the creator and participants, `userResponse` when the viewer
  * is invited, and the conflict verdict. With `full`, also the attendee rows, attachments and `viewerResponse`.
+ * `window` is the span a list asks about; overlap periods are cut to it.
  */
-export function toEventItems(db: Db, viewerId: string, rows: EventRow[], { full = false } = {}) {
+export function toEventItems(
+  db: Db,
+  viewerId: string,
+  rows: EventRow[],
+  { full = false, window }: { full?: boolean; window?: Window } = {},
+) {
   if (rows.length === 0) return [];
   const related = loadRelated(db, rows);
-  const verdicts = conflictsForViewer(db, viewerId, rows);
+  const verdicts = conflictsForViewer(db, viewerId, rows, { window });
   return rows.map((row) => {
     const attendees = related.attendees.get(row.id) ?? [];
     const own = attendees.find((attendee) => attendee.user_id === viewerId);
@@ -272,23 +278,22 @@ function readable(db: Db, where: string, params: Record<string, unknown>, tail =
     .all(params) as EventRow[];
 }
 
-/** Active events the viewer may read that overlap the campus days `first` to `last`. */
-export function eventsInRange(
-  db: Db,
-  viewerId: string,
-  first: string,
-  last: string,
-  { skipDeclined = false } = {},
-) {
-  return readable(
-    db,
-    `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : ''}`,
-    {
-      viewer: viewerId,
-      from: campusDayStart(first).toISOString(),
-      to: campusDayStart(addDays(last, 1)).toISOString(),
-    },
-  );
+/** The span from the start of campus day `first` to the end of campus day `last`. */
+export function daysWindow(first: string, last: string): Window {
+  return {
+    start_datetime: campusDayStart(first).toISOString(),
+    end_datetime: campusDayStart(addDays(last, 1)).toISOString(),
+  };
+}
+
+/** Active events the viewer may read that overlap a window. */
+export function eventsInWindow(db: Db, viewerId: string, window: Window, { skipDeclined = false } = {}) {
+  const declined = skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : '';
+  return readable(db, `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}`, {
+    viewer: viewerId,
+    from: window.start_datetime,
+    to: window.end_datetime,
+  });
 }
 
 export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
@@ -330,14 +335,16 @@ export function invitedEvents(db: Db, viewerId: string, response: 'all' | Answer
 
 /** The figures of the events screen over the viewer's own active events (created, collaborating, invited). */
 export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
-  const rows = readable(
-    db,
-    `e.archived = 0 AND (@type = 'all' OR e.visibility = @type) AND (
-       e.creator_id = @viewer
-       OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)
-       OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @viewer))`,
-    { viewer: viewerId, type },
-  );
+  // Creators, collaborators and invitees all read the event, so the reading rule adds nothing here.
+  const rows = db
+    .prepare(
+      `${EVENT_SELECT}
+        WHERE e.archived = 0 AND (@type = 'all' OR e.visibility = @type) AND (
+          e.creator_id = @viewer
+          OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)
+          OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @viewer))`,
+    )
+    .all({ viewer: viewerId, type }) as EventRow[];
   const answers = new Map(
     (
       db
@@ -351,7 +358,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
   const at = now.toISOString();
   const isOver = (row: EventRow) => row.end_datetime < at;
   const active = rows.filter((row) => !isOver(row) && answers.get(row.id) !== 'declined');
-  const conflicted = toEventItems(db, viewerId, active).filter((item) => item.conflict.isConflicted).length;
+  const conflicted = conflictedIds(db, viewerId, active).size;
   const count = (test: (row: EventRow, answer: Answer | undefined) => boolean) =>
     rows.filter((row) => test(row, answers.get(row.id))).length;
   return {

@@ -532,3 +532,92 @@ describe('the schedule conflict check', () => {
     expect(response.body.errors[0].field).toBe('end_datetime');
   });
 });
+
+describe('bounds on long events and exact instants', () => {
+  it('refuses an event longer than 366 days with a sentence', async () => {
+    const start = '2026-07-01T09:00:00+08:00';
+    const tooLong = await call(FACULTY, 'POST', '/events', {
+      ...eventBody(),
+      start_datetime: start,
+      end_datetime: '2027-07-03T09:00:00+08:00',
+    });
+    expect(tooLong.status).toBe(422);
+    expect(tooLong.body.errors).toContainEqual({
+      field: 'end_datetime',
+      message: 'An event can last at most 366 days. Shorten it or split it into several events.',
+    });
+    await create(FACULTY, { start_datetime: start, end_datetime: '2027-07-02T09:00:00+08:00' });
+  });
+
+  it('keeps answers small when two of the longest events overlap for their whole length', async () => {
+    // The worst case the save allows: two invitations of a year and a day each, sharing all of it.
+    const long = { start_datetime: '2026-03-01T00:00:00+08:00', end_datetime: '2027-03-02T00:00:00+08:00' };
+    for (const title of ['Year-long study group', 'Year-long mentoring']) {
+      await create(HEADS, { ...long, title, method: 'online', attendee_ids: [t.userId(PEDRO)] });
+    }
+    const sizes: Record<string, number> = {};
+    for (const url of [
+      '/events/today',
+      '/events/upcoming',
+      '/notifications/invitations',
+      '/events?start=2026-03-01&end=2027-03-31',
+      '/events/stats',
+    ]) {
+      if (!tokens.has(PEDRO)) tokens.set(PEDRO, await t.tokenFor(PEDRO));
+      const answer = await t.request({ method: 'GET', url: `/api${url}`, token: tokens.get(PEDRO) });
+      expect(answer.statusCode, url).toBe(200);
+      sizes[url] = answer.rawPayload.length;
+    }
+    expect(sizes['/events/today']).toBeLessThan(20_000);
+    for (const size of Object.values(sizes)) expect(size).toBeLessThan(200_000);
+
+    const today = (await call(PEDRO, 'GET', '/events/today')).body.events as {
+      title: string;
+      conflict: { conflictDates: string[]; conflictsWith: { overlapPeriods: { date: string }[] }[] };
+    }[];
+    const study = today.find((event) => event.title === 'Year-long study group')!;
+    // Today's list speaks of today only.
+    expect(study.conflict.conflictDates).toEqual(['2026-03-10']);
+    expect(study.conflict.conflictsWith[0].overlapPeriods.map((period) => period.date)).toEqual([
+      '2026-03-10',
+    ]);
+  });
+
+  it.each([
+    ['a number as the first day', '/events?start=123&end=2026-03-31'],
+    ['an empty first day', '/events?start=&end=2026-03-31'],
+    ['a negative first day', '/events?start=-2026-03-01&end=2026-03-31'],
+    ['a last day that is no day', '/events?start=2026-03-01&end=2026-02-30'],
+  ])('answers 422 for %s', async (_case, url) => {
+    const answer = await call(FACULTY, 'GET', url);
+    expect(answer.status).toBe(422);
+    expect(answer.body.ok).toBe(false);
+  });
+
+  it.each([
+    ['February 30', '2027-02-30T10:00+08:00'],
+    ['hour 24', '2027-02-10T24:00+08:00'],
+    ['minute 60', '2027-02-10T10:60+08:00'],
+    ['the year 0000', '0000-01-01T10:00+08:00'],
+    ['February 29 of a common year', '2027-02-29T10:00+08:00'],
+    ['a zone beyond 14 hours', '2027-02-10T10:00+15:00'],
+  ])('refuses %s as an event start instead of moving it', async (_case, start) => {
+    const answer = await call(FACULTY, 'POST', '/events', {
+      ...eventBody(),
+      start_datetime: start,
+      end_datetime: '2028-03-01T10:00+08:00',
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toContainEqual({
+      field: 'start_datetime',
+      message: 'Enter a valid date and time.',
+    });
+  });
+
+  it('takes February 29 of a leap year', async () => {
+    await create(FACULTY, {
+      start_datetime: '2028-02-29T10:00+08:00',
+      end_datetime: '2028-02-29T11:00+08:00',
+    });
+  });
+});

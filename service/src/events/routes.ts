@@ -21,8 +21,9 @@ import {
 import {
   archivedEvents,
   collaborationEvents,
+  daysWindow,
   eventStats,
-  eventsInRange,
+  eventsInWindow,
   fullEvent,
   invitedEvents,
   loadEventRow,
@@ -50,15 +51,16 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get('/events', { ...guard, schema: { querystring: rangeQuery } }, async (request) => {
     const user = currentUser(request);
-    const rows = eventsInRange(db, user.id, request.query.start, request.query.end);
-    return ok({ events: toEventItems(db, user.id, rows) });
+    const window = daysWindow(request.query.start, request.query.end);
+    return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
   });
 
   app.get('/events/today', guard, async (request) => {
     const user = currentUser(request);
     const today = campusDay(ctx.now());
-    const rows = eventsInRange(db, user.id, today, today, { skipDeclined: true });
-    return ok({ events: toEventItems(db, user.id, rows) });
+    const window = daysWindow(today, today);
+    const rows = eventsInWindow(db, user.id, window, { skipDeclined: true });
+    return ok({ events: toEventItems(db, user.id, rows, { window }) });
   });
 
   app.get('/events/upcoming', { ...guard, schema: { querystring: pageQuery } }, async (request) => {

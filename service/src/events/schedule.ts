@@ -8,6 +8,7 @@ import {
   overlaps,
   type EventConflict,
   type ScheduledEvent,
+  type Window,
 } from './priority';
 
 /** How an event the viewer may not read is named in conflict answers. */
@@ -27,52 +28,122 @@ const ON_SCHEDULE_SQL = `(
   OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @person AND a.response <> 'declined')
 )`;
 
-function loadCandidates(db: Db, viewerId: string, from: string, to: string): CandidateRow[] {
-  return db
+/** Active events overlapping [from, to), by start; `withTitles` also asks whether the viewer may read each. */
+function loadCandidates(
+  db: Db,
+  viewerId: string,
+  from: string,
+  to: string,
+  withTitles: boolean,
+): CandidateRow[] {
+  const rows = db
     .prepare(
       `SELECT e.id, e.title, e.visibility, e.hierarchy, e.created_at, e.start_datetime, e.end_datetime, e.venue_id,
               ${ON_SCHEDULE_SQL.replaceAll('@person', '@viewer')} AS on_schedule,
-              ${EVENT_READABLE_SQL} AS readable
+              ${withTitles ? EVENT_READABLE_SQL : '0'} AS readable
          FROM events e
-        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from`,
+        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from
+        ORDER BY e.start_datetime, e.id`,
     )
     .all({ viewer: viewerId, from, to }) as CandidateRow[];
+  // Parsed once here rather than once for every pair they take part in.
+  return rows.map((row) => ({
+    ...row,
+    start_ms: Date.parse(row.start_datetime),
+    end_ms: Date.parse(row.end_datetime),
+  }));
 }
 
+type Listed = { id: string; start_datetime: string; end_datetime: string; archived: number };
+
 /**
- * The conflict verdict of each given event for one viewer. Two events clash when they overlap in time and
- * either hold the same venue or are both on the viewer's schedule. Archived events get no verdict.
+ * Walks the clashes of each given active event for one viewer: two events clash when they overlap in time
+ * and either hold the same venue or are both on the viewer's schedule. `visit` answers whether to go on
+ * with the next clash of the same event.
  */
-export function conflictsForViewer(
+function walkClashes(
   db: Db,
   viewerId: string,
-  events: { id: string; start_datetime: string; end_datetime: string; archived: number }[],
-): Map<string, EventConflict> {
-  const verdicts = new Map<string, EventConflict>();
+  events: Listed[],
+  visit: (self: CandidateRow, other: CandidateRow) => boolean,
+  withTitles: boolean,
+): Map<string, CandidateRow> {
   const active = events.filter((event) => !event.archived);
-  if (active.length === 0) return verdicts;
+  if (active.length === 0) return new Map();
   const from = active.reduce(
     (min, e) => (e.start_datetime < min ? e.start_datetime : min),
     active[0].start_datetime,
   );
   const to = active.reduce((max, e) => (e.end_datetime > max ? e.end_datetime : max), active[0].end_datetime);
-  const candidates = loadCandidates(db, viewerId, from, to);
+  // Sorted by start, so the walk for one event stops at the first candidate that starts after it ends.
+  const candidates = loadCandidates(db, viewerId, from, to, withTitles);
   const byId = new Map(candidates.map((row) => [row.id, row]));
-  const titleOf = (other: ScheduledEvent) =>
-    byId.get(other.id)?.readable ? other.title : UNSHARED_EVENT_TITLE;
   for (const event of active) {
     const self = byId.get(event.id);
     if (!self) continue;
-    const clashes = candidates.filter(
-      (other) =>
+    for (const other of candidates) {
+      if (other.start_datetime >= self.end_datetime) break;
+      if (
         other.id !== self.id &&
         overlaps(self, other) &&
         ((self.venue_id !== null && other.venue_id === self.venue_id) ||
-          (self.on_schedule && other.on_schedule)),
-    );
-    verdicts.set(event.id, conflictVerdict(self, clashes, titleOf));
+          (self.on_schedule && other.on_schedule)) &&
+        !visit(self, other)
+      )
+        break;
+    }
+  }
+  return byId;
+}
+
+/**
+ * The conflict verdict of each given event for one viewer. Archived events get no verdict. `window` is the
+ * span the answer is about: overlap periods and dates are cut to it.
+ */
+export function conflictsForViewer(
+  db: Db,
+  viewerId: string,
+  events: Listed[],
+  { window }: { window?: Window } = {},
+): Map<string, EventConflict> {
+  const clashes = new Map<string, CandidateRow[]>();
+  const byId = walkClashes(
+    db,
+    viewerId,
+    events,
+    (self, other) => {
+      const list = clashes.get(self.id);
+      if (list) list.push(other);
+      else clashes.set(self.id, [other]);
+      return true;
+    },
+    true,
+  );
+  const titleOf = (other: ScheduledEvent) =>
+    byId.get(other.id)?.readable ? other.title : UNSHARED_EVENT_TITLE;
+  const verdicts = new Map<string, EventConflict>();
+  for (const event of events) {
+    const self = byId.get(event.id);
+    if (!self || event.archived) continue;
+    verdicts.set(event.id, conflictVerdict(self, clashes.get(event.id) ?? [], titleOf, window));
   }
   return verdicts;
+}
+
+/** The ids of the given events that clash with another for the viewer, without building verdicts. */
+export function conflictedIds(db: Db, viewerId: string, events: Listed[]): Set<string> {
+  const conflicted = new Set<string>();
+  walkClashes(
+    db,
+    viewerId,
+    events,
+    (self) => {
+      conflicted.add(self.id);
+      return false;
+    },
+    false,
+  );
+  return conflicted;
 }
 
 /** Whether an event outranks another under the priority rule; exported for the analytics figures. */

@@ -63,6 +63,8 @@ const taskFields = z.object({
   office_id: optionalId.optional(),
   deadline_datetime: z.iso
     .datetime({ offset: true, error: 'Choose a valid deadline date and time.' })
+    // The year 0000 is not a calendar year of ours; zod's check lets it through.
+    .refine((value) => !value.startsWith('0000'), 'Choose a valid deadline date and time.')
     .nullish()
     .transform((value) => (value ? new Date(value).toISOString() : null))
     .optional(),

@@ -212,6 +212,8 @@ describe('creating and editing', () => {
     ['a colour name', { color: 'blue' }, 'color'],
     ['a reminder of 7 minutes', { remind_before_minutes: 7 }, 'remind_before_minutes'],
     ['an unreadable deadline', { deadline_datetime: 'next week' }, 'deadline_datetime'],
+    ['a deadline in the year 0000', { deadline_datetime: '0000-06-01T10:00:00+08:00' }, 'deadline_datetime'],
+    ['a deadline on February 30', { deadline_datetime: '2027-02-30T10:00:00+08:00' }, 'deadline_datetime'],
     ['an unknown assignee', { assignee_ids: ['nobody'] }, 'assignee_ids'],
     ['an unknown priority', { priority: 'urgent' }, 'priority'],
   ])('refuses %s with 422 naming the field', async (_case, body, field) => {
