@@ -10,11 +10,14 @@ import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/index';
 import { HttpError, INVALID_INPUT } from './http';
+import { loggerOptions } from './logging';
 import { createRateLimiter } from './rateLimit';
 import { writeSeedFiles } from './seed/attachments';
 import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_OWNER, TOO_MANY_FILES } from './uploads';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { registerAttachmentRoutes } from './attachments/routes';
+import { sweepOrphanUploads } from './attachments/save';
+import { SignInStates } from './auth/signInStates';
 import { registerAuthRoutes } from './auth/routes';
 import { registerEventRoutes } from './events/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
@@ -32,6 +35,8 @@ export interface BuildAppOptions {
   /** The current moment; tests pass a clock of their own. */
   now?: () => Date;
   logger?: boolean;
+  /** Where the request log goes when `logger` is on; standard output otherwise. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -74,9 +79,12 @@ export async function buildApp({
   config,
   now = () => new Date(),
   logger = false,
+  logStream,
 }: BuildAppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  // Files a stopped upload left behind go first; the demo files are written again if missing.
+  sweepOrphanUploads(db, uploadsDir);
   writeSeedFiles(uploadsDir);
   const ctx: AppContext = {
     db,
@@ -84,12 +92,13 @@ export async function buildApp({
     uploadsDir,
     now,
     signInLimiter: createRateLimiter(config.rateLimitSignin, () => now().getTime()),
+    signInStates: new SignInStates(() => now().getTime()),
   };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
-    logger: logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: logger ? loggerOptions(logStream) : false,
   });
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas; handlers receive the parsed values.
@@ -118,6 +127,8 @@ export async function buildApp({
     },
   );
 
+  // The phone builds and the development server call from origins of their own: they may use every method
+  // and header the client sends, and no other origin may.
   await app.register(cors, {
     origin: [
       ...config.allowedRedirectOrigins,
@@ -125,6 +136,10 @@ export async function buildApp({
       'http://localhost',
       'https://localhost',
     ],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
+    maxAge: 600,
   });
   await app.register(multipart, {
     // Handlers check `file.truncated` themselves, so each oversized file gets its own message.

@@ -1,6 +1,7 @@
 // What every route family receives besides the Fastify instance.
 import type { Db } from './db/index';
 import type { ServiceConfig } from './config';
+import type { SignInStates } from './auth/signInStates';
 import type { RateLimiter } from './rateLimit';
 
 export interface AppContext {
@@ -12,4 +13,6 @@ export interface AppContext {
   now: () => Date;
   /** One budget per client address shared by sign-in, registration and account-code requests. */
   signInLimiter: RateLimiter;
+  /** Sign-in states in use: each once, by the browser that opened its chooser. */
+  signInStates: SignInStates;
 }

@@ -102,3 +102,18 @@ export function endAfterStart<T extends { start_datetime: string; end_datetime: 
     context.addIssue({ code: 'custom', path: ['end_datetime'], message: 'The end must be after the start.' });
   }
 }
+
+// Letters a-z, A-Z, the Latin letters U+00C0 to U+024F, and white space; the same rule the client applies.
+const NAME_PATTERN = /^[A-Za-z\u00C0-\u024F\s]+$/;
+export const NAME_MAX = 50;
+
+/** Whether a trimmed name follows the name rule. */
+export const isPersonName = (name: string): boolean => name.length <= NAME_MAX && NAME_PATTERN.test(name);
+
+/** A person's full name: the profile's rule, used wherever a name becomes an account's name. */
+export const fullName = z
+  .string({ error: 'Enter your full name.' })
+  .trim()
+  .min(1, 'Enter your full name.')
+  .max(NAME_MAX, `At most ${NAME_MAX} characters.`)
+  .regex(NAME_PATTERN, 'Letters and spaces only — no numbers, symbols, or emoji.');

@@ -1,10 +1,24 @@
 // Limits and checks for uploaded files, shared by attachments and profile pictures.
+import { HttpError } from './http';
 export const MAX_ATTACHMENT_BYTES = 15 * 1024 * 1024;
 export const MAX_ATTACHMENTS_PER_OWNER = 5;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export const TOO_MANY_FILES =
   'You can attach up to 5 files per event or task. Remove a file before adding more.';
+export const UNREADABLE_UPLOAD = 'The upload could not be read. Choose the files and try again.';
+
+/**
+ * What a failure while reading a multipart body becomes: the limits' own refusals (with a status of their
+ * own) stand; anything the parser throws about the body itself (no boundary, a cut body, garbage) is the
+ * sender's fault, answered 400 with a sentence rather than as a server failure.
+ */
+export function uploadFailure(error: unknown): unknown {
+  const status = (error as { statusCode?: number; status?: number } | null)?.statusCode;
+  if (error instanceof HttpError || (typeof status === 'number' && status < 500)) return error;
+  return new HttpError(400, UNREADABLE_UPLOAD);
+}
+
 export const NOT_ALLOWED_TYPE = 'is not an allowed type. Choose DOC, DOCX, TXT, PDF, PNG, JPG, MP4, or MP3.';
 
 /** Extension (lower case, with the dot) to the media types a file of that kind may report. */

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp } from '../app';
 import { newId } from '../db/index';
 import { createTestApp, multipartBody, type TestApp, type UploadPart } from '../testing';
 
@@ -197,5 +200,90 @@ describe('downloading and removing', () => {
         })
       ).statusCode,
     ).toBe(404);
+  });
+});
+
+describe('malformed and refused uploads', () => {
+  const storedFiles = () => readdirSync(t.ctx.uploadsDir).sort();
+  const raw = async (url: string, contentType: string, payload: string | Buffer) =>
+    t.request({
+      method: 'POST',
+      url,
+      token: await t.tokenFor(FACULTY),
+      payload,
+      headers: { 'content-type': contentType },
+    });
+  const whole = multipartBody([file('notes.pdf', 'application/pdf', 20_000)]);
+  const boundary = whole.headers['content-type'].split('boundary=')[1];
+  const cut = whole.payload.subarray(0, whole.payload.length - boundary.length - 20);
+
+  it('asks for a file when a multipart body holds no parts', async () => {
+    const before = storedFiles();
+    const type = `multipart/form-data; boundary=${boundary}`;
+    expect((await raw(`/api/attachments/task/${taskId}`, type, '')).json()).toMatchObject({
+      message: 'Choose at least one file to upload.',
+    });
+    expect((await raw('/api/auth/profile-picture', type, '')).json()).toMatchObject({
+      message: 'Choose a picture to upload.',
+    });
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', whole.payload],
+    ['no closing boundary', `multipart/form-data; boundary=${boundary}`, cut],
+    ['garbage', `multipart/form-data; boundary=${boundary}`, 'not a multipart body at all'],
+  ])('answers 400 with a sentence for %s and keeps no file', async (_case, type, payload) => {
+    const before = storedFiles();
+    for (const url of [`/api/attachments/task/${taskId}`, '/api/auth/profile-picture']) {
+      const answer = await raw(url, type, payload);
+      expect(answer.statusCode, url).toBe(400);
+      expect(answer.json()).toEqual({
+        ok: false,
+        message: 'The upload could not be read. Choose the files and try again.',
+      });
+    }
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses uploads to and removals from archived events and tasks with 409', async () => {
+    const stored = await upload(FACULTY, `task/${taskId}`, [file('kept.pdf')]);
+    expect(stored.statusCode).toBe(200);
+    const attachmentId = stored.json().attachments[0].id as string;
+    t.db.prepare('UPDATE tasks SET archived = 1 WHERE id = ?').run(taskId);
+    t.db.prepare('UPDATE events SET archived = 1 WHERE id = ?').run(eventId);
+    try {
+      for (const path of [`task/${taskId}`, `event/${eventId}`]) {
+        const answer = await upload(path.startsWith('task') ? FACULTY : HEADS, path, [file('late.pdf')]);
+        expect(answer.statusCode, path).toBe(409);
+      }
+      const removal = await t.request({
+        method: 'DELETE',
+        url: `/api/attachments/${attachmentId}`,
+        token: await t.tokenFor(FACULTY),
+      });
+      expect(removal.statusCode).toBe(409);
+      expect(removal.json().message).toBe('This task is archived and its files can no longer be changed.');
+    } finally {
+      t.db.prepare('UPDATE tasks SET archived = 0 WHERE id = ?').run(taskId);
+      t.db.prepare('UPDATE events SET archived = 0 WHERE id = ?').run(eventId);
+    }
+  });
+});
+
+describe('files left behind', () => {
+  it('are swept when the service starts, while stored files stay', async () => {
+    const kept = await upload(FACULTY, `task/${taskId}`, [file('kept-on-start.pdf')]);
+    expect(kept.statusCode).toBe(200);
+    const orphan = `attachment-${newId()}`;
+    writeFileSync(join(t.ctx.uploadsDir, orphan), 'half a file');
+    writeFileSync(join(t.ctx.uploadsDir, 'README.txt'), 'not ours');
+    const before = readdirSync(t.ctx.uploadsDir);
+    const restarted = await buildApp({ db: t.db, config: t.config });
+    await restarted.close();
+    const after = readdirSync(t.ctx.uploadsDir);
+    expect(after).not.toContain(orphan);
+    expect(after).toContain('README.txt');
+    expect(after.length).toBe(before.length - 1);
   });
 });

@@ -19,6 +19,10 @@ import { receiveFiles, recordAttachments, removeAttachment } from './save';
 
 const NOT_FOUND = 'This item could not be found, or you do not have access to it.';
 
+/** Archived records take no changes, their files included. */
+const archivedFiles = (ownerType: OwnerType) =>
+  `This ${ownerType} is archived and its files can no longer be changed.`;
+
 function accessTo(db: Db, userId: string, ownerType: OwnerType, ownerId: string): RecordAccess {
   return ownerType === 'event' ? eventAccess(db, userId, ownerId) : taskAccess(db, userId, ownerId);
 }
@@ -49,6 +53,7 @@ export async function registerAttachmentRoutes(server: FastifyInstance, ctx: App
     const access = accessTo(db, user.id, ownerType, id);
     if (!access.read) fail(404, NOT_FOUND);
     if (!access.edit) fail(403, `Only the creator and collaborators can add files to this ${ownerType}.`);
+    if (loadOwner(db, ownerType, id)?.archived) fail(409, archivedFiles(ownerType));
     if (!request.isMultipart()) fail(415, 'Send the files as a multipart form.');
 
     const files = await receiveFiles(ctx, request, countAttachments(db, ownerType, id));
@@ -86,6 +91,7 @@ export async function registerAttachmentRoutes(server: FastifyInstance, ctx: App
     if (!row || !access?.read) fail(404, NOT_FOUND);
     if (!access.edit)
       fail(403, `Only the creator and collaborators can remove files from this ${row.owner_type}.`);
+    if (loadOwner(db, row.owner_type, row.owner_id)?.archived) fail(409, archivedFiles(row.owner_type));
     removeAttachment(ctx, request.params.id, row.stored_name);
     return ok({ message: 'File removed.' });
   });

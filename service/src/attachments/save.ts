@@ -1,10 +1,11 @@
 // Attachment writes: receiving the files of a multipart upload into the uploads folder, recording them
 // against their event or task, and removing one or all of them with their files.
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { AppContext } from '../context';
+import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { fail } from '../http';
 import {
@@ -13,6 +14,7 @@ import {
   NOT_ALLOWED_TYPE,
   TOO_MANY_FILES,
   attachmentMediaType,
+  uploadFailure,
 } from '../uploads';
 import { countAttachments, type OwnerType } from './records';
 
@@ -53,6 +55,8 @@ export async function receiveFiles(
   const rejections: Rejection[] = [];
   let tooMany = false;
   let seen = 0;
+  // The file being written, so that a body cut off in the middle of it leaves nothing behind.
+  let writing: string | null = null;
   try {
     for await (const part of request.parts({ limits: { fileSize: MAX_ATTACHMENT_BYTES } })) {
       if (part.type !== 'file') continue;
@@ -67,7 +71,9 @@ export async function receiveFiles(
       }
       const storedName = `attachment-${newId()}`;
       const path = join(ctx.uploadsDir, storedName);
+      writing = path;
       await pipeline(part.file, createWriteStream(path));
+      writing = null;
       if (part.file.truncated) {
         rmSync(path, { force: true });
         rejections.push({ status: 413, message: `${fileName} exceeds the 15 MB per-file limit.` });
@@ -76,8 +82,9 @@ export async function receiveFiles(
       saved.push({ storedName, fileName, mediaType, size: part.file.bytesRead });
     }
   } catch (error) {
+    if (writing) rmSync(writing, { force: true });
     removeFiles(ctx, saved);
-    throw error;
+    throw uploadFailure(error);
   }
   const failure = tooMany
     ? { status: 422 as const, message: TOO_MANY_FILES }
@@ -151,4 +158,24 @@ export function deleteOwnerAttachments(ctx: AppContext, ownerType: OwnerType, ow
     .all(ownerType, ownerId) as { stored_name: string }[];
   ctx.db.prepare('DELETE FROM attachments WHERE owner_type = ? AND owner_id = ?').run(ownerType, ownerId);
   for (const row of rows) rmSync(join(ctx.uploadsDir, row.stored_name), { force: true });
+}
+
+/**
+ * Removes stored files that no attachment or profile picture names: what an upload left behind when the
+ * service stopped in the middle of it. Run at start, before any upload can be under way.
+ */
+export function sweepOrphanUploads(db: Db, uploadsDir: string): string[] {
+  const named = new Set(
+    (
+      db
+        .prepare('SELECT stored_name FROM attachments UNION SELECT stored_name FROM profile_pictures')
+        .all() as { stored_name: string }[]
+    ).map((row) => row.stored_name),
+  );
+  // Only names this service gives its files; anything else in the folder is not ours to judge.
+  const orphans = readdirSync(uploadsDir).filter(
+    (name) => /^(attachment|picture)-[0-9a-f-]{36}$/.test(name) && !named.has(name),
+  );
+  for (const name of orphans) rmSync(join(uploadsDir, name), { force: true });
+  return orphans;
 }

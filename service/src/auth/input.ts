@@ -1,6 +1,6 @@
 // What the sign-in, registration and account-code calls may send.
 import { z } from 'zod';
-import { bodyOf, optionalId } from '../input';
+import { bodyOf, fullName, optionalId } from '../input';
 
 export const signInQuery = z.object({
   redirect: z.string().trim().optional(),
@@ -37,11 +37,7 @@ export const codeRequestBody = bodyOf(
       .trim()
       .toLowerCase()
       .min(1, 'Enter your email address.'),
-    full_name: z
-      .string({ error: 'Enter your full name.' })
-      .trim()
-      .min(1, 'Enter your full name.')
-      .max(100, 'At most 100 characters'),
+    full_name: fullName,
     role_id: z
       .union([z.string(), z.number()], { error: 'Select your role.' })
       .transform(String)

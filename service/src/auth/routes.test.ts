@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nameFromEmail } from './routes';
 import { signToken } from './tokens';
 import { UNUSED_ACCOUNT_CODE, USED_ACCOUNT_CODE } from '../seed/people';
 import { createTestApp, type TestApp } from '../testing';
@@ -18,15 +19,30 @@ async function startSignIn(query: string) {
   };
 }
 
+/** Opens the chooser page of a state as a browser would; gives the browser's cookie for it. */
+async function openChooser(state: string, cookie?: string) {
+  const answer = await t.request({
+    method: 'GET',
+    url: `/api/auth/google/chooser?state=${encodeURIComponent(state)}`,
+    headers: cookie ? { cookie } : {},
+  });
+  const set = answer.headers['set-cookie'];
+  return { answer, cookie: typeof set === 'string' ? set.split(';')[0] : cookie };
+}
+
+const postChoice = (state: string, email: string, cookie?: string) =>
+  t.request({
+    method: 'POST',
+    url: '/api/auth/google/choose',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload: new URLSearchParams({ state, email }).toString(),
+  });
+
 async function choose(email: string, mode: 'login' | 'mobile' = 'login') {
   const query = mode === 'login' ? `redirect=${encodeURIComponent(ORIGIN)}&mode=login` : 'mode=mobile';
   const { state } = await startSignIn(query);
-  const answer = await t.request({
-    method: 'POST',
-    url: '/api/auth/google/choose',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ state, email }).toString(),
-  });
+  const { cookie } = await openChooser(state);
+  const answer = await postChoice(state, email, cookie);
   expect(answer.statusCode).toBe(302);
   return new URL(answer.headers.location as string);
 }
@@ -147,6 +163,61 @@ describe('choosing an account', () => {
   });
 });
 
+describe('the chooser address', () => {
+  it.each([
+    ['a foreign Host header', 'evil.example.com', 'http://localhost:5173'],
+    ['an allowed origin as Host', 'localhost:5173', 'http://localhost:5173'],
+  ])('is built from the allowed origins for %s', async (_case, host, origin) => {
+    const answer = await t.request({
+      method: 'GET',
+      url: `/api/auth/google?redirect=${encodeURIComponent(ORIGIN)}`,
+      headers: { host },
+    });
+    expect(new URL(answer.json().url).origin).toBe(origin);
+  });
+});
+
+describe('the sign-in state', () => {
+  const start = async () => (await startSignIn(`redirect=${encodeURIComponent(ORIGIN)}&mode=login`)).state;
+
+  it('binds the chooser to its browser with a short-lived HttpOnly, SameSite=Lax cookie', async () => {
+    const { answer } = await openChooser(await start());
+    const cookie = String(answer.headers['set-cookie']);
+    expect(cookie).toMatch(
+      /^plovan_signin_[0-9a-f]{32}=[\w-]+; Path=\/api\/auth\/google; Max-Age=(599|600); HttpOnly; SameSite=Lax$/,
+    );
+  });
+
+  it('can be used once only', async () => {
+    const state = await start();
+    const { cookie } = await openChooser(state);
+    expect((await postChoice(state, 'staff@demo.example.edu', cookie)).statusCode).toBe(302);
+    const again = await postChoice(state, 'staff@demo.example.edu', cookie);
+    expect(again.statusCode).toBe(400);
+    expect(again.headers.location).toBeUndefined();
+    expect((await openChooser(state, cookie)).answer.statusCode).toBe(400);
+  });
+
+  it('refuses a captured chooser link or form in another browser', async () => {
+    const state = await start();
+    const { cookie } = await openChooser(state);
+    // The same browser may open its chooser again; another one may neither open nor post it.
+    expect((await openChooser(state, cookie)).answer.statusCode).toBe(200);
+    const elsewhere = await openChooser(state, 'plovan_signin_other=forged');
+    expect(elsewhere.answer.statusCode).toBe(400);
+    expect(elsewhere.answer.body).toContain('started in another browser');
+    expect((await postChoice(state, 'heads@demo.example.edu')).statusCode).toBe(400);
+    const forged = cookie!.replace(/=.*/, '=forged-value');
+    expect((await postChoice(state, 'heads@demo.example.edu', forged)).statusCode).toBe(400);
+    // The rightful browser still finishes its sign-in.
+    expect((await postChoice(state, 'heads@demo.example.edu', cookie)).statusCode).toBe(302);
+  });
+
+  it('refuses a choice posted without the chooser ever being opened', async () => {
+    expect((await postChoice(await start(), 'heads@demo.example.edu')).statusCode).toBe(400);
+  });
+});
+
 describe('access tokens', () => {
   it('answers 401 for a missing, tampered, expired, wrong-kind token or a blocked user', async () => {
     const good = await t.tokenFor('staff@demo.example.edu');
@@ -234,6 +305,45 @@ describe('completing registration', () => {
   });
 });
 
+describe('the name rule at registration', () => {
+  it('gives a request the profile sentence for a name the profile would refuse', async () => {
+    const roleId = (t.db.prepare("SELECT id FROM roles WHERE name = 'staff'").get() as { id: string }).id;
+    const answer = await t.request({
+      method: 'POST',
+      url: '/api/account-code-requests',
+      body: { email: 'emoji.person@demo.example.edu', full_name: 'Rosa 🌹', role_id: roleId },
+    });
+    expect(answer.json().errors).toEqual([
+      { field: 'full_name', message: 'Letters and spaces only — no numbers, symbols, or emoji.' },
+    ]);
+  });
+
+  it('names the account by the rule even from a stored request or address that breaks it', async () => {
+    const code = 'OLD-REQUEST-CODE1';
+    const requestId = 'old-request-1';
+    const role = t.db.prepare("SELECT id FROM roles WHERE name = 'faculty'").get() as { id: string };
+    t.db
+      .prepare(
+        `INSERT INTO account_code_requests (id, email, full_name, role_id, created_at, status)
+         VALUES (?, 'o.brien@demo.example.edu', 'O''Brien <script>', ?, ?, 'approved')`,
+      )
+      .run(requestId, role.id, new Date().toISOString());
+    t.db
+      .prepare(
+        'INSERT INTO account_codes (code, role_id, email, request_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(code, role.id, 'o.brien@demo.example.edu', requestId, new Date().toISOString());
+    const token = await registrationTokenFor('o.brien@demo.example.edu');
+    const done = await t.request({
+      method: 'POST',
+      url: '/api/auth/complete-google-registration',
+      body: { registration_token: token, account_code: code },
+    });
+    expect(done.json().user.full_name).toBe('O Brien');
+    expect(nameFromEmail("mary-jane.o'neil+1@x.example")).toBe('Mary Jane O Neil');
+  });
+});
+
 describe('account code requests', () => {
   const roleId = () => (t.db.prepare("SELECT id FROM roles WHERE name = 'staff'").get() as { id: string }).id;
   const send = (body: Record<string, unknown>) =>
@@ -263,6 +373,9 @@ describe('account code requests', () => {
     ['no role', { role_id: '' }, 422, /invalid/],
     ['an unknown department', { department_id: 'nope' }, 422, /invalid/],
     ['a malformed address', { email: 'x@y' }, 422, /invalid/],
+    ['a name with digits', { full_name: 'R2 D2' }, 422, /invalid/],
+    ['a name with markup', { full_name: '<b>Rosa</b>' }, 422, /invalid/],
+    ['a name of 51 letters', { full_name: 'a'.repeat(51) }, 422, /invalid/],
   ])('refuses %s', async (_case, change, status, message) => {
     const answer = await send({
       email: 'someone.new@demo.example.edu',

@@ -1,14 +1,17 @@
 // Sign-in: the stand-in account chooser, the current user, registration with an account code, and
 // requests for an account code from people who have no account yet.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { normaliseOrigin } from '../config';
 import type { AppContext } from '../context';
 import { fail, ok } from '../http';
+import { isPersonName, NAME_MAX } from '../input';
 import { approvedDomains, domainOf, isEmailAddress, loadProfile } from '../users';
 import { chooserErrorPage, chooserPage } from './chooserPage';
 import { choiceBody, chooserQuery, codeRequestBody, registrationBody, signInQuery } from './input';
 import { accountByEmail, chooserAccounts } from './records';
+import { cookieOf } from './signInStates';
 import { registerWithCode, requestAccountCode } from './save';
 import {
   REGISTRATION_TTL_SECONDS,
@@ -25,19 +28,30 @@ export const MOBILE_CALLBACK = 'plovanv2://auth/callback';
 
 type Mode = 'login' | 'mobile';
 
-/** "juan.dela-cruz2" → "Juan Dela Cruz": a readable name for an address that has no account yet. */
+/**
+ * "juan.dela-cruz2" → "Juan Dela Cruz": a readable name for an address that has no account yet, keeping only
+ * what the name rule allows.
+ */
 export function nameFromEmail(email: string): string {
   return email
     .split('@')[0]
-    .split(/[._\-+]+/)
-    .map((part) => part.replace(/\d+/g, ''))
+    .split(/[^A-Za-z\u00C0-\u024F]+/)
     .filter(Boolean)
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1).toLowerCase())
-    .join(' ');
+    .join(' ')
+    .slice(0, NAME_MAX)
+    .trim();
 }
 
+/**
+ * The origin the chooser address is built on: the configured public origin, else the request's own origin
+ * when it is one the sign-in may return to, else the first of those. A Host header alone never decides it.
+ */
 function originOf(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+  const { publicOrigin, allowedRedirectOrigins } = ctx.config;
+  if (publicOrigin) return publicOrigin;
+  const own = normaliseOrigin(`${request.protocol}://${request.host}`);
+  return own && allowedRedirectOrigins.includes(own) ? own : allowedRedirectOrigins[0];
 }
 
 const REGISTRATION_INVALID =
@@ -62,7 +76,7 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
     const state = await signToken(
       config.tokenSecret,
       'signin-state',
-      { redirect, mode: query.mode },
+      { redirect, mode: query.mode, jti: randomUUID().replaceAll('-', '') },
       SIGNIN_STATE_TTL_SECONDS,
       ctx.now(),
     );
@@ -71,30 +85,64 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
     });
   });
 
-  const readState = async (
-    state: string | undefined,
-  ): Promise<{ redirect: string | null; mode: Mode } | null> => {
+  interface State {
+    id: string;
+    expiresAt: number;
+    redirect: string | null;
+    mode: Mode;
+  }
+
+  const readState = async (state: string | undefined): Promise<State | null> => {
     if (!state) return null;
     try {
       const claims = await verifyToken(config.tokenSecret, 'signin-state', state, ctx.now());
       const mode: Mode = claims.mode === 'mobile' ? 'mobile' : 'login';
       const redirect = typeof claims.redirect === 'string' ? claims.redirect : null;
       if (mode === 'login' && !redirect) return null;
-      return { redirect, mode };
+      if (typeof claims.jti !== 'string' || !/^[0-9a-f]{32}$/.test(claims.jti)) return null;
+      return { id: claims.jti, expiresAt: Number(claims.exp) * 1000, redirect, mode };
     } catch {
       return null;
     }
   };
 
   const STATE_EXPIRED = 'This sign-in page has expired or is not valid.';
+  const OTHER_BROWSER =
+    'This sign-in was started in another browser. Start again from Plovanv2.0 in the browser you are using.';
+
+  // The cookie that ties a state to the browser that opened its chooser; one per state, so that two sign-ins
+  // started side by side do not undo each other.
+  const cookieName = (state: State) => `plovan_signin_${state.id}`;
+  const browserCookie = (request: FastifyRequest, state: State, value: string) =>
+    [
+      `${cookieName(state)}=${value}`,
+      'Path=/api/auth/google',
+      `Max-Age=${Math.max(0, Math.floor((state.expiresAt - ctx.now().getTime()) / 1000))}`,
+      'HttpOnly',
+      'SameSite=Lax',
+      ...(request.protocol === 'https' || config.publicOrigin?.startsWith('https:') ? ['Secure'] : []),
+    ].join('; ');
 
   app.get('/auth/google/chooser', { schema: { querystring: chooserQuery } }, async (request, reply) => {
     const { state } = request.query;
     reply
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    if (!state || !(await readState(state)))
-      return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+      );
+    const read = state ? await readState(state) : null;
+    if (!state || !read) return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
+    const opening = ctx.signInStates.open(
+      read.id,
+      read.expiresAt,
+      cookieOf(request.headers.cookie, cookieName(read)),
+    );
+    if (!opening.ok) {
+      const message = opening.reason === 'used' ? STATE_EXPIRED : OTHER_BROWSER;
+      return reply.status(400).type('text/html').send(chooserErrorPage(message));
+    }
+    if (opening.cookie) reply.header('Set-Cookie', browserCookie(request, read, opening.cookie));
     return reply.type('text/html').send(chooserPage('/api/auth/google/choose', state, chooserAccounts(db)));
   });
 
@@ -104,6 +152,15 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
     if (!state) {
       return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
     }
+    // Once only, and only from the browser that opened the chooser: a captured link or form is worth nothing.
+    const presented = cookieOf(request.headers.cookie, cookieName(state));
+    if (!ctx.signInStates.consume(state.id, state.expiresAt, presented)) {
+      return reply
+        .status(400)
+        .type('text/html')
+        .send(chooserErrorPage(presented ? STATE_EXPIRED : OTHER_BROWSER));
+    }
+    reply.header('Set-Cookie', browserCookie(request, { ...state, expiresAt: 0 }, ''));
     const target = state.mode === 'mobile' ? MOBILE_CALLBACK : `${state.redirect}/auth/callback`;
     const back = (params: Record<string, string>) =>
       reply
@@ -160,7 +217,8 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
       if (!approvedDomains(db, config.approvedDomains).includes(domainOf(email))) {
         fail(403, 'This email domain is not approved for Plovanv2.0.');
       }
-      const name = String(claims.name ?? '') || nameFromEmail(email);
+      const signedName = String(claims.name ?? '').trim();
+      const name = isPersonName(signedName) ? signedName : nameFromEmail(email);
       const userId = registerWithCode(db, email, name, body.account_code, ctx.now());
       const user = loadProfile(db, userId)!;
       return ok({

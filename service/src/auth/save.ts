@@ -2,6 +2,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { fail, invalid, type FieldError } from '../http';
+import { isPersonName } from '../input';
 import { usernameOf } from '../seed/people';
 import { approvedDomains, domainOf, isEmailAddress } from '../users';
 import type { CodeRequestBody } from './input';
@@ -52,7 +53,8 @@ export function registerWithCode(
     ).run(
       id,
       email,
-      requested?.full_name || name,
+      // A request stored before names were checked keeps to the rule through the sign-in's name instead.
+      requested && isPersonName(requested.full_name.trim()) ? requested.full_name.trim() : name,
       usernameOf(email),
       code.role_id,
       code.department_id,

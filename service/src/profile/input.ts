@@ -1,23 +1,11 @@
 // What the profile calls may send: the name, a change request, and the people directory's filters.
 import { z } from 'zod';
-import { bodyOf, optionalId } from '../input';
+import { bodyOf, fullName, optionalId } from '../input';
 
 export const CHANGE_TYPES = ['department_change', 'office_change', 'role_update', 'position_update'] as const;
 export type ChangeType = (typeof CHANGE_TYPES)[number];
 
-// Letters a-z, A-Z, the Latin letters U+00C0 to U+024F, and white space; the same rule the client applies.
-const NAME_PATTERN = /^[A-Za-z\u00C0-\u024F\s]+$/;
-
-export const nameBody = bodyOf(
-  z.object({
-    full_name: z
-      .string({ error: 'Enter your full name.' })
-      .trim()
-      .min(1, 'Enter your full name.')
-      .max(50, 'At most 50 characters.')
-      .regex(NAME_PATTERN, 'Letters and spaces only — no numbers, symbols, or emoji.'),
-  }),
-);
+export const nameBody = bodyOf(z.object({ full_name: fullName }));
 
 export const changeBody = bodyOf(
   z.object({

@@ -9,7 +9,7 @@ import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { MAX_PICTURE_BYTES, pictureTypeOf } from '../uploads';
+import { MAX_PICTURE_BYTES, pictureTypeOf, uploadFailure } from '../uploads';
 import { listDirectory, loadProfile } from '../users';
 import { changeBody, directoryQuery, nameBody } from './input';
 import { loadPicture } from './records';
@@ -21,15 +21,19 @@ async function firstFile(
   limit: number,
 ): Promise<{ file: MultipartFile; data: Buffer } | null> {
   let found: { file: MultipartFile; data: Buffer } | null = null;
-  for await (const part of request.parts({ limits: { fileSize: limit } })) {
-    if (part.type !== 'file') continue;
-    if (found) {
-      part.file.resume();
-      continue;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: limit } })) {
+      if (part.type !== 'file') continue;
+      if (found) {
+        part.file.resume();
+        continue;
+      }
+      const data = await part.toBuffer();
+      if (part.file.truncated) fail(413, 'Image must be less than 5MB.');
+      found = { file: part, data };
     }
-    const data = await part.toBuffer();
-    if (part.file.truncated) fail(413, 'Image must be less than 5MB.');
-    found = { file: part, data };
+  } catch (error) {
+    throw uploadFailure(error);
   }
   return found;
 }

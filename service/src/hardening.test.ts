@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Writable } from 'node:stream';
+import { buildApp } from './app';
+import { createTestApp, type TestApp } from './testing';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+const preflight = (origin: string, method: string) =>
+  t.request({
+    method: 'OPTIONS',
+    url: '/api/notifications/read-all',
+    headers: {
+      origin,
+      'access-control-request-method': method,
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+
+describe('calls from the phone builds and the development server', () => {
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost:5173'])(
+    'let %s use every method and header the client sends',
+    async (origin) => {
+      for (const method of ['PUT', 'PATCH', 'DELETE']) {
+        const answer = await preflight(origin, method);
+        expect(answer.statusCode).toBeLessThan(300);
+        expect(answer.headers['access-control-allow-origin']).toBe(origin);
+        expect(String(answer.headers['access-control-allow-methods'])).toContain(method);
+        expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain(
+          'authorization',
+        );
+      }
+    },
+  );
+
+  it('leave other origins without an allowance', async () => {
+    const answer = await preflight('https://elsewhere.example.com', 'DELETE');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the request log', () => {
+  it('never holds tokens, registration tokens, codes or the sign-in state', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const app = await buildApp({ db: t.db, config: t.config, logger: true, logStream: stream });
+    try {
+      for (const url of [
+        '/auth/callback?token=eyJ.secret.part&mode=login',
+        '/auth/callback?registration_token=reg-secret&email=a%40b.example',
+        '/api/auth/google/chooser?state=state-secret',
+        '/register?account_code=CODE-SECRET&Code=SECOND-SECRET',
+      ]) {
+        await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer header-secret' } });
+      }
+    } finally {
+      await app.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('/auth/callback?token=[redacted]&mode=login');
+    for (const secret of [
+      'eyJ.secret.part',
+      'reg-secret',
+      'state-secret',
+      'CODE-SECRET',
+      'SECOND-SECRET',
+      'header-secret',
+    ])
+      expect(log).not.toContain(secret);
+  });
+});
