@@ -1,7 +1,7 @@
 // Attachment writes: receiving the files of a multipart upload into the uploads folder, recording them
 // against their event or task, and removing one or all of them with their files.
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, openSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { AppContext } from '../context';
@@ -72,7 +72,9 @@ export async function receiveFiles(
       const storedName = `attachment-${newId()}`;
       const path = join(ctx.uploadsDir, storedName);
       writing = path;
-      await pipeline(part.file, createWriteStream(path));
+      // Opened at once, not when the stream gets to it, so that the file exists before any failure that
+      // removes it; a stream left to open it later could create it after the removal.
+      await pipeline(part.file, createWriteStream(path, { fd: openSync(path, 'wx') }));
       writing = null;
       if (part.file.truncated) {
         rmSync(path, { force: true });
