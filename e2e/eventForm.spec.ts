@@ -167,6 +167,16 @@ test('the creator edits an event, removes one file and adds another', async ({ p
 
   await page.getByRole('button', { name: 'Remove agenda.txt' }).click();
   await expect(page.getByText('Current files:')).toHaveCount(0);
+  // Leaving with a change asks first; staying keeps the form as it was.
+  const question = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await page.getByRole('button', { name: 'Go back' }).click();
+  expect(await question).toBe('Leave this page? Your changes to this event will be lost.');
+  await expect(page).toHaveURL(/\/edit-event\//);
   await page
     .getByTestId('attachment-picker')
     .setInputFiles([{ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes') }]);

@@ -146,7 +146,7 @@ export function EventFormPage(props: Props) {
   const [profileApplied, setProfileApplied] = useState(false);
   if (isCreate && profile && !profileApplied) {
     setProfileApplied(true);
-    if (fields.visibility === 'department' && profile.department_id != null && fields.department_id === '') {
+    if (fields.visibility === 'department' && profile.department_id != null) {
       setFields((current) => ({ ...current, department_id: String(profile.department_id) }));
     }
   }

@@ -1,7 +1,10 @@
-// Asks before a form with changes is left: on closing or reloading the page, and on following a link
-// of the app (the bottom navigation, the drawer) while the form shows.
+// Asks before a form with changes is left: on closing or reloading the page, on the top bar's back
+// button and on following a link of the app while the form shows.
 import { useEffect, useRef } from 'react';
 import { getPlatform } from '../../core/platform';
+
+/** Links, and the detail pages' back button. */
+const LEAVING_CONTROLS = 'a[href], button[aria-label="Go back"]';
 
 export const LEAVE_QUESTION = 'Leave this page? Your changes to this event will be lost.';
 
@@ -20,7 +23,7 @@ export function useLeaveGuard(dirty: boolean) {
     };
     const click = (event: MouseEvent) => {
       if (!dirtyRef.current || event.defaultPrevented || event.button !== 0) return;
-      const link = (event.target as Element | null)?.closest?.('a[href]');
+      const link = (event.target as Element | null)?.closest?.(LEAVING_CONTROLS);
       if (!link || link.getAttribute('target') === '_blank') return;
       if (!getPlatform().dialogs.confirm(LEAVE_QUESTION)) {
         event.preventDefault();
