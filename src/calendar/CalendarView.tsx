@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../core/api';
 import { toLocalDateKey, useCalendarState, type CalendarDuration } from '../shell/filters';
 import { fetchCalendarEvents } from './calendarApi';
@@ -23,6 +23,7 @@ import { WeekPanel } from './WeekPanel';
 import styles from './CalendarView.module.css';
 
 const NO_ITEMS: CalendarItem[] = [];
+const FIRST_HOUR_SHOWN = 7;
 const NO_IDS: ReadonlySet<string> = new Set();
 
 /** Month, week and day views of the user's events and the public holidays, paged by arrows or a swipe. */
@@ -88,6 +89,32 @@ export function CalendarView() {
     setReverted((previous) => new Set([...previous, id]));
   }, []);
 
+  // The timelines open at the start of the working day rather than at midnight.
+  const screenRef = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (view === 'month') return;
+    const screen = screenRef.current;
+    const scroller = screen?.closest('main');
+    const hour = screen?.querySelector(`[data-current-panel] [data-hour="${FIRST_HOUR_SHOWN}"]`);
+    if (!scroller || !hour) return;
+    const covered = [
+      screen?.firstElementChild,
+      screen?.querySelector('[data-current-panel] [data-day-names]'),
+    ].reduce((sum, element) => sum + (element?.getBoundingClientRect().height ?? 0), 0);
+    scroller.scrollTop += hour.getBoundingClientRect().top - scroller.getBoundingClientRect().top - covered;
+  }, [view]);
+  // The week's day names stay in view under the header while the hours scroll by.
+  useLayoutEffect(() => {
+    const screen = screenRef.current;
+    const header = screen?.firstElementChild;
+    if (!screen || !header) return;
+    const measure = () =>
+      screen.style.setProperty('--calendar-header-height', `${header.getBoundingClientRect().height}px`);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
   const todayKey = toLocalDateKey(new Date());
   const panels = ([-1, 0, 1] as const).map((offset) =>
     renderPanel(view, offset === 0 ? position : movePeriod(view, offset, position), {
@@ -99,7 +126,7 @@ export function CalendarView() {
   );
 
   return (
-    <section className={styles.screen} aria-label="Calendar">
+    <section ref={screenRef} className={styles.screen} aria-label="Calendar">
       <CalendarHeader
         title={headerTitle(view, position)}
         month={view === 'day' ? selectedDay(selectedDate).getMonth() : currentDate.getMonth()}

@@ -117,7 +117,9 @@ export function SwipeStrip({ previous, current, next, onPage, measureKey }: Swip
         <div className={styles.panel} aria-hidden="true" inert>
           {previous}
         </div>
-        <div className={styles.panel}>{current}</div>
+        <div className={styles.panel} data-current-panel>
+          {current}
+        </div>
         <div className={styles.panel} aria-hidden="true" inert>
           {next}
         </div>

@@ -25,7 +25,7 @@ export const WeekPanel = memo(function WeekPanel({ weekStart, index, todayKey, o
   });
   return (
     <div className={styles.week}>
-      <div className={styles.weekHeader}>
+      <div className={styles.weekHeader} data-day-names>
         <span className={styles.corner} />
         {days.map(({ date, key, entry, conflict }) => (
           <div key={key} className={[styles.weekDay, key === todayKey ? styles.today : ''].join(' ')}>
@@ -72,7 +72,7 @@ export function HourColumn() {
   return (
     <div className={styles.hours} aria-hidden="true">
       {HOURS.map((hour) => (
-        <span key={hour} className={styles.hour} style={{ height: HOUR_HEIGHT }}>
+        <span key={hour} className={styles.hour} style={{ height: HOUR_HEIGHT }} data-hour={hour}>
           {hourLabel(hour)}
         </span>
       ))}
