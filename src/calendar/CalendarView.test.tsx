@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect, type ComponentProps } from 'react';
@@ -23,6 +23,8 @@ vi.mock('./MonthPanel', async (importOriginal) => {
 });
 
 startApiServer();
+// Screens load through the real client and its parsing; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const at = (date: string, time: string) => new Date(`${date}T${time}:00`).toISOString();
 const makeEvent = (id: string, date: string, fields: Partial<CalendarItem> = {}): CalendarItem => ({

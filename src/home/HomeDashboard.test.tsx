@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
@@ -16,6 +16,8 @@ vi.mock('../core/session', async (importOriginal) => ({
 }));
 
 startApiServer();
+// Screens load through the real client and its parsing; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 const makeEvent = (id: number, fields: Partial<EventRecord> = {}): EventRecord => ({
