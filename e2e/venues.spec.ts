@@ -4,7 +4,8 @@ test.use({ freshStore: true });
 
 test('a staff user adds, edits and archives a venue', async ({ page }) => {
   const stamp = `${Date.now().toString(36)}${test.info().workerIndex}`.toUpperCase();
-  const name = `Journey Hall ${stamp}`;
+  // Sorted last, below the fold of the phone-sized page.
+  const name = `Zeta Journey Hall ${stamp}`;
   await signIn(page, 'staff');
   await page.getByRole('link', { name: 'Venues' }).click();
   await expect(page.getByRole('heading', { name: 'Venues', level: 1 })).toBeVisible();
@@ -20,8 +21,10 @@ test('a staff user adds, edits and archives a venue', async ({ page }) => {
   await expectAccessible(page);
   await addDialog.getByRole('button', { name: 'Create Venue' }).click();
   await expect(addDialog).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: 'Venue created.' })).toBeVisible();
 
   const card = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name }) });
+  await expect(card).toBeInViewport();
   await expect(card).toContainText(`Code: JH-${stamp}`);
   await expect(card).toContainText('📌 North Wing, 1st Floor');
 
