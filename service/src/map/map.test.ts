@@ -54,6 +54,18 @@ describe('the stand-in tiles', () => {
     expect(cachedTileCount()).toBe(before);
   });
 
+  it.each([
+    ['Manila Bay', 14.56, 120.92, 'water'],
+    ['Quezon City', 14.65, 121.05, 'land'],
+    ['inland Antarctica', -80, 30, 'land'],
+  ] as const)('draws %s at zoom 12 as %s', async (_name, lat, lon, kind) => {
+    const tile = tileAt(lat, lon, 12);
+    const png = (await t.request({ method: 'GET', url: `/map/tiles/12/${tile.x}/${tile.y}.png` })).rawPayload;
+    expect(await pixel(png, tile.px, tile.py)).toEqual(
+      kind === 'land' ? [0xf2, 0xef, 0xe9] : [0xaa, 0xd3, 0xdf],
+    );
+  });
+
   it.each(['/map/tiles/3/8/1.png', '/map/tiles/20/0/0.png', '/map/tiles/2/1/x.png', '/map/tiles/-1/0/0.png'])(
     '%s is not a tile',
     async (url) => {

@@ -38,6 +38,18 @@ interface Piece {
   shape: Polygon | MultiLineString;
   /** [west, south, east, north]; a piece that crosses the antimeridian spans all longitudes. */
   box: [number, number, number, number];
+  /** Latitudes where a ring jumps across the antimeridian; cutting is safe for tiles away from them. */
+  jumps?: number[];
+}
+
+function antimeridianJumps(rings: Ring[]): number[] {
+  const jumps: number[] = [];
+  for (const ring of rings) {
+    for (let i = 1; i < ring.length; i += 1) {
+      if (Math.abs(ring[i][0] - ring[i - 1][0]) > 180) jumps.push(ring[i][1], ring[i - 1][1]);
+    }
+  }
+  return jumps;
 }
 
 type Resolution = '110m' | '50m' | '10m';
@@ -70,7 +82,7 @@ function layer(resolution: Resolution) {
       if (geoArea(shape) > 2 * Math.PI) {
         shape = { type: 'Polygon', coordinates: coordinates.map((ring) => [...ring].reverse()) };
       }
-      pieces.push({ shape, box: boxOf(shape) });
+      pieces.push({ shape, box: boxOf(shape), jumps: antimeridianJumps(shape.coordinates) });
     }
   }
   const borderMesh = mesh(
@@ -86,6 +98,45 @@ function layer(resolution: Resolution) {
   layers.set(resolution, built);
   return built;
 }
+
+type Ring = number[][];
+
+/**
+ * A ring cut to a longitude/latitude box (Sutherland–Hodgman), so that a large island costs only its
+ * points near the tile. Mercator keeps such a box a rectangle, and the cut edges run along its border,
+ * which lies outside the visible tile.
+ */
+export function clipRing(ring: Ring, [west, south, east, north]: Piece['box']): Ring {
+  const edges: Array<[(p: number[]) => boolean, (a: number[], b: number[]) => number[]]> = [
+    [(p) => p[0] >= west, (a, b) => [west, a[1] + ((b[1] - a[1]) * (west - a[0])) / (b[0] - a[0])]],
+    [(p) => p[0] <= east, (a, b) => [east, a[1] + ((b[1] - a[1]) * (east - a[0])) / (b[0] - a[0])]],
+    [(p) => p[1] >= south, (a, b) => [a[0] + ((b[0] - a[0]) * (south - a[1])) / (b[1] - a[1]), south]],
+    [(p) => p[1] <= north, (a, b) => [a[0] + ((b[0] - a[0]) * (north - a[1])) / (b[1] - a[1]), north]],
+  ];
+  let output = ring;
+  for (const [inside, cross] of edges) {
+    const input = output;
+    output = [];
+    for (let i = 0; i < input.length; i += 1) {
+      const current = input[i];
+      const previous = input[(i + input.length - 1) % input.length];
+      if (inside(current)) {
+        if (!inside(previous)) output.push(cross(previous, current));
+        output.push(current);
+      } else if (inside(previous)) {
+        output.push(cross(previous, current));
+      }
+    }
+    if (output.length === 0) return output;
+  }
+  // GeoJSON rings end where they start.
+  const [first, last] = [output[0], output[output.length - 1]];
+  if (first[0] !== last[0] || first[1] !== last[1]) output.push(first);
+  return output;
+}
+
+/** Rings above this many points are cut to the tile before drawing. */
+const CLIP_FROM_POINTS = 400;
 
 const resolutionFor = (z: number): Resolution => (z <= 3 ? '110m' : z <= 6 ? '50m' : '10m');
 
@@ -140,7 +191,8 @@ function draw(z: number, x: number, y: number): Buffer {
       [-2, -2],
       [TILE_SIZE + 2, TILE_SIZE + 2],
     ])
-    .precision(0.5);
+    // The data's own points are dense enough; resampling every edge of a large island would cost far more.
+    .precision(z >= 6 ? 0 : 0.5);
   const path = geoPath(projection, ctx as unknown as GeoContext);
   const bounds = tileBounds(z, x, y);
   // A small margin, so that coastlines drawn just outside still reach the edge.
@@ -159,9 +211,29 @@ function draw(z: number, x: number, y: number): Buffer {
   ctx.fillStyle = COLOURS.land;
   ctx.strokeStyle = COLOURS.coast;
   ctx.lineWidth = z >= 8 ? 1.2 : 0.8;
+  // Cut to the tile and a margin that keeps the cut edges (and their strokes) out of sight.
+  const cutBox: Piece['box'] = [
+    bounds.west - margin * 5,
+    bounds.south - margin * 5,
+    bounds.east + margin * 5,
+    bounds.north + margin * 5,
+  ];
   for (const piece of visibleLand) {
+    const polygon = piece.shape as Polygon;
+    const wraps = (piece.jumps ?? []).some((lat) => lat >= cutBox[1] && lat <= cutBox[3]);
+    const large = polygon.coordinates.some((ring) => ring.length > CLIP_FROM_POINTS);
+    const shape: Polygon =
+      z >= 6 && large && !wraps
+        ? {
+            type: 'Polygon',
+            coordinates: polygon.coordinates
+              .map((ring) => clipRing(ring, cutBox))
+              .filter((ring) => ring.length >= 4),
+          }
+        : polygon;
+    if (shape.coordinates.length === 0) continue;
     ctx.beginPath();
-    path(piece.shape);
+    path(shape);
     ctx.fill();
     ctx.stroke();
   }
