@@ -167,6 +167,16 @@ describe('notification feed paging', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it('drops an entry that does not fit and shows the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = { ...makeEntry(2), title: undefined, is_read: 'yes' } as unknown as NotificationItem;
+    serveFeed([makeEntry(1), broken, makeEntry(3)]);
+    renderScreen();
+    await screen.findByText('Notice 1');
+    expect(titles()).toEqual(['Notice 1', 'Notice 3']);
+    expect(warn).toHaveBeenCalledWith('Dropped a notification that does not fit:', expect.anything());
+  });
+
   it('keeps the list of the current filter when an older answer arrives late', async () => {
     let releaseAll: () => void = () => {};
     server.use(
