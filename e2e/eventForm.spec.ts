@@ -93,6 +93,8 @@ test('a clashing period shows the notice, the service refuses it, and a recommen
   await expect(sheet.getByRole('tab', { name: 'Venue' })).toBeVisible();
   await expect(sheet.getByText('Venue Conflict', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Switch This Event to Online' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Advanced Options' }).click();
+  await expect(sheet.getByLabel('Preferred Time Until (auto)')).toHaveValue('07:00');
   await expectAccessible(page);
   const first = sheet.getByRole('listitem').first().getByRole('button');
   await expect(first).toContainText('Adjusted Time');
@@ -193,4 +195,22 @@ test('the creator edits an event, removes one file and adds another', async ({ p
     .click();
   await expect(page.getByRole('button', { name: 'Remove minutes.txt' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove agenda.txt' })).toHaveCount(0);
+});
+
+test('an archived event used as a template fills the form without its dates', async ({ page }) => {
+  await signIn(page, 'heads');
+  await page.getByRole('link', { name: 'Events' }).click();
+  await page.getByRole('button', { name: 'Archived', exact: true }).click();
+  await page
+    .getByRole('article')
+    .filter({ hasText: 'Intramurals Opening Ceremony' })
+    .getByRole('button', { name: 'Use as template' })
+    .click();
+  await expect(page).toHaveURL(/\/create-event$/);
+  await expect(page.getByLabel('Event title')).toHaveValue('Intramurals Opening Ceremony');
+  await expect(page.getByRole('radio', { name: 'Campus' })).toBeChecked();
+  await expect(page.getByLabel('START DATE')).toHaveValue('');
+  await expect(page.getByLabel('START TIME')).toHaveValue('07:30');
+  await expect(page.getByLabel('END TIME')).toHaveValue('10:00');
+  await expect(page.getByRole('button', { name: 'Yellow' })).toHaveAttribute('aria-pressed', 'true');
 });
