@@ -73,6 +73,12 @@ test('month, week and day views page with the arrows and a swipe, and show the h
   await expect(
     page.getByRole('button', { name: new RegExp(`^Dec 25, ${year}, \\d+ events?`) }),
   ).toContainText('Christmas Day');
+  // Holidays carry no visibility of their own, so a visibility filter hides them.
+  await chooseInDrawer(page, 'Campus');
+  await expect(page.getByRole('button', { name: new RegExp(`^Dec 25, ${year}`) })).not.toContainText(
+    'Christmas Day',
+  );
+  await chooseInDrawer(page, 'All');
   await page.getByRole('button', { name: 'Go to today' }).click();
 
   await chooseInDrawer(page, 'Week');

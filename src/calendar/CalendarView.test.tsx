@@ -5,7 +5,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApiClient } from '../core/api';
 import { setPlatformForTests } from '../core/platform';
-import { createFakePlatform } from '../core/platform/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
 import { ShellStateProvider, useCalendarState, type CalendarDuration } from '../shell/filters';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import type { CalendarItem } from './calendarItem';
@@ -88,9 +88,11 @@ function renderCalendar(date = '2030-03-10', view: CalendarDuration = 'month') {
   );
 }
 
+let platform: FakePlatform;
 beforeEach(() => {
   initApiClient(TEST_ORIGIN);
-  setPlatformForTests(createFakePlatform());
+  platform = createFakePlatform();
+  setPlatformForTests(platform);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 400,
     height: 600,
@@ -226,6 +228,19 @@ describe('the calendar screen', () => {
     await user.click(await screen.findByRole('button', { name: 'Revert acceptance' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Answers can no longer change.');
     expect(screen.getByRole('button', { name: 'Revert acceptance' })).toBeEnabled();
+  });
+
+  it('copies the link of an online event and reads "Copied!" for a moment', async () => {
+    serveCalendar([makeEvent('a', '2030-03-12', { method: 'online', link: 'https://meet.example.edu/a' })]);
+    const user = userEvent.setup();
+    renderCalendar();
+    await user.click(await screen.findByRole('button', { name: 'Mar 12, 2030, 1 event' }));
+    await user.click(await screen.findByRole('button', { name: 'Copy' }));
+    expect(await screen.findByRole('button', { name: 'Copied!' })).toBeInTheDocument();
+    expect(platform.clipboardWrites).toEqual(['https://meet.example.edu/a']);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Copy' })).toBeInTheDocument(), {
+      timeout: 3000,
+    });
   });
 
   it('shows a holiday as an all-day item without asking the events service', async () => {

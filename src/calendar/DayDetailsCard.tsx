@@ -2,8 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Paperclip } from 'lucide-react';
 import { bodyMessage, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
-import { methodBadgeLabels, personDisplayName, type EventMethod } from '../events';
-import { eventStatusLabels, getEventStatus, isBeforeEventDay } from '../events';
+import {
+  eventStatusLabels,
+  getEventStatus,
+  isBeforeEventDay,
+  LinkRow,
+  methodBadgeLabels,
+  personDisplayName,
+  type EventMethod,
+} from '../events';
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { cardContrastTextColor } from '../shell/display/colorUtils';
 import { NameAvatar } from '../shell/display/NameAvatar';
@@ -139,16 +146,7 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
             <dd>{record.venue || record.location || 'Online'}</dd>
           </dl>
           {record.method === 'online' && record.link && (
-            <div className={styles.link}>
-              <span className={styles.linkText}>{record.link}</span>
-              <button
-                type="button"
-                className={styles.smallButton}
-                onClick={() => void copyLink(record.link!)}
-              >
-                {copied ? 'Copied!' : 'Copy'}
-              </button>
-            </div>
+            <LinkRow link={record.link} copied={copied} onCopy={(link) => void copyLink(link)} />
           )}
         </section>
 
