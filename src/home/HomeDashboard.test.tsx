@@ -1,4 +1,4 @@
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
@@ -34,9 +34,10 @@ interface Serve {
   stats?: (type: string) => Promise<Response> | Response;
   today?: EventRecord[];
   upcoming?: EventRecord[];
+  ongoing?: Array<Record<string, unknown>>;
 }
 
-function serveHome({ stats, today = [], upcoming = [] }: Serve = {}) {
+function serveHome({ stats, today = [], upcoming = [], ongoing = [] }: Serve = {}) {
   const offsets: number[] = [];
   server.use(
     http.get(`${API}/auth/me`, () => HttpResponse.json({ ok: false })),
@@ -65,7 +66,7 @@ function serveHome({ stats, today = [], upcoming = [] }: Serve = {}) {
               { id: 't2', title: 'Late', is_completed: false, deadline_datetime: inDays(-1) },
               { id: 't3', title: 'Soon', is_completed: false, deadline_datetime: inDays(2) },
             ]
-          : [];
+          : ongoing;
       return HttpResponse.json({ ok: true, tasks });
     }),
   );
@@ -178,5 +179,53 @@ describe("today's carousel", () => {
         'true',
       ),
     );
+  });
+
+  it.each([
+    [40, 'Event 1'],
+    [-60, 'Event 2'],
+    [60, 'Event 3'],
+  ])('a swipe of %i px shows %s', async (distance, shown) => {
+    serveHome({ today: [makeEvent(1), makeEvent(2), makeEvent(3)] });
+    renderHome();
+    const panel = screen.getByRole('region', { name: "Today's Event" });
+    const card = await within(panel).findByRole('article');
+    fireEvent.touchStart(card, { touches: [{ clientX: 200, clientY: 100 }] });
+    fireEvent.touchEnd(card, { changedTouches: [{ clientX: 200 + distance, clientY: 100 }] });
+    expect(within(panel).getByRole('heading', { name: shown })).toBeInTheDocument();
+  });
+
+  it('shows one event without arrows or dots', async () => {
+    serveHome({ today: [makeEvent(1)] });
+    renderHome();
+    const panel = screen.getByRole('region', { name: "Today's Event" });
+    await within(panel).findByRole('heading', { name: 'Event 1' });
+    expect(within(panel).queryByRole('button', { name: 'Next event' })).not.toBeInTheDocument();
+    expect(within(panel).queryByRole('button', { name: /^Show event/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('ongoing tasks', () => {
+  it('shows four, then eight, then all nine', async () => {
+    serveHome({
+      ongoing: Array.from({ length: 9 }, (_, i) => ({
+        id: `t${i + 1}`,
+        title: `Task ${i + 1}`,
+        priority: 'high',
+        deadline_datetime: inDays(i + 1),
+        checklist_items: [{ is_completed: true }, { is_completed: false }],
+      })),
+    });
+    const user = userEvent.setup();
+    renderHome();
+    const panel = screen.getByRole('region', { name: 'Ongoing Tasks' });
+    await within(panel).findByText('Task 4');
+    expect(within(panel).getAllByRole('listitem')).toHaveLength(4);
+    expect(within(panel).getAllByText('1/2')).toHaveLength(4);
+    await user.click(within(panel).getByRole('button', { name: 'Show More' }));
+    expect(within(panel).getAllByRole('listitem')).toHaveLength(8);
+    await user.click(within(panel).getByRole('button', { name: 'Show More' }));
+    expect(within(panel).getAllByRole('listitem')).toHaveLength(9);
+    expect(within(panel).queryByRole('button', { name: 'Show More' })).not.toBeInTheDocument();
   });
 });
