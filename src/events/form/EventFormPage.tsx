@@ -139,6 +139,13 @@ export function EventFormPage(props: Props) {
   const [toast, setToast] = useState<Toast | null>(null);
   const [openDialog, setOpenDialog] = useState<'attendees' | 'collaborators' | 'conflicts' | null>(null);
 
+  // The move after a save; dropped if the user leaves the page first.
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  const leaveAfter = (route: string, delay: number) => {
+    leaveTimer.current = setTimeout(() => navigate(route), delay);
+  };
+
   const set = <K extends keyof EventFormFields>(key: K, value: EventFormFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
 
@@ -283,7 +290,7 @@ export function EventFormPage(props: Props) {
         );
         submittingRef.current = false;
         setSubmitting(false);
-        setTimeout(() => navigate('/calendar'), warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS);
+        leaveAfter('/calendar', warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS);
       } catch (error) {
         fail(userMessage(error, 'We could not create the event. Review the required fields and try again.'));
       }
@@ -309,7 +316,7 @@ export function EventFormPage(props: Props) {
       }
       releaseLeaveGuard();
       setToast({ message: 'Event updated successfully!', type: 'success' });
-      setTimeout(() => navigate('/events'), NAVIGATE_AFTER_MS);
+      leaveAfter('/events', NAVIGATE_AFTER_MS);
     } catch (error) {
       fail(userMessage(error, 'We could not save the event. Review the required fields and try again.'));
     }

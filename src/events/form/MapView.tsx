@@ -53,7 +53,8 @@ export function MapView({ center, marker, onTap, onReady }: MapViewProps) {
         attribution={tileHost.trim().startsWith('/') ? STAND_IN_ATTRIBUTION : OSM_ATTRIBUTION}
         referrerPolicy="strict-origin-when-cross-origin"
       />
-      <Marker position={marker} icon={markerImage} alt="Chosen place" />
+      {/* Only a sign of the chosen point: taps go to the map, so the marker is no control of its own. */}
+      <Marker position={marker} icon={markerImage} alt="Chosen place" interactive={false} keyboard={false} />
       <Taps onTap={onTap} />
     </MapContainer>
   );
