@@ -10,9 +10,11 @@ export interface CalendarHeaderProps {
   onMove: (direction: -1 | 1) => void;
   onToday: () => void;
   onJump: (month: number) => void;
+  /** The events of the shown periods are being fetched. */
+  loading?: boolean;
 }
 
-export function CalendarHeader({ title, month, onMove, onToday, onJump }: CalendarHeaderProps) {
+export function CalendarHeader({ title, month, onMove, onToday, onJump, loading }: CalendarHeaderProps) {
   const today = new Date();
   return (
     <div className={styles.header}>
@@ -28,6 +30,9 @@ export function CalendarHeader({ title, month, onMove, onToday, onJump }: Calend
         </button>
       </div>
       <div className={styles.tools}>
+        <span className={styles.loading} role="status">
+          {loading ? 'Loading events...' : ''}
+        </span>
         <button type="button" className={styles.today} aria-label="Go to today" onClick={onToday}>
           <span className={styles.todayMonth}>{shortMonth.format(today).toUpperCase()}</span>
           <span className={styles.todayDay}>{today.getDate()}</span>

@@ -136,6 +136,7 @@ export function CalendarView() {
           apply({ currentDate: now, selectedDate: toLocalDateKey(now) });
         }}
         onJump={(month) => apply(jumpToMonth(view, month, position))}
+        loading={events.loading}
       />
       <SwipeStrip previous={panels[0]} current={panels[1]} next={panels[2]} onPage={move} measureKey={view} />
       <DayDetailsSheet
