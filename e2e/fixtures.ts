@@ -10,6 +10,15 @@ export { expect };
  */
 export const test = base.extend<{ freshStore: boolean }>({
   freshStore: [false, { option: true }],
+  // The app runs under the service's Content-Security-Policy: anything the policy blocks fails the journey.
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
+    await use(page);
+    expect(blocked, 'requests or code the page policy blocked').toEqual([]);
+  },
   baseURL: async ({ baseURL, freshStore }, use) => {
     if (!freshStore) {
       await use(baseURL);

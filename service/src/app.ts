@@ -1,10 +1,11 @@
 // Builds the service: every family under /api, the holidays file under /data, and the built web app.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { mkdirSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
@@ -28,6 +29,8 @@ import { registerNotificationRoutes } from './notifications/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTaskRoutes } from './tasks/routes';
 import { registerVenueRoutes } from './venues/routes';
+import { appContentSecurityPolicy, referrerPolicyFor } from './web/headers';
+import { REVALIDATE, registerWebApp } from './web/routes';
 
 export interface BuildAppOptions {
   db: Db;
@@ -37,6 +40,8 @@ export interface BuildAppOptions {
   logger?: boolean;
   /** Where the request log goes when `logger` is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
+  /** Told of every route as it is added; tests use it to reach every route. */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -80,6 +85,7 @@ export async function buildApp({
   now = () => new Date(),
   logger = false,
   logStream,
+  onRoute,
 }: BuildAppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -100,6 +106,7 @@ export async function buildApp({
     trustProxy: false,
     logger: logger ? loggerOptions(logStream) : false,
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas; handlers receive the parsed values.
   app.setValidatorCompiler(validatorCompiler);
@@ -141,6 +148,14 @@ export async function buildApp({
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     maxAge: 600,
   });
+  // Large answers (event lists, the drawer's five years) go compressed to clients that accept it; a quick
+  // brotli level, since these are made per request. Built files already have their compressed copies.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
   await app.register(multipart, {
     // Handlers check `file.truncated` themselves, so each oversized file gets its own message.
     throwFileSizeLimit: false,
@@ -153,8 +168,15 @@ export async function buildApp({
     },
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const pagePolicy = appContentSecurityPolicy(config);
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', referrerPolicyFor(request.url.split('?')[0]));
+    // Every page gets a policy; the chooser sets its own, stricter one.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', pagePolicy);
+    }
     return payload;
   });
 
@@ -198,9 +220,7 @@ export async function buildApp({
   await registerHolidayRoutes(app, ctx);
   await registerMapRoutes(app, ctx);
 
-  if (config.staticDir) {
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true, index: ['index.html'] });
-  }
+  if (config.staticDir) await registerWebApp(app, config.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -211,7 +231,7 @@ export async function buildApp({
       path.startsWith(`${MAP_PREFIX}/`);
     if (config.staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Routes of the single-page app all answer its shell; the app's router takes it from there.
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html');
     }
     return reply.status(404).send({ ok: false, message: 'This address is not part of the service.' });
   });

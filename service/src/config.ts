@@ -19,6 +19,13 @@ export interface ServiceConfig {
   rateLimitSignin: number;
   /** Absolute origin used to build addresses handed out to clients; the request's own origin when null. */
   publicOrigin: string | null;
+  /**
+   * Hosts the built app talks to besides its own origin, for the pages' Content-Security-Policy: the service
+   * (when the app calls it elsewhere), the map tiles and the geocoder. Null, or a path, means the own origin.
+   */
+  apiOrigin: string | null;
+  tileHost: string | null;
+  geocoderHost: string | null;
 }
 
 const SECRET_FILE = 'token-secret';
@@ -90,5 +97,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     tokenTtlHours: positiveNumber(env, 'TOKEN_TTL_HOURS', 12),
     rateLimitSignin: Math.floor(positiveNumber(env, 'RATE_LIMIT_SIGNIN', 30)),
     publicOrigin,
+    // The build reads the same hosts as VITE_*; either name works here, so one environment serves both.
+    apiOrigin: env.API_ORIGIN?.trim() || env.VITE_API_BASE_URL?.trim() || null,
+    tileHost: env.TILE_HOST?.trim() || env.VITE_TILE_HOST?.trim() || null,
+    geocoderHost: env.GEOCODER_HOST?.trim() || env.VITE_GEOCODER_HOST?.trim() || null,
   };
 }

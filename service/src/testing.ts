@@ -42,6 +42,9 @@ export async function createTestApp(
     tokenTtlHours: 12,
     rateLimitSignin: 1000,
     publicOrigin: null,
+    apiOrigin: null,
+    tileHost: null,
+    geocoderHost: null,
     ...overrides,
   };
   const db = openDatabase(join(dataDir, 'portal.sqlite'));
