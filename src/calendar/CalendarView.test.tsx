@@ -205,6 +205,14 @@ describe('the calendar screen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Previous event' }));
     expect(within(sheet).getByText('2 of 2')).toBeInTheDocument();
     expect(within(sheet).getByText('About b')).toBeInTheDocument();
+    // A swipe on the card pages too, wrapping around; a short one does not.
+    const card = () => within(sheet).getByRole('article');
+    fireEvent.touchStart(card(), touch(200));
+    fireEvent.touchEnd(card(), { changedTouches: [{ clientX: 260, clientY: 100 }] });
+    expect(within(sheet).getByText('1 of 2')).toBeInTheDocument();
+    fireEvent.touchStart(card(), touch(200));
+    fireEvent.touchEnd(card(), { changedTouches: [{ clientX: 160, clientY: 100 }] });
+    expect(within(sheet).getByText('1 of 2')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Show event 1: Event a' }));
 
     await user.click(within(sheet).getByRole('button', { name: 'Revert acceptance' }));
