@@ -249,7 +249,8 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
           updatedAt,
         };
         if (!keepPinned) record.evictableAt = updatedAt;
-        await Promise.all([evict === null ? null : store.delete(evict as string), store.put(record)]);
+        if (evict !== null) await store.delete(evict as string);
+        await store.put(record);
       });
     },
 
