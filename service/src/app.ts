@@ -20,6 +20,7 @@ import { registerAttachmentRoutes } from './attachments/routes';
 import { sweepOrphanUploads } from './attachments/save';
 import { SignInStates } from './auth/signInStates';
 import { registerAuthRoutes } from './auth/routes';
+import { registerCalendarFeedRoutes } from './calendarFeed/routes';
 import { registerEventRoutes } from './events/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerHolidayRoutes } from './holidays/routes';
@@ -214,6 +215,7 @@ export async function buildApp({
       await registerVenueRoutes(api, ctx);
       await registerNotificationRoutes(api, ctx);
       await registerAnalyticsRoutes(api, ctx);
+      await registerCalendarFeedRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

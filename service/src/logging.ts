@@ -4,8 +4,12 @@ import type { FastifyRequest } from 'fastify';
 
 const SECRET_KEY = /token|code|state|secret|password|key|signature/i;
 
+// A calendar feed address carries its credential in the path itself.
+const FEED_SECRET_PATH = /^(\/api\/calendar-feed\/)[^/?#]+(\.ics)/;
+
 /** The address with the values of secret-like query keys replaced, so that a log never holds them. */
-export function redactUrl(url: string): string {
+export function redactUrl(address: string): string {
+  const url = address.replace(FEED_SECRET_PATH, '$1[redacted]$2');
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url

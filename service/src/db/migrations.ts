@@ -330,7 +330,19 @@ CREATE TABLE push_outbox (
 CREATE INDEX push_outbox_user ON push_outbox(user_id, created_at);
 `;
 
+// One private calendar address per user. Only a random seed and the SHA-256 of the address secret are kept:
+// the secret itself is derived from the seed with the service's token secret, so the store alone opens no feed.
+const calendarFeeds = `
+CREATE TABLE calendar_feeds (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  seed TEXT NOT NULL,
+  secret_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+`;
+
 export const migrations: Migration[] = [
   { version: 1, name: 'initial schema', sql: initialSchema },
   { version: 2, name: 'push outbox', sql: pushOutbox },
+  { version: 3, name: 'calendar feeds', sql: calendarFeeds },
 ];

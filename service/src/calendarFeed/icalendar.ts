@@ -1,0 +1,88 @@
+// The feed as iCalendar text: every event in the campus zone with its VTIMEZONE, a UID that stays the same
+// across fetches, and DTSTAMP from the event's last change, so that an unchanged feed is byte for byte the same.
+import { TZDate } from '@date-fns/tz';
+import { createHash } from 'node:crypto';
+import ical, { ICalAlarmType } from 'ical-generator';
+import { displayName } from '../users';
+import type { FeedEventRow } from './records';
+
+export const CAMPUS_ZONE = 'Asia/Manila';
+
+// Manila has kept +08:00 all year since 1978, so a single STANDARD component describes it exactly.
+const CAMPUS_VTIMEZONE = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${CAMPUS_ZONE}`,
+  'BEGIN:STANDARD',
+  'DTSTART:19700101T000000',
+  'TZOFFSETFROM:+0800',
+  'TZOFFSETTO:+0800',
+  'TZNAME:PST',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+].join('\r\n');
+
+/** How often calendar apps are asked to look again; the ETag makes a look at an unchanged feed cheap. */
+const REFRESH_SECONDS = 60 * 60;
+
+const campusMoment = (instant: string) => new TZDate(Date.parse(instant), CAMPUS_ZONE);
+
+/** `{event id}@plovanv2.{service host}`: importing the same event again updates it. */
+export const eventUid = (eventId: string, host: string) => `${eventId}@plovanv2.${host}`;
+
+function placeOf(row: FeedEventRow): string | null {
+  if (row.venue_name) return row.venue_name;
+  if (row.map_location) return row.map_location;
+  return row.method === 'online' && row.link ? row.link : null;
+}
+
+export function feedCalendar(rows: FeedEventRow[], host: string): string {
+  const calendar = ical({
+    prodId: { company: 'Plovanv2.0', product: 'Campus events', language: 'EN' },
+    name: 'Plovanv2.0 events',
+    ttl: REFRESH_SECONDS,
+    // No calendar-wide zone name: stamps stay in UTC as the standard asks; each event names the campus zone.
+    timezone: { name: null, generator: (zone) => (zone === CAMPUS_ZONE ? CAMPUS_VTIMEZONE : null) },
+  });
+  for (const row of rows) {
+    const online = row.method === 'online' && !!row.link;
+    const organizerName = displayName({
+      full_name: row.creator_name,
+      username: row.creator_username,
+      email: row.creator_email,
+    });
+    calendar.createEvent({
+      id: eventUid(row.id, host),
+      timezone: CAMPUS_ZONE,
+      start: campusMoment(row.start_datetime),
+      end: campusMoment(row.end_datetime),
+      stamp: new Date(row.updated_at),
+      lastModified: new Date(row.updated_at),
+      summary: row.title,
+      description: row.description || null,
+      location: placeOf(row),
+      url: online ? row.link : null,
+      organizer: row.creator_email ? { name: organizerName, email: row.creator_email } : null,
+      alarms: row.remind_before_minutes
+        ? [
+            {
+              type: ICalAlarmType.display,
+              trigger: row.remind_before_minutes * 60,
+              description: row.title,
+            },
+          ]
+        : [],
+    });
+  }
+  return calendar.toString();
+}
+
+/** A strong entity tag of the feed text: any change to what the feed says changes it. */
+export const feedEtag = (text: string) =>
+  `"${createHash('sha256').update(text).digest('base64url').slice(0, 32)}"`;
+
+/** Whether an If-None-Match header names this tag (a weak form or `*` counts, as for a GET it should). */
+export function etagMatches(header: string | string[] | undefined, etag: string): boolean {
+  if (!header) return false;
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((tag) => tag.trim());
+  return tags.some((tag) => tag === '*' || tag.replace(/^W\//, '') === etag);
+}
