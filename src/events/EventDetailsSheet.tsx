@@ -4,6 +4,7 @@ import { userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { ExpandableText, Modal } from '../shell/widgets';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
 import {
@@ -173,6 +174,7 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
               <LabelledValue label="TIME" value={timeRange(event)} />
               <LabelledValue label="LOCATION" value={sheetPlace(event)} />
               {sections.link && event.link && <LinkRow link={event.link} copied={copied} onCopy={copy} />}
+              <AddToCalendarButton event={event} response={response} />
               {sections.revert && (
                 <div className={styles.revert}>
                   <button

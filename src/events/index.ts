@@ -1,5 +1,6 @@
 // What the calendar, home and the event form use of the events feature.
 export { EventDetailsSheet, type EventAction, type EventDetailsSheetProps } from './EventDetailsSheet';
+export { AddToCalendarButton, type AddToCalendarButtonProps } from './AddToCalendarButton';
 export { AttendeesDialog, type AttendeesDialogProps } from './AttendeesDialog';
 export { ConflictDetailsSheet, type ConflictDetailsSheetProps } from './ConflictDetailsSheet';
 export { EventCard, type EventCardProps } from './EventCard';
