@@ -3,6 +3,7 @@ import { Paperclip } from 'lucide-react';
 import { bodyMessage, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import {
+  AddToCalendarButton,
   eventStatusLabels,
   getEventStatus,
   isBeforeEventDay,
@@ -148,6 +149,7 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
           {record.method === 'online' && record.link && (
             <LinkRow link={record.link} copied={copied} onCopy={(link) => void copyLink(link)} />
           )}
+          {!item.holiday && <AddToCalendarButton event={record} response={response || undefined} />}
         </section>
 
         {creatorName && (

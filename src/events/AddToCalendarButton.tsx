@@ -49,7 +49,10 @@ export function AddToCalendarButton({ event, response }: AddToCalendarButtonProp
         file.fileName,
         new Blob([file.text], { type: 'text/calendar;charset=utf-8' }),
       );
-      setOutcome({ id: eventId, saved: `Saved ${file.fileName}. Open it to add the event to your calendar.` });
+      setOutcome({
+        id: eventId,
+        saved: `Saved ${file.fileName}. Open it to add the event to your calendar.`,
+      });
     } catch (failure) {
       console.error('Failed to save the calendar file:', failure);
       setOutcome({ id: eventId, error: SAVE_FAILED });

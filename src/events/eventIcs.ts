@@ -2,13 +2,7 @@
 // weighs on the first draw of a sheet. Times are written in the campus zone with its VTIMEZONE.
 import { TZDate } from '@date-fns/tz';
 import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
-import {
-  calendarFileName,
-  calendarPlace,
-  calendarSpan,
-  readableLink,
-  reminderMinutes,
-} from './calendarFile';
+import { calendarFileName, calendarPlace, calendarSpan, readableLink, reminderMinutes } from './calendarFile';
 import type { EventRecord } from './eventRecord';
 import { organizerName } from './eventDisplay';
 import { CAMPUS_TIME_ZONE } from './eventStatus';

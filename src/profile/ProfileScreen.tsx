@@ -1,5 +1,14 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { Building2, Camera, ChevronRight, LogOut, MapPin, UserCog, UserRound } from 'lucide-react';
+import {
+  Building2,
+  CalendarSync,
+  Camera,
+  ChevronRight,
+  LogOut,
+  MapPin,
+  UserCog,
+  UserRound,
+} from 'lucide-react';
 import { bodyMessage, resolveAttachmentUrl, useLoad, userMessage } from '../core/api';
 import { emitAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../core/appEvents';
 import { getPlatform } from '../core/platform';
@@ -7,6 +16,7 @@ import { useSession } from '../core/session';
 import { FeedbackModal } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { AnalyticsPanel } from './AnalyticsPanel';
+import { CALENDAR_FEED_TITLE, CalendarFeedDialog } from './CalendarFeedDialog';
 import { ChangeRequestDialog } from './ChangeRequestDialog';
 import { EditProfileDialog } from './EditProfileDialog';
 import { PicturePreview } from './PicturePreview';
@@ -34,7 +44,7 @@ export function ProfileScreen() {
   // What this screen changed since the load (name, picture); the session keeps its own copy.
   const [edits, setEdits] = useState<Partial<ProfileRecord>>({});
   const [feedback, setFeedback] = useState<Feedback | null>(null);
-  const [dialog, setDialog] = useState<'edit' | 'request' | 'preview' | null>(null);
+  const [dialog, setDialog] = useState<ProfileDialog | null>(null);
 
   if (load.loading && !load.data) return <ProfileSkeleton />;
   if (load.error || !load.data) {
@@ -78,6 +88,11 @@ export function ProfileScreen() {
         }}
         onFeedback={setFeedback}
       />
+      <CalendarFeedDialog
+        isOpen={dialog === 'calendar'}
+        onClose={() => setDialog(null)}
+        onFeedback={setFeedback}
+      />
       <hr className={styles.separator} />
       <AnalyticsPanel departments={lookups.departments} offices={lookups.offices} />
       <FeedbackModal message={feedback?.text} type={feedback?.type} onClose={() => setFeedback(null)} />
@@ -85,12 +100,14 @@ export function ProfileScreen() {
   );
 }
 
+type ProfileDialog = 'edit' | 'request' | 'preview' | 'calendar';
+
 interface ProfileDetailsProps {
   profile: ProfileRecord;
   onPicture: (address: string) => void;
   onFeedback: (feedback: Feedback | null) => void;
   dialog: string | null;
-  onDialog: (dialog: 'edit' | 'request' | 'preview' | null) => void;
+  onDialog: (dialog: ProfileDialog | null) => void;
 }
 
 function ProfileDetails({ profile, onPicture, onFeedback, dialog, onDialog }: ProfileDetailsProps) {
@@ -221,6 +238,14 @@ function ProfileDetails({ profile, onPicture, onFeedback, dialog, onDialog }: Pr
           <span className={styles.settingText}>
             <span className={styles.settingTitle}>Request Profile Change</span>
             <span className={styles.settingHint}>Submit a request to modify your profile information</span>
+          </span>
+          <ChevronRight aria-hidden="true" size={20} />
+        </button>
+        <button type="button" className={styles.settingEntry} onClick={() => onDialog('calendar')}>
+          <CalendarSync aria-hidden="true" size={22} className={styles.settingIcon} />
+          <span className={styles.settingText}>
+            <span className={styles.settingTitle}>{CALENDAR_FEED_TITLE}</span>
+            <span className={styles.settingHint}>See your events in the calendar on your phone</span>
           </span>
           <ChevronRight aria-hidden="true" size={20} />
         </button>

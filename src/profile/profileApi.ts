@@ -111,3 +111,27 @@ export interface ChangeRequestBody {
 export async function submitChangeRequest(body: ChangeRequestBody): Promise<Envelope> {
   return (await apiClient().post('/profile/change-request', body)).data;
 }
+
+const calendarFeedSchema = z.object({ url: z.string().min(1), webcal_url: z.string().min(1) });
+export type CalendarFeedAddress = z.infer<typeof calendarFeedSchema>;
+
+const CALENDAR_FEED_RESET = 'Your calendar address was reset. The old address no longer works.';
+const FEED_MISSING = 'The server did not return your calendar address. Please try again.';
+
+function feedOf(body: Envelope | undefined): CalendarFeedAddress {
+  if (!body?.ok) throw new Error(bodyMessage(body, FEED_MISSING));
+  const feed = parseRecord(calendarFeedSchema, body.feed, 'calendar feed');
+  if (!feed) throw new Error(FEED_MISSING);
+  return feed;
+}
+
+/** The user's private calendar address (the service creates it on first use). */
+export async function fetchCalendarFeed(): Promise<CalendarFeedAddress> {
+  return feedOf((await apiClient().get<Envelope>('/calendar-feed')).data);
+}
+
+/** Replaces the address; the old one stops working at once. */
+export async function resetCalendarFeed(): Promise<{ feed: CalendarFeedAddress; message: string }> {
+  const body = (await apiClient().post<Envelope>('/calendar-feed/reset')).data;
+  return { feed: feedOf(body), message: bodyMessage(body, CALENDAR_FEED_RESET) };
+}

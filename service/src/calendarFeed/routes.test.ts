@@ -14,7 +14,12 @@ const tokens = new Map<string, string>();
 
 async function call(email: string, method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, body?: unknown) {
   if (!tokens.has(email)) tokens.set(email, await t.tokenFor(email));
-  const response = await t.request({ method, url: `/api${url}`, token: tokens.get(email), body });
+  const response = await t.request({
+    method,
+    url: `/api${url}`,
+    token: tokens.get(email),
+    body: body as Record<string, unknown> | undefined,
+  });
   return { status: response.statusCode, body: response.json() };
 }
 
