@@ -1,5 +1,6 @@
 // Asks before a form with changes is left: on closing or reloading the page, on the top bar's back
-// button and on following a link of the app while the form shows.
+// button and on following a link of the app while the form shows. The browser's own back is not
+// asked: the router (a plain browser router, without blockers) follows it before any page listener.
 import { useEffect, useRef } from 'react';
 import { getPlatform } from '../../core/platform';
 
