@@ -76,13 +76,18 @@ export function feedCalendar(rows: FeedEventRow[], host: string): string {
   return calendar.toString();
 }
 
-/** A strong entity tag of the feed text: any change to what the feed says changes it. */
+/**
+ * The entity tag of the feed text. Weak, because compression changes the bytes on the wire, not what the
+ * feed says; any change to what it says changes the tag.
+ */
 export const feedEtag = (text: string) =>
-  `"${createHash('sha256').update(text).digest('base64url').slice(0, 32)}"`;
+  `W/"${createHash('sha256').update(text).digest('base64url').slice(0, 32)}"`;
 
-/** Whether an If-None-Match header names this tag (a weak form or `*` counts, as for a GET it should). */
+const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+
+/** Whether an If-None-Match header names this tag (compared weakly, as a GET should, or `*`). */
 export function etagMatches(header: string | string[] | undefined, etag: string): boolean {
   if (!header) return false;
-  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((tag) => tag.trim());
-  return tags.some((tag) => tag === '*' || tag.replace(/^W\//, '') === etag);
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',');
+  return tags.some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }

@@ -261,12 +261,12 @@ describe('polling the feed', () => {
     expect(first.headers['content-type']).toBe('text/calendar; charset=utf-8');
     expect(first.headers['cache-control']).toBe('private, no-cache');
     const etag = String(first.headers.etag);
-    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
 
     const again = await fetchFeed(url, { 'if-none-match': etag });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
-    expect((await fetchFeed(url, { 'if-none-match': `W/${etag}` })).statusCode).toBe(304);
+    expect((await fetchFeed(url, { 'if-none-match': `"other", ${etag.slice(2)}` })).statusCode).toBe(304);
     expect((await fetchFeed(url)).headers.etag).toBe(etag);
 
     t.setNow(new Date(NOW.getTime() + 60 * 60 * 1000));
