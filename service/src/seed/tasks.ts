@@ -15,9 +15,12 @@ import {
 } from '../tasks/notices';
 import { displayName } from '../users';
 import type { SeedContext } from './context';
+import { addDays, campusDay, campusInstant } from '../events/campusTime';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+/** Deadlines fall at a round campus hour, as people set them, not at the minute the store was seeded. */
+const DUE_TIME = '17:00';
 
 type Response = 'pending' | 'accepted' | 'declined';
 
@@ -38,8 +41,8 @@ interface SeedTask {
   priority: 'high' | 'medium' | 'low';
   visibility: 'personal' | 'department' | 'campus';
   department?: string;
-  /** Deadline in hours from the seeding moment. */
-  dueInHours: number | null;
+  /** Deadline in campus days from the seeding day; due at the close of that working day. */
+  dueInDays: number | null;
   remind?: number;
   assignees?: [string, Response][];
   collaborators?: string[];
@@ -67,7 +70,7 @@ export const TASKS: SeedTask[] = [
     priority: 'high',
     visibility: 'department',
     department: 'CET',
-    dueInHours: 3 * 24,
+    dueInDays: 3,
     remind: 1440,
     assignees: [
       [FACULTY, 'accepted'],
@@ -94,7 +97,7 @@ export const TASKS: SeedTask[] = [
     creator: HEADS,
     priority: 'high',
     visibility: 'campus',
-    dueInHours: -2 * 24,
+    dueInDays: -2,
     assignees: [
       [FACULTY, 'accepted'],
       [ANA, 'accepted'],
@@ -112,7 +115,7 @@ export const TASKS: SeedTask[] = [
     color: '#10B981',
     priority: 'low',
     visibility: 'personal',
-    dueInHours: 5 * 24,
+    dueInDays: 5,
     completed: true,
     items: [
       { text: 'Read the current section', doneBy: FACULTY },
@@ -126,7 +129,7 @@ export const TASKS: SeedTask[] = [
     creator: STAFF,
     priority: 'medium',
     visibility: 'campus',
-    dueInHours: 7 * 24,
+    dueInDays: 7,
     remind: 60,
     assignees: [
       [FACULTY, 'pending'],
@@ -148,7 +151,7 @@ export const TASKS: SeedTask[] = [
     priority: 'medium',
     visibility: 'department',
     department: 'CET',
-    dueInHours: -24,
+    dueInDays: -1,
     assignees: [[FACULTY, 'pending']],
     items: [{ text: 'Count the working computers' }],
   },
@@ -159,7 +162,7 @@ export const TASKS: SeedTask[] = [
     creator: STAFF,
     priority: 'low',
     visibility: 'personal',
-    dueInHours: 4 * 24,
+    dueInDays: 4,
     assignees: [
       [FACULTY, 'declined'],
       [GRACE, 'accepted'],
@@ -173,7 +176,7 @@ export const TASKS: SeedTask[] = [
     priority: 'high',
     visibility: 'department',
     department: 'CET',
-    dueInHours: 10 * 24,
+    dueInDays: 10,
     assignees: [
       [PEDRO, 'accepted'],
       [COUNSELOR, 'pending'],
@@ -197,7 +200,7 @@ export const TASKS: SeedTask[] = [
     creator: STAFF,
     priority: 'high',
     visibility: 'campus',
-    dueInHours: 2 * 24,
+    dueInDays: 2,
     collaborators: [FACULTY],
     items: [
       { text: 'Confirm the gymnasium', doneBy: STAFF },
@@ -212,7 +215,7 @@ export const TASKS: SeedTask[] = [
     creator: STAFF,
     priority: 'medium',
     visibility: 'personal',
-    dueInHours: -3 * 24,
+    dueInDays: -3,
     completed: true,
     items: [{ text: 'Collect the expense reports', doneBy: STAFF }],
   },
@@ -223,7 +226,7 @@ export const TASKS: SeedTask[] = [
     creator: HEADS,
     priority: 'low',
     visibility: 'campus',
-    dueInHours: 14 * 24,
+    dueInDays: 14,
     assignees: [[STAFF, 'pending']],
     items: [{ text: 'Syllabi of all programs' }, { text: 'Faculty profiles' }],
   },
@@ -234,7 +237,7 @@ export const TASKS: SeedTask[] = [
     creator: FACULTY,
     priority: 'medium',
     visibility: 'personal',
-    dueInHours: -20 * 24,
+    dueInDays: -20,
     assignees: [[PEDRO, 'accepted']],
     items: [
       { text: 'Draft the agenda', card: ['a', 'Before'], doneBy: FACULTY },
@@ -252,7 +255,7 @@ export const TASKS: SeedTask[] = [
     creator: HEADS,
     priority: 'low',
     visibility: 'campus',
-    dueInHours: -30 * 24,
+    dueInDays: -30,
     assignees: [[FACULTY, 'accepted']],
     items: [{ text: 'Collect the forms', doneBy: FACULTY }],
     completed: true,
@@ -265,7 +268,7 @@ export const TASKS: SeedTask[] = [
     creator: STAFF,
     priority: 'medium',
     visibility: 'personal',
-    dueInHours: -15 * 24,
+    dueInDays: -15,
     items: [{ text: 'Count the bond paper reams' }],
     archivedDaysAgo: 5,
   },
@@ -279,7 +282,7 @@ export const TASKS: SeedTask[] = [
     color: '#10B981',
     priority: 'high',
     visibility: 'campus',
-    dueInHours: 6 * 24,
+    dueInDays: 6,
     assignees: [
       [HEADS, 'pending'],
       [STAFF, 'accepted'],
@@ -301,7 +304,7 @@ export const TASKS: SeedTask[] = [
     creator: PEDRO,
     priority: 'low',
     visibility: 'personal',
-    dueInHours: 5 * 24,
+    dueInDays: 5,
     assignees: [
       [HEADS, 'declined'],
       [STAFF, 'declined'],
@@ -315,7 +318,7 @@ export const TASKS: SeedTask[] = [
     creator: 'registrar@demo.example.edu',
     priority: 'medium',
     visibility: 'personal',
-    dueInHours: -2 * 24,
+    dueInDays: -2,
     assignees: [
       [HEADS, 'pending'],
       [STAFF, 'pending'],
@@ -330,7 +333,7 @@ export const TASKS: SeedTask[] = [
     color: '#7C3AED',
     priority: 'medium',
     visibility: 'campus',
-    dueInHours: 8 * 24,
+    dueInDays: 8,
     assignees: [[ANA, 'accepted']],
     collaborators: [STAFF],
     items: [
@@ -518,6 +521,7 @@ const NOTICES: SeedNotice[] = [
 /** Seeds the tasks and their notifications; gives task ids by seed key. */
 export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
   const now = ctx.now.getTime();
+  const today = campusDay(ctx.now);
   const iso = (ms: number) => new Date(ms).toISOString();
   const user = (email: string): string => {
     const id = ctx.userIds[email];
@@ -548,7 +552,7 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
   TASKS.forEach((task, index) => {
     const id = (ids[task.key] = newId());
     // Created well before its deadline, so no task was born overdue.
-    const created = now - Math.max(12 + index, 5 - (task.dueInHours ?? 0) / 24) * DAY;
+    const created = now - Math.max(12 + index, 5 - (task.dueInDays ?? 0)) * DAY;
     const archived = task.archivedDaysAgo !== undefined;
     insertTask.run(
       id,
@@ -558,7 +562,7 @@ export function seedTasks(db: Db, ctx: SeedContext): Record<string, string> {
       task.priority,
       task.visibility,
       task.department ? ctx.departmentIds[task.department] : null,
-      task.dueInHours === null ? null : iso(now + task.dueInHours * HOUR),
+      task.dueInDays === null ? null : campusInstant(addDays(today, task.dueInDays), DUE_TIME),
       task.remind ?? null,
       task.completed ? 1 : 0,
       task.completed ? iso(now - DAY) : null,
