@@ -335,39 +335,37 @@ export function invitedEvents(db: Db, viewerId: string, response: 'all' | Answer
 
 /** The figures of the events screen over the viewer's own active events (created, collaborating, invited). */
 export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
-  // Creators, collaborators and invitees all read the event, so the reading rule adds nothing here.
+  // Creators, collaborators and invitees all read the event, so the reading rule adds nothing here; the
+  // viewer's own rows (each indexed by user) find the events, and only the columns the figures need are read.
   const rows = db
     .prepare(
-      `${EVENT_SELECT}
-        WHERE e.archived = 0 AND (@type = 'all' OR e.visibility = @type) AND (
-          e.creator_id = @viewer
-          OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)
-          OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @viewer))`,
+      `WITH mine AS (
+         SELECT id FROM events WHERE creator_id = @viewer
+         UNION SELECT event_id FROM event_collaborators WHERE user_id = @viewer
+         UNION SELECT event_id FROM event_attendees WHERE user_id = @viewer)
+       SELECT e.id, e.start_datetime, e.end_datetime, e.archived, my.response
+         FROM mine JOIN events e ON e.id = mine.id
+         LEFT JOIN event_attendees my ON my.event_id = e.id AND my.user_id = @viewer
+        WHERE e.archived = 0 AND (@type = 'all' OR e.visibility = @type)`,
     )
-    .all({ viewer: viewerId, type }) as EventRow[];
-  const answers = new Map(
-    (
-      db
-        .prepare(
-          `SELECT event_id, response FROM event_attendees
-            WHERE user_id = ? AND event_id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(viewerId, JSON.stringify(rows.map((row) => row.id))) as { event_id: string; response: Answer }[]
-    ).map((row) => [row.event_id, row.response]),
-  );
+    .all({ viewer: viewerId, type }) as {
+    id: string;
+    start_datetime: string;
+    end_datetime: string;
+    archived: number;
+    response: Answer | null;
+  }[];
   const at = now.toISOString();
-  const isOver = (row: EventRow) => row.end_datetime < at;
-  const active = rows.filter((row) => !isOver(row) && answers.get(row.id) !== 'declined');
-  const conflicted = conflictedIds(db, viewerId, active).size;
-  const count = (test: (row: EventRow, answer: Answer | undefined) => boolean) =>
-    rows.filter((row) => test(row, answers.get(row.id))).length;
+  const isOver = (row: { end_datetime: string }) => row.end_datetime < at;
+  const active = rows.filter((row) => !isOver(row) && row.response !== 'declined');
+  const count = (test: (row: (typeof rows)[number]) => boolean) => rows.filter(test).length;
   return {
     active_events: active.length,
-    accepted: count((_row, answer) => answer === 'accepted'),
-    declined: count((_row, answer) => answer === 'declined'),
-    pending: count((row, answer) => answer === 'pending' && !isOver(row)),
-    conflicted,
-    missed: count((row, answer) => answer === 'pending' && isOver(row)),
+    accepted: count((row) => row.response === 'accepted'),
+    declined: count((row) => row.response === 'declined'),
+    pending: count((row) => row.response === 'pending' && !isOver(row)),
+    conflicted: conflictedIds(db, viewerId, active).size,
+    missed: count((row) => row.response === 'pending' && isOver(row)),
   };
 }
 

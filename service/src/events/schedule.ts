@@ -29,6 +29,18 @@ const ON_SCHEDULE_SQL = `(
 )`;
 
 /** Active events overlapping [from, to), by start; `withTitles` also asks whether the viewer may read each. */
+/** The ids of the events on a person's schedule, read from the person's own rows (all indexed by user). */
+function scheduleOf(db: Db, personId: string): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT id FROM events WHERE creator_id = @person
+       UNION SELECT event_id FROM event_collaborators WHERE user_id = @person
+       UNION SELECT event_id FROM event_attendees WHERE user_id = @person AND response <> 'declined'`,
+    )
+    .all({ person: personId }) as { id: string }[];
+  return new Set(rows.map((row) => row.id));
+}
+
 function loadCandidates(
   db: Db,
   viewerId: string,
@@ -39,16 +51,17 @@ function loadCandidates(
   const rows = db
     .prepare(
       `SELECT e.id, e.title, e.visibility, e.hierarchy, e.created_at, e.start_datetime, e.end_datetime, e.venue_id,
-              ${ON_SCHEDULE_SQL.replaceAll('@person', '@viewer')} AS on_schedule,
               ${withTitles ? EVENT_READABLE_SQL : '0'} AS readable
          FROM events e
         WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from
         ORDER BY e.start_datetime, e.id`,
     )
-    .all({ viewer: viewerId, from, to }) as CandidateRow[];
+    .all({ viewer: viewerId, from, to }) as Omit<CandidateRow, 'on_schedule'>[];
+  const schedule = scheduleOf(db, viewerId);
   // Parsed once here rather than once for every pair they take part in.
   return rows.map((row) => ({
     ...row,
+    on_schedule: schedule.has(row.id) ? 1 : 0,
     start_ms: Date.parse(row.start_datetime),
     end_ms: Date.parse(row.end_datetime),
   }));
