@@ -31,7 +31,7 @@ import { registerProfileRoutes } from './profile/routes';
 import { registerTaskRoutes } from './tasks/routes';
 import { registerVenueRoutes } from './venues/routes';
 import { appContentSecurityPolicy, referrerPolicyFor } from './web/headers';
-import { REVALIDATE, registerWebApp } from './web/routes';
+import { registerWebApp, sendPage } from './web/routes';
 
 export interface BuildAppOptions {
   db: Db;
@@ -233,7 +233,7 @@ export async function buildApp({
       path.startsWith(`${MAP_PREFIX}/`);
     if (config.staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Routes of the single-page app all answer its shell; the app's router takes it from there.
-      return reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html');
+      return sendPage(config.staticDir, request, reply);
     }
     return reply.status(404).send({ ok: false, message: 'This address is not part of the service.' });
   });
