@@ -41,6 +41,14 @@ function serve({
     http.get(`${API}/venues`, () =>
       HttpResponse.json({ ok: true, venues: [{ id: 'v1', name: 'Main Auditorium' }] }),
     ),
+    http.get(`${API}/auth/users`, ({ request }) => {
+      record(request);
+      const departmentId = new URL(request.url).searchParams.get('department_id');
+      return HttpResponse.json({
+        ok: true,
+        users: departmentId === 'd1' ? [{ id: 'me' }, { id: 'u2' }, { id: 'u3' }] : [],
+      });
+    }),
     http.get(`${API}/auth/me`, () =>
       HttpResponse.json({ ok: true, user: { ...session.user, department_id: 'd1' } }),
     ),
@@ -149,6 +157,37 @@ describe('EventForm, create', () => {
     expect(screen.queryByText('Calendar page')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByText('Calendar page')).toBeInTheDocument();
+  });
+
+  it('invites the department without the user, keeps them after going back to private, and not over a template', async () => {
+    const sent = serve({});
+    const { unmount } = renderAt('/create-event');
+    await userEvent.click(screen.getByRole('radio', { name: 'Department' }));
+    expect(await screen.findByRole('button', { name: 'Invite Attendees (2)' })).toBeInTheDocument();
+    expect(screen.getByText('CET')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('radio', { name: 'Private' }));
+    expect(screen.getByRole('button', { name: 'Invite Attendees (2)' })).toBeInTheDocument();
+    unmount();
+    render(
+      <MemoryRouter
+        initialEntries={[
+          {
+            pathname: '/create-event',
+            state: { template: { id: 'old1', title: 'Old', attendee_ids: ['u9'] } },
+          },
+        ]}
+      >
+        <Routes>
+          <Route path="/create-event" element={<EventForm />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByLabelText('Event title')).toHaveValue('Old');
+    await userEvent.click(screen.getByRole('radio', { name: 'Department' }));
+    // The department is set from the profile, and still nobody asks for its users.
+    expect(await screen.findByRole('option', { name: 'Main Auditorium' })).toBeInTheDocument();
+    expect(sent.filter((entry) => entry.path === '/api/auth/users')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Invite Attendees (1)' })).toBeInTheDocument();
   });
 
   it('offers visibility by role: static Private for faculty, no Department without one', async () => {
