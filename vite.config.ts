@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: mode !== 'production',
   },
   server: {

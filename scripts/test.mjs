@@ -16,6 +16,7 @@ const steps = [
   ['format:check'],
   ['check:native'],
   ['test:unit', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+  ['budgets'],
   ['test:e2e', '--', '--reporter=list,json'],
 ];
 for (const [script, ...args] of steps) {

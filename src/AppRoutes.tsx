@@ -1,9 +1,14 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
-import { RoleHomeRedirect, SignedInGate } from './core/session';
 
-// Screens load on first use.
+// Screens load on first use; so do the signed-in gate and redirect, which the sign-in page never draws.
+const SignedInGate = lazy(() =>
+  import('./core/session/SignedInGate').then((m) => ({ default: m.SignedInGate })),
+);
+const RoleHomeRedirect = lazy(() =>
+  import('./core/session/RoleHomeRedirect').then((m) => ({ default: m.RoleHomeRedirect })),
+);
 const AppLayout = lazy(() => import('./shell/AppLayout').then((m) => ({ default: m.AppLayout })));
 const LoginScreen = lazy(() => import('./onboarding/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const AuthCallbackScreen = lazy(() =>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,8 +12,8 @@ const api = vi.hoisted(() => ({
   answer: (): Promise<void> => new Promise(() => {}),
 }));
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations')>()),
   startGoogleSignIn: (mode: string) => {
     api.calls.push(mode);
     return api.answer();
@@ -48,9 +48,9 @@ describe('LoginScreen', () => {
     { code: 'profile_unavailable', message: SIGN_IN_ERROR_MESSAGES.profile_unavailable },
     { code: 'something_new', message: GENERIC_SIGN_IN_ERROR },
     { code: 'toString', message: GENERIC_SIGN_IN_ERROR },
-  ])('shows the message for ?error=$code at once', ({ code, message }) => {
+  ])('shows the message for ?error=$code when the page opens', async ({ code, message }) => {
     renderLogin(`/login?error=${code}`);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
   });
 
   it('shows no message without an error code', () => {
@@ -74,7 +74,7 @@ describe('LoginScreen', () => {
     const busyButton = screen.getByRole('button', { name: 'Redirecting...' });
     expect(busyButton).toBeDisabled();
     await user.click(busyButton);
-    expect(api.calls).toEqual(['login']);
+    await waitFor(() => expect(api.calls).toEqual(['login']));
 
     pending.resolve();
     expect(await screen.findByRole('button', { name: 'Continue With Google' })).toBeEnabled();
@@ -108,7 +108,7 @@ describe('LoginScreen', () => {
   it('closing the message removes the error code from the address', async () => {
     const user = userEvent.setup();
     const router = renderLogin('/login?error=auth_failed');
-    await user.click(screen.getByRole('button', { name: 'Dismiss message' }));
+    await user.click(await screen.findByRole('button', { name: 'Dismiss message' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(router.state.location.search).toBe('');
     expect(router.state.historyAction).toBe('REPLACE');

@@ -1,11 +1,16 @@
-import { useId, useRef, useState } from 'react';
+import { lazy, Suspense, useId, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
-import { startGoogleSignIn, userMessage } from '../core/api';
-import { FeedbackModal } from '../shell/widgets';
 import { GoogleButton } from './GoogleButton';
 import { OnboardingPage } from './OnboardingPage';
 import { SIGN_IN_UNREACHABLE, signInErrorMessage } from './signInErrors';
 import styles from './LoginScreen.module.css';
+
+// The message pop-up loads with the first message, and the client with the first press of the button, so
+// that the page itself draws without either.
+const FeedbackModal = lazy(() =>
+  import('../shell/widgets').then((module) => ({ default: module.FeedbackModal })),
+);
+const loadSignIn = () => Promise.all([import('../core/api/operations'), import('../core/api/client')]);
 
 export function LoginScreen() {
   const [searchParams, setSearchParams] = useSearchParams();
@@ -36,10 +41,13 @@ export function LoginScreen() {
     setOwnMessage('');
     clearErrorCode();
     setBusy(true);
+    let messageOf = (_error: unknown) => SIGN_IN_UNREACHABLE;
     try {
+      const [{ startGoogleSignIn }, { userMessage }] = await loadSignIn();
+      messageOf = (error) => userMessage(error, SIGN_IN_UNREACHABLE);
       await startGoogleSignIn('login');
     } catch (error) {
-      setOwnMessage(userMessage(error, SIGN_IN_UNREACHABLE));
+      setOwnMessage(messageOf(error));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -62,14 +70,18 @@ export function LoginScreen() {
           Create Account
         </Link>
       </section>
-      <FeedbackModal
-        message={message}
-        type="error"
-        onClose={() => {
-          setOwnMessage('');
-          clearErrorCode();
-        }}
-      />
+      {message ? (
+        <Suspense fallback={null}>
+          <FeedbackModal
+            message={message}
+            type="error"
+            onClose={() => {
+              setOwnMessage('');
+              clearErrorCode();
+            }}
+          />
+        </Suspense>
+      ) : null}
     </OnboardingPage>
   );
 }

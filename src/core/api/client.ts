@@ -9,6 +9,7 @@ import {
   READ_ONLY_MESSAGE,
   SAVED_DATA_UNREADABLE_MESSAGE,
 } from './messages';
+import { apiClientSetup } from './clientSetup';
 import { applyQueryMap } from './query';
 import type {
   ApiRequest,
@@ -303,16 +304,24 @@ function settle<T>(outcome: ApiFailure | SavedAnswer): ApiResponse<T> {
 }
 
 let client: ApiClient | null = null;
+let madeForSetup = -1;
 
-/** Makes the app's client; start-up hands in the token store and the offline copy. */
+/** Makes the app's client at once (tests); a later set-up from start-up replaces it. */
 export function initApiClient(baseUrl: string, parts: ClientParts = {}): ApiClient {
   client = new ApiClient(baseUrl, parts);
+  madeForSetup = apiClientSetup().version;
   return client;
 }
 
-/** The app's client; made from the build settings, with no token or saved copy, if start-up has not made it. */
+/**
+ * The app's client: made on first use from what start-up set up, else from the build settings with no token
+ * or saved copy.
+ */
 export function apiClient(): ApiClient {
-  client ??= new ApiClient(apiBaseUrl());
+  const { setup, version } = apiClientSetup();
+  if (client && madeForSetup === version) return client;
+  client = setup ? new ApiClient(setup.baseUrl, setup.parts) : new ApiClient(apiBaseUrl());
+  madeForSetup = version;
   return client;
 }
 

@@ -3,18 +3,38 @@
 import { applyQueryMap } from '../api/query';
 import type { KeyedRequest, ResponseCache } from '../api/types';
 import { getPlatform } from '../platform';
-import { createOfflineStore, type CachedResponse } from './offlineStore';
+import type { CachedResponse, OfflineStore } from './offlineStore';
 import { updateOfflineStatus } from './status';
 
 export type { KeyedRequest };
 
 export type { CachedResponse };
 
+let opened: Promise<OfflineStore> | null = null;
+
+/** The store's code (and its database library) loads with its first use, which only the Android app makes. */
+function openStore(): Promise<OfflineStore> {
+  opened ??= import('./offlineStore').then(({ createOfflineStore }) =>
+    createOfflineStore({
+      supported: () => getPlatform().offlineCopy,
+      indexedDB: () => getPlatform().indexedDB(),
+    }),
+  );
+  return opened;
+}
+
 /** The device's one offline copy, opened on first use. */
-export const offlineStore = createOfflineStore({
-  supported: () => getPlatform().offlineCopy,
-  indexedDB: () => getPlatform().indexedDB(),
-});
+export const offlineStore: OfflineStore = {
+  storeResponse: async (...args) => (await openStore()).storeResponse(...args),
+  readResponse: async (...args) => (await openStore()).readResponse(...args),
+  writeMetadata: async (...args) => (await openStore()).writeMetadata(...args),
+  readMetadata: async (...args) => (await openStore()).readMetadata(...args),
+  purgeUserData: async (...args) => (await openStore()).purgeUserData(...args),
+  setActiveAccount: async (...args) => (await openStore()).setActiveAccount(...args),
+  readActiveAccount: async (...args) => (await openStore()).readActiveAccount(...args),
+  clearActiveAccount: async (...args) => (await openStore()).clearActiveAccount(...args),
+  close: () => void opened?.then((store) => store.close()),
+};
 
 let cacheUser: string | null = null;
 

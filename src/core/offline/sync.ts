@@ -10,7 +10,7 @@ import { updateOfflineStatus } from './status';
 
 export type { SavedAccount, SyncOptions } from './offlineSync';
 
-const offlineSync = createOfflineSync({
+const offlineSync = /* @__PURE__ */ createOfflineSync({
   supported: () => getPlatform().offlineCopy,
   isOnline: () => getPlatform().network.isOnline(),
   store: offlineStore,

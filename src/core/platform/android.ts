@@ -1,18 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import {
-  browserDialogs,
-  browserIndexedDB,
-  browserLifecycle,
-  browserNetwork,
-  createEmulatedSecureStore,
-  downloadBytes,
-  noPush,
-  pageBrowser,
-  pageOrigin,
-  replacePage,
-  webPlainStore,
-  writeClipboard,
-} from './browserParts';
+import { browserDialogs, browserIndexedDB, pageOrigin, replacePage, webPlainStore } from './browserParts';
 import {
   createNativeNetwork,
   nativeBrowser,
@@ -45,33 +32,6 @@ export function createAndroidPlatform() {
     push: nativePush,
     clipboard: nativeClipboard,
     files: nativeFiles,
-    indexedDB: browserIndexedDB,
-    workerRegistrations: async () => [],
-    dialogs: browserDialogs,
-    origin: pageOrigin,
-    replacePage,
-  } satisfies Platform;
-}
-
-/**
- * The Android policy (secure token key, offline cache, read-only offline mode) on top of a browser, so
- * that browser tests can drive those paths with the browser's own offline switch. Sign-in still returns
- * through the web callback, since a browser cannot receive app links.
- */
-export function createSimulatedAndroidPlatform() {
-  return {
-    name: 'android',
-    isNative: false,
-    offlineCopy: true,
-    secureTokenStorage: true,
-    plainStore: webPlainStore,
-    secureStore: createEmulatedSecureStore(),
-    network: browserNetwork,
-    app: browserLifecycle,
-    browser: pageBrowser,
-    push: noPush,
-    clipboard: { write: writeClipboard },
-    files: { saveBytes: downloadBytes },
     indexedDB: browserIndexedDB,
     workerRegistrations: async () => [],
     dialogs: browserDialogs,

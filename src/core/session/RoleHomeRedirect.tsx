@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
 import { homeRouteFor, roleOf } from './roles';
-import { useSession } from './SessionProvider';
+import { useSession } from './sessionContext';
 
 /** Replaces the current entry with the signed-in user's home. */
 export function RoleHomeRedirect() {

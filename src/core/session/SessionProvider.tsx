@@ -1,21 +1,15 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { ApiFailure } from '../api/client';
 import { fetchCurrentUser } from '../api/operations';
 import type { UserProfile } from '../api/types';
 import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
-import { clearCacheUser, readActiveAccount } from '../offline/cache';
+import { clearCacheUser, readActiveAccount, responseCache } from '../offline/cache';
 import { updateOfflineStatus } from '../offline/status';
+import { getPlatform } from '../platform';
+import { connectOfflineCopy } from './appClient';
+import { roleOf, roleRedirect } from './roles';
+import { Session, useSession, type SessionContext } from './sessionContext';
 import {
   forgetOfflineAccount,
   hasCompletedFirstSync,
@@ -23,9 +17,7 @@ import {
   rememberSignedInUser,
   restoreSavedAccount,
   syncOfflineData,
-} from '../offline/sync';
-import { getPlatform } from '../platform';
-import { roleOf, roleRedirect } from './roles';
+} from './offlineSteps';
 import {
   BROWSER_STORE_FAILED,
   confirmSession,
@@ -42,20 +34,10 @@ import { useOfflineRefresh } from './useOfflineRefresh';
 import { NO_PUSH, usePushWhileSignedIn, type PushRegistration } from './usePushWhileSignedIn';
 
 export type { PushRegistration };
+export { useSession, type SessionContext };
 
-export interface SessionContext {
-  user: UserProfile | null;
-  /** True while the token is restored, the profile confirmed or the first offline sync retried. */
-  loading: boolean;
-  /** Signs in with a token obtained elsewhere; the profile is always fetched again. */
-  login(profile: unknown, token: string): Promise<void>;
-  logout(): Promise<void>;
-  /** Not empty while the signed-in user must finish the offline set-up first. */
-  offlineSetupError: string;
-  retryOfflineSetup(): Promise<void>;
-}
-
-const Session = createContext<SessionContext | null>(null);
+// The client keeps and reads the offline copy from here on; every request of a build with a copy follows.
+connectOfflineCopy(responseCache);
 
 const SECURE_STORE_UNAVAILABLE =
   'Secure sign-in storage is unavailable. Sign in again after updating the app.';
@@ -65,7 +47,10 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 const statusOf = (error: unknown) => (error instanceof ApiFailure ? error.response?.status : undefined);
 const logError = (text: string, error: unknown) => console.error(text, error);
 
-/** Owns the access token and the signed-in user; mounted inside the router around every route. */
+/**
+ * Owns the access token and the signed-in user; mounted inside the router around every route (through
+ * SessionRoot, which loads it once there is a token or a phone to serve).
+ */
 export function SessionProvider({
   children,
   push = NO_PUSH,
@@ -296,10 +281,4 @@ export function SessionProvider({
     [user, loading, login, logout, offlineSetupError, retryOfflineSetup],
   );
   return <Session.Provider value={value}>{children}</Session.Provider>;
-}
-
-export function useSession(): SessionContext {
-  const value = useContext(Session);
-  if (!value) throw new Error('useSession must be used inside SessionProvider.');
-  return value;
 }

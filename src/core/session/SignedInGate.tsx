@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { LoadingStatus } from '../LoadingStatus';
 import styles from './SignedInGate.module.css';
-import { useSession } from './SessionProvider';
+import { useSession } from './sessionContext';
 
 /** Lets only a signed-in user through; on Android, only once the offline set-up is complete. */
 export function SignedInGate({ children }: { children: ReactNode }) {

@@ -1,16 +1,17 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, expect, it, vi } from 'vitest';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
+import { apiClient } from '../api/client';
 import { responseCache } from '../offline/cache';
 import { createFakeAndroidPlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
-import { initAppClient } from './appClient';
+import { connectOfflineCopy, initAppClient } from './appClient';
 import { saveToken } from './tokenStore';
 
 startApiServer();
 afterEach(() => setPlatformForTests(null));
 
-it('the app client sends the stored token and answers a failure from the offline copy under its canonical key', async () => {
+it('the app client, made on first use, sends the stored token and answers a failure from the offline copy under its canonical key', async () => {
   setPlatformForTests(createFakeAndroidPlatform());
   vi.spyOn(responseCache, 'user').mockReturnValue('u1');
   const read = vi
@@ -24,7 +25,9 @@ it('the app client sends the stored token and answers a failure from the offline
     }),
   );
   await saveToken('abc');
-  const answer = await initAppClient(TEST_ORIGIN).get('/events?start=2026-01-01', {
+  initAppClient(TEST_ORIGIN);
+  connectOfflineCopy(responseCache);
+  const answer = await apiClient().get('/events?start=2026-01-01', {
     query: { end: '2026-02-28' },
   });
   expect(seen).toEqual(['Bearer abc']);

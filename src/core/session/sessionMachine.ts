@@ -4,24 +4,16 @@ import type { CurrentUserBody } from '../api/operations';
 import type { UserProfile } from '../api/types';
 import type { OfflineStatusChange } from '../offline/status';
 import type { SavedAccount, SyncOptions } from '../offline/sync';
+import { userIdOf } from './userId';
+
+export { userIdOf };
 
 export const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
 export const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
 export const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';
-export const SECURE_STORE_FAILED = 'Secure sign-in storage failed. Please try signing in again.';
-export const BROWSER_STORE_FAILED =
-  'Your sign-in could not be saved in this browser. Please try signing in again.';
+export { BROWSER_STORE_FAILED, SECURE_STORE_FAILED } from './storeMessages';
 export const ACCOUNT_UNVERIFIED =
   'Could not verify your account or refresh saved data. Try again when the service is available.';
-
-/** The one meaning of "has an id": present and not empty, as text. */
-export function userIdOf(profile: unknown): string | null {
-  if (!profile || typeof profile !== 'object') return null;
-  const id = (profile as { id?: unknown }).id;
-  if (id === undefined || id === null) return null;
-  const text = String(id);
-  return text === '' ? null : text;
-}
 
 /** What confirming a token leads to. */
 export type SessionOutcome =

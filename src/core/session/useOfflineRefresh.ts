@@ -1,8 +1,8 @@
 // Refreshing the offline copy when the connection comes back and when the app returns to the front. While
 // the offline set-up is unfinished, a refresh is the complete first sync and finishes the set-up.
 import { useEffect, type RefObject } from 'react';
-import { syncOfflineData } from '../offline/sync';
 import type { Platform } from '../platform';
+import { syncOfflineData } from './offlineSteps';
 
 export function useOfflineRefresh(
   platform: Platform,

@@ -1,0 +1,68 @@
+// How much of the session the app loads. In a browser with no token stored, a signed-out session that can
+// only sign in: the sign-in page then draws without the profile check, the offline copy or the session's
+// timers. With a token, on a phone, or on the offline-copy build, the full session, which loads with it.
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router';
+import { getPlatform } from '../platform';
+import { Session, type SessionContext } from './sessionContext';
+import { BROWSER_STORE_FAILED } from './storeMessages';
+import { clearToken, readToken, saveToken } from './tokenStore';
+import { NO_PUSH, type PushRegistration } from './pushRegistration';
+
+const loadFullSession = () => import('./SessionProvider');
+const FullSession = lazy(() => loadFullSession().then((module) => ({ default: module.SessionProvider })));
+
+function needsFullSession(): boolean {
+  const platform = getPlatform();
+  // The phones take sign-in results from app links, and the offline-copy build restores saved accounts:
+  // both need the full session even while no one is signed in.
+  if (platform.isNative || platform.offlineCopy || platform.secureTokenStorage) return true;
+  return readToken() !== null;
+}
+
+/** No one signed in, and nothing to check: signing in stores the token and hands over to the full session. */
+function signedOutSession(
+  loading: boolean,
+  navigate: NavigateFunction,
+  startFullSession: () => void,
+): SessionContext {
+  return {
+    user: null,
+    loading,
+    offlineSetupError: '',
+    async login(_profile, token) {
+      try {
+        await saveToken(token);
+      } catch (error) {
+        console.error('Could not store the sign-in token:', error);
+        await clearToken().catch((clearError: unknown) =>
+          console.error('Could not remove the stored sign-in token:', clearError),
+        );
+        // The store's own error means nothing to a user; the screen gets the session's sentence.
+        throw new Error(BROWSER_STORE_FAILED, { cause: error });
+      }
+      // Leaves the sign-in routes before the full session takes over, so they are not drawn again under it.
+      navigate('/', { replace: true });
+      startFullSession();
+    },
+    async logout() {
+      await clearToken();
+      navigate('/login', { replace: true });
+    },
+    async retryOfflineSetup() {},
+  };
+}
+
+export function SessionRoot({ children, push = NO_PUSH }: { children: ReactNode; push?: PushRegistration }) {
+  const [full, setFull] = useState(needsFullSession);
+  const navigate = useNavigate();
+  const signedOut = useMemo(() => signedOutSession(false, navigate, () => setFull(true)), [navigate]);
+  const starting = useMemo(() => signedOutSession(true, navigate, () => setFull(true)), [navigate]);
+
+  if (!full) return <Session.Provider value={signedOut}>{children}</Session.Provider>;
+  return (
+    <Suspense fallback={<Session.Provider value={starting}>{children}</Session.Provider>}>
+      <FullSession push={push}>{children}</FullSession>
+    </Suspense>
+  );
+}
