@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginScreen } from './LoginScreen';
 import { GENERIC_SIGN_IN_ERROR, SIGN_IN_ERROR_MESSAGES } from './signInErrors';
 
@@ -37,6 +37,11 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
+
+// The message pop-up loads with the first message; loading its code once here keeps the first test's wait short.
+beforeAll(async () => {
+  await import('../shell/widgets');
+});
 
 beforeEach(() => {
   api.calls = [];
