@@ -48,23 +48,27 @@ function loadCandidates(
   to: string,
   withTitles: boolean,
 ): CandidateRow[] {
+  // Without titles only the times and the venue matter, so only they are read.
+  const columns = withTitles
+    ? `e.id, e.title, e.visibility, e.hierarchy, e.created_at, e.start_datetime, e.end_datetime, e.venue_id,
+       ${EVENT_READABLE_SQL} AS readable`
+    : 'e.id, e.start_datetime, e.end_datetime, e.venue_id';
   const rows = db
     .prepare(
-      `SELECT e.id, e.title, e.visibility, e.hierarchy, e.created_at, e.start_datetime, e.end_datetime, e.venue_id,
-              ${withTitles ? EVENT_READABLE_SQL : '0'} AS readable
+      `SELECT ${columns}
          FROM events e
         WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from
         ORDER BY e.start_datetime, e.id`,
     )
-    .all({ viewer: viewerId, from, to }) as Omit<CandidateRow, 'on_schedule'>[];
+    .all({ viewer: viewerId, from, to }) as CandidateRow[];
   const schedule = scheduleOf(db, viewerId);
-  // Parsed once here rather than once for every pair they take part in.
-  return rows.map((row) => ({
-    ...row,
-    on_schedule: schedule.has(row.id) ? 1 : 0,
-    start_ms: Date.parse(row.start_datetime),
-    end_ms: Date.parse(row.end_datetime),
-  }));
+  // Completed in place and parsed once here, rather than once for every pair they take part in.
+  for (const row of rows) {
+    row.on_schedule = schedule.has(row.id) ? 1 : 0;
+    row.start_ms = Date.parse(row.start_datetime);
+    row.end_ms = Date.parse(row.end_datetime);
+  }
+  return rows;
 }
 
 type Listed = { id: string; start_datetime: string; end_datetime: string; archived: number };
