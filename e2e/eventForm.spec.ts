@@ -111,6 +111,11 @@ test('a clashing period shows the notice, the service refuses it, and a recommen
 });
 
 test('a regional event takes its place from a map search on the stand-in services', async ({ page }) => {
+  // The map runs under the pages' Content-Security-Policy without breaking it.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await openCreateForm(page);
   await page.getByLabel('Event title').fill('Visayas Research Forum');
   await page.getByLabel('HIERARCHY LEVEL').selectOption('regional');
@@ -140,6 +145,7 @@ test('a regional event takes its place from a map search on the stand-in service
   });
   expect(body).not.toHaveProperty('venue_id');
   await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+  expect(refused).toEqual([]);
 });
 
 test('the creator edits an event, removes one file and adds another', async ({ page }) => {
