@@ -51,6 +51,7 @@ import {
   type ExistingAttachment,
   type VenueChoice,
 } from './eventFormApi';
+import { conflictNoticeText } from './conflictNotice';
 import { EventColorPicker } from './EventColorPicker';
 import {
   buildSaveBody,
@@ -526,9 +527,11 @@ export function EventFormPage(props: Props) {
             >
               <Info size={18} aria-hidden="true" />
               <span>
-                {venueBlock?.has && 'Venue conflict — must be resolved before saving '}
-                {attendeeBlock?.has && '· Attendee conflicts '}
-                {creatorBlock?.has && '· You have a conflict '}
+                {conflictNoticeText({
+                  venue: venueBlock?.has,
+                  attendees: attendeeBlock?.has,
+                  creator: creatorBlock?.has,
+                })}
                 <strong>Tap to view details</strong>
               </span>
             </button>
