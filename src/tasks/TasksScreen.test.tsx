@@ -33,12 +33,18 @@ const ARCHIVED: TaskRecord[] = [
 ];
 
 function SearchBox() {
-  const { searchTerm, setSearchTerm, setVisibilityFilter } = useTasksFilter();
+  const { searchTerm, setSearchTerm, setVisibilityFilter, setStatusFilter } = useTasksFilter();
   return (
     <>
       <input aria-label="Drawer search" value={searchTerm} onChange={(e) => setSearchTerm(e.target.value)} />
       <button type="button" onClick={() => setVisibilityFilter('campus')}>
         Campus only
+      </button>
+      <button type="button" onClick={() => setStatusFilter('ongoing')}>
+        Drawer ongoing
+      </button>
+      <button type="button" onClick={() => setStatusFilter('completed')}>
+        Drawer completed
       </button>
     </>
   );
@@ -152,6 +158,30 @@ describe('tasks screen', () => {
     await user.click(tabButton('Collaboration'));
     await user.click(screen.getByRole('button', { name: 'Edit Helping Out' }));
     expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/edit-task/helping');
+  });
+
+  it('follows a status chosen in the drawer, also the one it already marks', async () => {
+    const user = userEvent.setup();
+    serveTasks([...TASKS, { id: 'done', title: 'Finished Report', isCreator: true, is_completed: true }]);
+    renderScreen();
+    await screen.findByRole('button', { name: /Finished Report/ });
+    const status = screen.getByRole('combobox', { name: 'Status' });
+    expect(status).toHaveValue('all');
+
+    await user.click(tabButton('Created'));
+    await user.click(screen.getByRole('button', { name: 'Drawer completed' }));
+    expect(tabButton('All')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('completed');
+    expect(screen.getByRole('button', { name: /Finished Report/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /My Own Task/ })).toBeNull();
+
+    // Choosing the status the drawer already marks changes no value, yet it must narrow the list again.
+    await user.click(screen.getByRole('button', { name: 'Drawer ongoing' }));
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'all');
+    expect(screen.getByRole('button', { name: /Finished Report/ })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Drawer ongoing' }));
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('ongoing');
+    expect(screen.queryByRole('button', { name: /Finished Report/ })).toBeNull();
   });
 
   it('lists a pending invitation past its deadline under Missed and answers it from the dialog', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Archive, ClipboardList, Inbox, Plus } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
@@ -55,10 +55,19 @@ interface Toast {
 export function TasksScreen() {
   const navigate = useNavigate();
   const { user } = useSession();
-  const { searchTerm, visibilityFilter } = useTasksFilter();
+  const { searchTerm, visibilityFilter, statusFilter, statusChoices } = useTasksFilter();
   const [tab, setTab] = useState<TasksTab>('all');
   const [invitationTab, setInvitationTab] = useState<InvitationTab>('pending');
-  const [status, setStatus] = useState<StatusChoice>('all');
+  // A status chosen in the drawer shows the All tab with that status, also when the screen opens again
+  // while the drawer still marks that choice; until one is chosen the selector starts at all.
+  const [status, setStatus] = useState<StatusChoice>(() => (statusChoices > 0 ? statusFilter : 'all'));
+  const seenChoices = useRef(statusChoices);
+  useEffect(() => {
+    if (seenChoices.current === statusChoices) return;
+    seenChoices.current = statusChoices;
+    setTab('all');
+    setStatus(statusFilter);
+  }, [statusChoices, statusFilter]);
   const [priority, setPriority] = useState<PriorityChoice>('all');
   const [toast, setToast] = useState<Toast | null>(null);
   const [dialog, setDialog] = useState<'details' | InvitationMode | null>(null);

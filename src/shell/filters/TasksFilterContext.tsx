@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useMemo,
   useState,
@@ -15,6 +16,11 @@ export interface TasksFilterState {
   searchTerm: string;
   statusFilter: TaskStatusFilter;
   visibilityFilter: TaskVisibilityFilter;
+  /**
+   * How many times a status was chosen. Choosing the status already set changes no value, yet the tasks
+   * screen must still follow the choice, so it watches this count.
+   */
+  statusChoices: number;
   setSearchTerm: Dispatch<SetStateAction<string>>;
   setStatusFilter: Dispatch<SetStateAction<TaskStatusFilter>>;
   setVisibilityFilter: Dispatch<SetStateAction<TaskVisibilityFilter>>;
@@ -24,18 +30,24 @@ export const TasksFilterContext = createContext<TasksFilterState | null>(null);
 
 export function TasksFilterProvider({ children }: { children: ReactNode }) {
   const [searchTerm, setSearchTerm] = useState('');
-  const [statusFilter, setStatusFilter] = useState<TaskStatusFilter>('ongoing');
+  const [statusFilter, storeStatusFilter] = useState<TaskStatusFilter>('ongoing');
+  const [statusChoices, setStatusChoices] = useState(0);
   const [visibilityFilter, setVisibilityFilter] = useState<TaskVisibilityFilter>('all');
+  const setStatusFilter = useCallback<Dispatch<SetStateAction<TaskStatusFilter>>>((next) => {
+    storeStatusFilter(next);
+    setStatusChoices((count) => count + 1);
+  }, []);
   const value = useMemo(
     () => ({
       searchTerm,
       statusFilter,
       visibilityFilter,
+      statusChoices,
       setSearchTerm,
       setStatusFilter,
       setVisibilityFilter,
     }),
-    [searchTerm, statusFilter, visibilityFilter],
+    [searchTerm, statusFilter, visibilityFilter, statusChoices, setStatusFilter],
   );
   return <TasksFilterContext.Provider value={value}>{children}</TasksFilterContext.Provider>;
 }
