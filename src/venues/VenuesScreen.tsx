@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Plus, Search } from 'lucide-react';
+import { Building2, Plus, Search } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
@@ -148,7 +148,10 @@ export function VenuesScreen() {
           Loading venues...
         </p>
       ) : shown.length === 0 ? (
-        <p className={styles.status}>No venues found.</p>
+        <div className={styles.empty}>
+          <Building2 aria-hidden="true" size={32} />
+          <p className={styles.emptyTitle}>No venues found.</p>
+        </div>
       ) : (
         <ul ref={listRef} className={styles.list}>
           {shown.map((venue) => (
