@@ -145,7 +145,9 @@ describe('EventsScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderScreen();
     expect(await screen.findByRole('alert')).toHaveTextContent('Events are resting.');
-    expect(await screen.findByText('No events today')).toBeInTheDocument();
+    // Only the failure: neither today's empty state nor the list selects stand beside it.
+    expect(screen.queryByText('No events today')).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Filter by status' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Archived' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The server did not return archived event records.',

@@ -224,7 +224,9 @@ export function EventsScreen() {
         ))}
       </div>
 
-      {tab === 'all' && (
+      {/* While the range list loads or after it failed, the tab shows only that state: a "No events
+          today" beside a failure would read as a fact. */}
+      {tab === 'all' && !screen.main.loading && !screen.main.error && (
         <>
           <section className={styles.today} aria-label="Today's Event">
             <h2 className={styles.todayHeading}>
