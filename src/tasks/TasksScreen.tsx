@@ -199,7 +199,7 @@ export function TasksScreen() {
           )}
 
           {tasksLoad.error ? (
-            <p className={styles.status} role="alert">
+            <p className={styles.error} role="alert">
               {tasksLoad.error}
             </p>
           ) : tasksLoad.loading && tasksLoad.data === undefined ? (
@@ -288,7 +288,9 @@ function ArchivedTab({
   if (load.error) {
     return (
       <div className={styles.empty}>
-        <p role="alert">{load.error}</p>
+        <p className={styles.error} role="alert">
+          {load.error}
+        </p>
         <button type="button" className={styles.createButton} onClick={load.reload}>
           Try again
         </button>
