@@ -1,48 +1,50 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
+import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
+
+/** A screen loaded on first use from `load`, whose module exports it as `name`. */
+function lazyScreen<Name extends string, Props extends object>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+) {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+// The layout and the main screens, which are also loaded ahead of use (registered below).
+const loadLayout = () => import('./shell/AppLayout');
+const loadHome = () => import('./home/HomeDashboard');
+const loadCalendar = () => import('./calendar/CalendarView');
+const loadTasks = () => import('./tasks/TasksScreen');
+const loadVenues = () => import('./venues/VenuesScreen');
+const loadEvents = () => import('./events/EventsScreen');
+const loadNotifications = () => import('./notifications/NotificationsScreen');
+const loadProfile = () => import('./profile/ProfileScreen');
 
 // Screens load on first use; so do the signed-in gate and redirect, which the sign-in page never draws.
-const SignedInGate = lazy(() =>
-  import('./core/session/SignedInGate').then((m) => ({ default: m.SignedInGate })),
+const SignedInGate = lazyScreen(() => import('./core/session/SignedInGate'), 'SignedInGate');
+const RoleHomeRedirect = lazyScreen(() => import('./core/session/RoleHomeRedirect'), 'RoleHomeRedirect');
+const AppLayout = lazyScreen(loadLayout, 'AppLayout');
+const LoginScreen = lazyScreen(() => import('./onboarding/LoginScreen'), 'LoginScreen');
+const AuthCallbackScreen = lazyScreen(() => import('./onboarding/AuthCallbackScreen'), 'AuthCallbackScreen');
+const RegisterScreen = lazyScreen(() => import('./onboarding/RegisterScreen'), 'RegisterScreen');
+const RequestAccountCodeScreen = lazyScreen(
+  () => import('./onboarding/RequestAccountCodeScreen'),
+  'RequestAccountCodeScreen',
 );
-const RoleHomeRedirect = lazy(() =>
-  import('./core/session/RoleHomeRedirect').then((m) => ({ default: m.RoleHomeRedirect })),
-);
-const AppLayout = lazy(() => import('./shell/AppLayout').then((m) => ({ default: m.AppLayout })));
-const LoginScreen = lazy(() => import('./onboarding/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const AuthCallbackScreen = lazy(() =>
-  import('./onboarding/AuthCallbackScreen').then((m) => ({ default: m.AuthCallbackScreen })),
-);
-const RegisterScreen = lazy(() =>
-  import('./onboarding/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
-);
-const RequestAccountCodeScreen = lazy(() =>
-  import('./onboarding/RequestAccountCodeScreen').then((m) => ({ default: m.RequestAccountCodeScreen })),
-);
-const PrivacyScreen = lazy(() =>
-  import('./onboarding/LegalPages').then((m) => ({ default: m.PrivacyScreen })),
-);
-const TermsScreen = lazy(() => import('./onboarding/LegalPages').then((m) => ({ default: m.TermsScreen })));
-const ProfileScreen = lazy(() =>
-  import('./profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
+const PrivacyScreen = lazyScreen(() => import('./onboarding/LegalPages'), 'PrivacyScreen');
+const TermsScreen = lazyScreen(() => import('./onboarding/LegalPages'), 'TermsScreen');
+const ProfileScreen = lazyScreen(loadProfile, 'ProfileScreen');
 // The event form brings the map library with it, so it loads only when a form opens.
-const EventForm = lazy(() => import('./events/form/EventForm').then((m) => ({ default: m.EventForm })));
-const VenuesScreen = lazy(() => import('./venues/VenuesScreen').then((m) => ({ default: m.VenuesScreen })));
-const NotificationsScreen = lazy(() =>
-  import('./notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
-);
-const TasksScreen = lazy(() => import('./tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })));
-const EventsScreen = lazy(() => import('./events/EventsScreen').then((m) => ({ default: m.EventsScreen })));
-const CreateTaskScreen = lazy(() =>
-  import('./tasks/TaskFormScreen').then((m) => ({ default: m.CreateTaskScreen })),
-);
-const EditTaskScreen = lazy(() =>
-  import('./tasks/TaskFormScreen').then((m) => ({ default: m.EditTaskScreen })),
-);
-const HomeDashboard = lazy(() => import('./home/HomeDashboard').then((m) => ({ default: m.HomeDashboard })));
-const CalendarView = lazy(() => import('./calendar/CalendarView').then((m) => ({ default: m.CalendarView })));
+const EventForm = lazyScreen(() => import('./events/form/EventForm'), 'EventForm');
+const VenuesScreen = lazyScreen(loadVenues, 'VenuesScreen');
+const NotificationsScreen = lazyScreen(loadNotifications, 'NotificationsScreen');
+const TasksScreen = lazyScreen(loadTasks, 'TasksScreen');
+const EventsScreen = lazyScreen(loadEvents, 'EventsScreen');
+const CreateTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'CreateTaskScreen');
+const EditTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'EditTaskScreen');
+const HomeDashboard = lazyScreen(loadHome, 'HomeDashboard');
+const CalendarView = lazyScreen(loadCalendar, 'CalendarView');
 
 const screen = (element: ReactNode) => <Suspense fallback={<LoadingStatus />}>{element}</Suspense>;
 
@@ -91,3 +93,16 @@ export const routes: RouteObject[] = [
 export function AppRoutes() {
   return useRoutes(routes);
 }
+
+// How the layout and the main screens load, for loading them ahead: the bottom navigation's screens once
+// the layout is idle, and the opened screen at start-up while the profile is checked.
+registerScreenLoaders({
+  [LAYOUT_SCREEN]: loadLayout,
+  '/:role/home': loadHome,
+  '/calendar': loadCalendar,
+  '/tasks': loadTasks,
+  '/venues': loadVenues,
+  '/events': loadEvents,
+  '/notifications': loadNotifications,
+  '/profile': loadProfile,
+});

@@ -1,14 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { AppRoutes } from './AppRoutes';
 import { AppFrame } from './core/AppFrame';
+import { createAppHistory } from './core/navigation/appHistory';
 import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline/status';
 import { preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
 import { initAppClient } from './core/session/appClient';
 import { SessionRoot } from './core/session/SessionRoot';
+import { readToken } from './core/session/tokenStore';
+import { LAYOUT_SCREEN, preloadScreen } from './shell/screenPreloads';
 import './styles/tokens.css';
 
 async function start(): Promise<void> {
@@ -22,14 +25,20 @@ async function start(): Promise<void> {
     void import('./core/testHooks').then(({ installTestHooks }) => installTestHooks(window));
   }
 
+  // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
+  if (readToken() !== null) {
+    preloadScreen(LAYOUT_SCREEN);
+    preloadScreen(window.location.pathname);
+  }
+
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppFrame>
-        <BrowserRouter>
+        <HistoryRouter history={createAppHistory()}>
           <SessionRoot push={pushRegistration}>
             <AppRoutes />
           </SessionRoot>
-        </BrowserRouter>
+        </HistoryRouter>
       </AppFrame>
     </StrictMode>,
   );

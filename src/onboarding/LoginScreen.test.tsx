@@ -40,7 +40,7 @@ function deferred() {
 
 // The message pop-up loads with the first message; loading its code once here keeps the first test's wait short.
 beforeAll(async () => {
-  await import('../shell/widgets');
+  await import('./SignInMessage');
 });
 
 beforeEach(() => {

@@ -2,25 +2,25 @@ import { lazy, Suspense, useId, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { GoogleButton } from './GoogleButton';
 import { OnboardingPage } from './OnboardingPage';
-import { SIGN_IN_UNREACHABLE, signInErrorMessage } from './signInErrors';
+import type { SignInFailure } from './SignInMessage';
 import styles from './LoginScreen.module.css';
 
-// The message pop-up loads with the first message, and the client with the first press of the button, so
-// that the page itself draws without either.
-const FeedbackModal = lazy(() =>
-  import('../shell/widgets').then((module) => ({ default: module.FeedbackModal })),
+// The message pop-up (with the page's sentences) loads with the first message, and the client with the
+// first press of the button, so that the page itself draws without either.
+const SignInMessage = lazy(() =>
+  import('./SignInMessage').then((module) => ({ default: module.SignInMessage })),
 );
-const loadSignIn = () => Promise.all([import('../core/api/operations'), import('../core/api/client')]);
+const loadSignIn = () => import('../core/api/operations');
 
 export function LoginScreen() {
   const [searchParams, setSearchParams] = useSearchParams();
-  const [ownMessage, setOwnMessage] = useState('');
+  const [ownFailure, setOwnFailure] = useState<SignInFailure | null>(null);
   const [busy, setBusy] = useState(false);
   // Guards a second press that lands before the disabled button is drawn.
   const busyRef = useRef(false);
   const registerHeadingId = useId();
 
-  const message = ownMessage || signInErrorMessage(searchParams.get('error'));
+  const errorCode = searchParams.get('error');
 
   // Drops the error code from the address without adding a history entry, so its message goes too.
   const clearErrorCode = () => {
@@ -38,16 +38,16 @@ export function LoginScreen() {
   const signIn = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setOwnMessage('');
+    setOwnFailure(null);
     clearErrorCode();
     setBusy(true);
-    let messageOf = (_error: unknown) => SIGN_IN_UNREACHABLE;
+    let asked = false;
     try {
-      const [{ startGoogleSignIn }, { userMessage }] = await loadSignIn();
-      messageOf = (error) => userMessage(error, SIGN_IN_UNREACHABLE);
+      const { startGoogleSignIn } = await loadSignIn();
+      asked = true;
       await startGoogleSignIn('login');
-    } catch (error) {
-      setOwnMessage(messageOf(error));
+    } catch (failure) {
+      setOwnFailure({ failure, asked });
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -70,13 +70,13 @@ export function LoginScreen() {
           Create Account
         </Link>
       </section>
-      {message ? (
+      {ownFailure || errorCode ? (
         <Suspense fallback={null}>
-          <FeedbackModal
-            message={message}
-            type="error"
+          <SignInMessage
+            own={ownFailure}
+            code={errorCode}
             onClose={() => {
-              setOwnMessage('');
+              setOwnFailure(null);
               clearErrorCode();
             }}
           />

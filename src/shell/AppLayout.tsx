@@ -7,6 +7,7 @@ import { BottomNav } from './BottomNav';
 import { CreateMenu } from './CreateMenu';
 import { canRefreshScreen, isDetailRoute } from './detailRoutes';
 import { Drawer } from './Drawer';
+import { NavigationProgress } from './NavigationProgress';
 import { FeedbackSheet } from './feedback/FeedbackSheet';
 import { FeedbackProvider } from './feedback/FeedbackState';
 import { ShellStateProvider } from './filters/ShellStateProvider';
@@ -57,6 +58,7 @@ function LayoutFrame() {
           picture={picture}
         />
       )}
+      <NavigationProgress />
       {!detail && <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} />}
       <OfflineBanner />
       <main className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}>

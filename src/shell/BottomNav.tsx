@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { NavLink } from 'react-router';
 import { Building2, CalendarDays, CalendarCheck, House, ListChecks, type LucideIcon } from 'lucide-react';
 import { navItemsFor, type NavItemKey } from './navItems';
+import { preloadWhenIdle } from './preloadWhenIdle';
 import styles from './BottomNav.module.css';
 
 const ICONS: Record<NavItemKey, LucideIcon> = {
@@ -12,6 +14,8 @@ const ICONS: Record<NavItemKey, LucideIcon> = {
 };
 
 export function BottomNav({ role }: { role: string }) {
+  // Each tab's screen is ready before it is tapped.
+  useEffect(() => preloadWhenIdle(navItemsFor(role).map((item) => item.to)), [role]);
   return (
     <nav className={styles.nav} aria-label="Main">
       <ul className={styles.list}>

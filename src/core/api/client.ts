@@ -10,6 +10,7 @@ import {
   SAVED_DATA_UNREADABLE_MESSAGE,
 } from './messages';
 import { apiClientSetup } from './clientSetup';
+import { trackRequest } from './inFlight';
 import { applyQueryMap } from './query';
 import type {
   ApiRequest,
@@ -125,11 +126,20 @@ export class ApiClient {
     return this.request<T>('PATCH', path, body, options);
   }
 
-  async request<T = Envelope>(
+  request<T = Envelope>(
     method: HttpMethod | string,
     path: string,
     body?: unknown,
     options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    return trackRequest(this.send<T>(method, path, body, options));
+  }
+
+  private async send<T>(
+    method: HttpMethod | string,
+    path: string,
+    body: unknown,
+    options: RequestOptions,
   ): Promise<ApiResponse<T>> {
     const platform = getPlatform();
     const request: ApiRequest = {

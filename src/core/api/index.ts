@@ -18,5 +18,6 @@ export * from './operations';
 export { fetchHolidaysFile, holidaysFileUrl, HOLIDAYS_FILE_PATH } from './holidaysFile';
 export { parseRecord, parseRows } from './parse';
 export { useLoad, type LoadOptions, type LoadState } from './useLoad';
+export { whenRequestsSettled } from './inFlight';
 export * from './lookups';
 export type * from './types';

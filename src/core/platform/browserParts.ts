@@ -102,27 +102,11 @@ export async function writeClipboard(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
 }
 
-/** Keeps only the last path segment so that a file name can never point elsewhere. */
-export function baseFileName(fileName: string): string {
-  const base = fileName.split(/[\\/]/).pop()?.trim() ?? '';
-  return base === '' || base === '.' || base === '..' ? 'download' : base;
-}
+export { baseFileName } from './fileNames';
 
-export async function downloadBytes(fileName: string, bytes: Blob): Promise<void> {
-  const url = URL.createObjectURL(bytes);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = baseFileName(fileName);
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // Give the browser a moment to start the download before the address goes away.
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  }
-}
+/** Saves bytes as a download; its code loads with the first download. */
+export const downloadBytes = async (fileName: string, bytes: Blob): Promise<void> =>
+  (await import('./browserFiles')).downloadBytes(fileName, bytes);
 
 export async function browserWorkerRegistrations(): Promise<WorkerRegistrationLike[]> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !navigator.serviceWorker) {

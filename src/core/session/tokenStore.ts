@@ -1,21 +1,14 @@
 // Where the access token lives: the plain store, or the secure key store where the platform has one.
 // The client reads the token for every request, so the current value is also kept in memory.
-import { getPlatform, SECURE_KEY_PREFIX, type Platform } from '../platform';
+import { getPlatform } from '../platform';
+import { PLAIN_TOKEN_KEY, type TokenState } from './tokenState';
 
-export const PLAIN_TOKEN_KEY = 'token';
-export const SECURE_TOKEN_KEY = 'access-token';
+export { PLAIN_TOKEN_KEY, SECURE_TOKEN_KEY } from './tokenState';
 
-interface State {
-  platform: Platform;
-  current: string | null;
-  read: boolean;
-  prefixSet: boolean;
-}
-
-let state: State | null = null;
+let state: TokenState | null = null;
 
 /** State belongs to one platform; a replaced platform (tests) starts afresh. */
-function stateFor(): State {
+function stateFor(): TokenState {
   const platform = getPlatform();
   if (!state || state.platform !== platform) {
     state = { platform, current: null, read: false, prefixSet: false };
@@ -23,14 +16,8 @@ function stateFor(): State {
   return state;
 }
 
-async function secureStore(s: State) {
-  if (!s.prefixSet) {
-    // A failure leaves the mark unset, so the next use tries again.
-    await s.platform.secureStore.setKeyPrefix(SECURE_KEY_PREFIX);
-    s.prefixSet = true;
-  }
-  return s.platform.secureStore;
-}
+// The secure store's part loads only on builds that keep the token there.
+const secure = () => import('./secureTokens');
 
 /** Reads the stored token (moving a token left in the plain store into the secure store). */
 export async function loadToken(): Promise<string | null> {
@@ -40,19 +27,7 @@ export async function loadToken(): Promise<string | null> {
     s.read = true;
     return s.current;
   }
-  const store = await secureStore(s);
-  let token = await store.get(SECURE_TOKEN_KEY);
-  if (!token) {
-    const plain = s.platform.plainStore.getItem(PLAIN_TOKEN_KEY);
-    if (plain) {
-      await store.set(SECURE_TOKEN_KEY, plain);
-      s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
-      token = plain;
-    }
-  }
-  s.current = token || null;
-  s.read = true;
-  return s.current;
+  return (await secure()).loadSecureToken(s);
 }
 
 /** The current token, without waiting. The plain store is read on first use; the secure one by `loadToken`. */
@@ -79,13 +54,11 @@ export async function saveToken(token: string): Promise<void> {
   s.current = token;
   s.read = true;
   try {
-    const store = await secureStore(s);
-    await store.set(SECURE_TOKEN_KEY, token);
+    await (await secure()).saveSecureToken(s, token);
   } catch (error) {
     if (s.current === token) s.current = previous;
     throw error;
   }
-  s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
 }
 
 export async function clearToken(): Promise<void> {
@@ -94,8 +67,5 @@ export async function clearToken(): Promise<void> {
   s.current = null;
   s.read = true;
   s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
-  if (s.platform.secureTokenStorage) {
-    const store = await secureStore(s);
-    await store.remove(SECURE_TOKEN_KEY);
-  }
+  if (s.platform.secureTokenStorage) await (await secure()).clearSecureToken(s);
 }

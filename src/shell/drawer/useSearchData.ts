@@ -1,4 +1,4 @@
-import { useLoad } from '../../core/api';
+import { useLoad, whenRequestsSettled } from '../../core/api';
 import { fetchRangeEvents, type EventRecord } from '../../events';
 import { fetchVenues, type VenueRecord } from '../../venues';
 import { searchRange } from './drawerSearch';
@@ -20,9 +20,13 @@ async function orNone<T>(load: Promise<T[]>, what: string): Promise<T[]> {
   }
 }
 
-/** The events and venues the drawer searches, loaded once each time the menu is created. */
+/**
+ * The events and venues the drawer searches, loaded once each time the menu is created: once the screen's
+ * own first requests have their answers, since five years of events would only compete with them.
+ */
 export function useSearchData(): SearchData {
   const { data } = useLoad(async () => {
+    await whenRequestsSettled();
     const { start, end } = searchRange(new Date());
     const [events, venues] = await Promise.all([
       orNone(fetchRangeEvents(start, end), 'events'),

@@ -1,0 +1,41 @@
+// The token in the secure key store (the Android app), loaded only by builds that keep it there.
+import { SECURE_KEY_PREFIX } from '../platform';
+import { PLAIN_TOKEN_KEY, SECURE_TOKEN_KEY, type TokenState } from './tokenState';
+
+async function secureStore(s: TokenState) {
+  if (!s.prefixSet) {
+    // A failure leaves the mark unset, so the next use tries again.
+    await s.platform.secureStore.setKeyPrefix(SECURE_KEY_PREFIX);
+    s.prefixSet = true;
+  }
+  return s.platform.secureStore;
+}
+
+/** Reads the stored token, moving a token left in the plain store into the secure store. */
+export async function loadSecureToken(s: TokenState): Promise<string | null> {
+  const store = await secureStore(s);
+  let token = await store.get(SECURE_TOKEN_KEY);
+  if (!token) {
+    const plain = s.platform.plainStore.getItem(PLAIN_TOKEN_KEY);
+    if (plain) {
+      await store.set(SECURE_TOKEN_KEY, plain);
+      s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+      token = plain;
+    }
+  }
+  s.current = token || null;
+  s.read = true;
+  return s.current;
+}
+
+/** Writes `token`, which the caller has already made current and puts back if this fails. */
+export async function saveSecureToken(s: TokenState, token: string): Promise<void> {
+  const store = await secureStore(s);
+  await store.set(SECURE_TOKEN_KEY, token);
+  s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+}
+
+export async function clearSecureToken(s: TokenState): Promise<void> {
+  const store = await secureStore(s);
+  await store.remove(SECURE_TOKEN_KEY);
+}
