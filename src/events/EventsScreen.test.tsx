@@ -107,6 +107,45 @@ describe('EventsScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Event Invitation' })).toBeNull();
   });
 
+  it.each([
+    ['Archive event', 'Event archived.', 'PATCH /events/Mine/archive'],
+    ['Delete event', 'Event deleted.', 'DELETE /events/Mine'],
+  ])(
+    'after %s from the details sheet, closes it, says so and loads the lists again',
+    async (action, said, call) => {
+      const mine = event('Mine', { creatorId: 'me' });
+      serve({ range: [mine] });
+      const sent: string[] = [];
+      let rangeLoads = 0;
+      server.use(
+        http.get(`${API}/events`, () => {
+          rangeLoads += 1;
+          return HttpResponse.json({ ok: true, events: [mine] });
+        }),
+        http.get(`${API}/events/:id`, () =>
+          HttpResponse.json({ ok: true, event: { ...mine, isCreator: true } }),
+        ),
+        http.patch(`${API}/events/:id/archive`, ({ params }) => {
+          sent.push(`PATCH /events/${String(params.id)}/archive`);
+          return HttpResponse.json({ ok: true });
+        }),
+        http.delete(`${API}/events/:id`, ({ params }) => {
+          sent.push(`DELETE /events/${String(params.id)}`);
+          return HttpResponse.json({ ok: true });
+        }),
+      );
+      renderScreen();
+      await openCard('Mine');
+      const sheet = await screen.findByRole('dialog', { name: 'Event Details' });
+      const loadsBefore = rangeLoads;
+      await userEvent.click(within(sheet).getByRole('button', { name: action }));
+      expect(await screen.findByText(said)).toBeInTheDocument();
+      expect(sent).toEqual([call]);
+      expect(screen.queryByRole('dialog', { name: 'Event Details' })).toBeNull();
+      await waitFor(() => expect(rangeLoads).toBeGreaterThan(loadsBefore));
+    },
+  );
+
   it('hands an archived event to the form as its template', async () => {
     const archived = event('Old Meeting', {
       start_time: '09:00',

@@ -224,9 +224,10 @@ export function EventsScreen() {
         ))}
       </div>
 
-      {/* While the range list loads or after it failed, the tab shows only that state: a "No events
-          today" beside a failure would read as a fact. */}
-      {tab === 'all' && !screen.main.loading && !screen.main.error && (
+      {/* While the range list first loads or after it failed, the tab shows only that state: a "No
+          events today" beside a failure would read as a fact. A refresh after an action keeps today's
+          cards in place, so the screen does not jump. */}
+      {tab === 'all' && !(screen.main.loading && !screen.main.data) && !screen.main.error && (
         <>
           <section className={styles.today} aria-label="Today's Event">
             <h2 className={styles.todayHeading}>
@@ -287,7 +288,7 @@ export function EventsScreen() {
         isOpen={screen.dialog === 'details'}
         onClose={screen.closeDialog}
         event={screen.selected}
-        onActionSuccess={screen.refreshAll}
+        onActionSuccess={screen.afterAction}
       />
       <EventInvitationSheet
         key={String(screen.selected?.id ?? '')}

@@ -3,6 +3,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
+import type { EventAction } from './EventDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
 import { eventsRange, sheetForCard, splitRangeEvents } from './eventLists';
 import {
@@ -151,6 +152,16 @@ export function useEventsScreen() {
     [refreshAll, closeDialog],
   );
 
+  // The details sheet closes itself after an archive or a delete; the pop-up says it worked.
+  const afterAction = useCallback(
+    (kind: EventAction) => {
+      refreshAll();
+      if (kind === 'archive') setToast({ message: 'Event archived.', type: 'success' });
+      else if (kind === 'delete') setToast({ message: 'Event deleted.', type: 'success' });
+    },
+    [refreshAll],
+  );
+
   return {
     user,
     range,
@@ -160,6 +171,7 @@ export function useEventsScreen() {
     collaborations,
     archive,
     refreshAll,
+    afterAction,
     selected,
     dialog,
     mode,
