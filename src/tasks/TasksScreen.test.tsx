@@ -184,6 +184,25 @@ describe('tasks screen', () => {
     expect(screen.queryByRole('button', { name: /Finished Report/ })).toBeNull();
   });
 
+  it('says so in the pop-up after the creator archives a task from its dialog', async () => {
+    const user = userEvent.setup();
+    serveTasks();
+    const archived: string[] = [];
+    server.use(
+      http.patch(`${API}/tasks/:id/archive`, ({ params }) => {
+        archived.push(String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderScreen();
+    await user.click(await screen.findByRole('button', { name: /My Own Task/ }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: /Archive task/ }));
+    expect(await screen.findByText('Task archived.')).toBeInTheDocument();
+    expect(archived).toEqual(['own']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('lists a pending invitation past its deadline under Missed and answers it from the dialog', async () => {
     const user = userEvent.setup();
     const { sent, queries } = serveTasks();

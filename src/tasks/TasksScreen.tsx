@@ -254,9 +254,11 @@ export function TasksScreen() {
         onClose={closeDialog}
         onChecklistToggle={host.toggleItem}
         onAddComment={host.addComment}
-        onActionSuccess={() => {
+        onActionSuccess={(action) => {
           reloadTasks();
           archivedLoad.reload();
+          // The dialog has closed itself; the pop-up says the task went.
+          setToast({ message: action === 'archive' ? 'Task archived.' : 'Task deleted.', type: 'success' });
         }}
       />
       <TaskInvitationDialog
