@@ -1,4 +1,4 @@
-// Tests read calendar files back with an independent parser (ical.js), trusting no zone but the VTIMEZONE the text
+// Tests read calendar files and feeds back with an independent parser (ical.js), trusting no zone but the VTIMEZONE the text
 // itself carries, so that a wrong zone description shows as wrong instants.
 import ICAL from 'ical.js';
 
