@@ -75,6 +75,8 @@ export function EventsScreen() {
   const [status, setStatus] = useState<StatusFilter>('all');
   const [method, setMethod] = useState<MethodFilter>('all');
   const [archivedPreview, setArchivedPreview] = useState<EventRecord | null>(null);
+  // Today's cards sit above the list on the All tab, so that tab waits for both before it draws.
+  const firstTodayLoad = tab === 'all' && screen.today.loading && !screen.today.data;
 
   const { searchTerm, duration, eventType } = filter;
   const drawer = useMemo(() => ({ searchTerm, duration, eventType }), [searchTerm, duration, eventType]);
@@ -116,7 +118,7 @@ export function EventsScreen() {
   );
 
   const rangeTab = () => {
-    if (screen.main.loading)
+    if (screen.main.loading || firstTodayLoad)
       return (
         <p className={styles.status} role="status">
           Loading events...
@@ -224,63 +226,63 @@ export function EventsScreen() {
         ))}
       </div>
 
-      {/* While the range list first loads or after it failed, the tab shows only that state: a "No
-          events today" beside a failure would read as a fact. A refresh after an action keeps today's
-          cards in place, so the screen does not jump. */}
-      {tab === 'all' && !(screen.main.loading && !screen.main.data) && !screen.main.error && (
-        <>
-          <section className={styles.today} aria-label="Today's Event">
-            <h2 className={styles.todayHeading}>
-              Today&apos;s Event
-              <span className={styles.todayDate}>{formatEventDate(toLocalDateKey(new Date()))}</span>
-            </h2>
-            {screen.today.loading && !screen.today.data ? (
-              <p className={styles.status} role="status">
-                Loading today&apos;s event...
-              </p>
-            ) : todayEvents.length === 0 ? (
-              <Empty
-                line="No events today"
-                hint="Enjoy the free time — nothing on your schedule for today."
-              />
-            ) : (
-              <TodayCarousel
-                events={todayEvents}
-                userId={screen.user?.id}
-                onDetails={screen.openDetails}
-                onAttendees={screen.openAttendees}
-                onConflict={screen.setConflictEvent}
-              />
-            )}
-          </section>
-          <div className={styles.selects}>
-            <select
-              className={styles.select}
-              aria-label="Filter by status"
-              value={status}
-              onChange={(change) => setStatus(change.target.value as StatusFilter)}
-            >
-              {STATUS_OPTIONS.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-            <select
-              className={styles.select}
-              aria-label="Filter by method"
-              value={method}
-              onChange={(change) => setMethod(change.target.value as MethodFilter)}
-            >
-              {METHOD_OPTIONS.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          </div>
-        </>
-      )}
+      {/* While the range list or today's events first load, or after the list failed, the tab shows only
+          that state: a "No events today" beside a failure would read as a fact, and today's cards arriving
+          after the list would push it down. A refresh after an action keeps today's cards in place, so the
+          screen does not jump. */}
+      {tab === 'all' &&
+        !(screen.main.loading && !screen.main.data) &&
+        !firstTodayLoad &&
+        !screen.main.error && (
+          <>
+            <section className={styles.today} aria-label="Today's Event">
+              <h2 className={styles.todayHeading}>
+                Today&apos;s Event
+                <span className={styles.todayDate}>{formatEventDate(toLocalDateKey(new Date()))}</span>
+              </h2>
+              {todayEvents.length === 0 ? (
+                <Empty
+                  line="No events today"
+                  hint="Enjoy the free time — nothing on your schedule for today."
+                />
+              ) : (
+                <TodayCarousel
+                  events={todayEvents}
+                  userId={screen.user?.id}
+                  onDetails={screen.openDetails}
+                  onAttendees={screen.openAttendees}
+                  onConflict={screen.setConflictEvent}
+                />
+              )}
+            </section>
+            <div className={styles.selects}>
+              <select
+                className={styles.select}
+                aria-label="Filter by status"
+                value={status}
+                onChange={(change) => setStatus(change.target.value as StatusFilter)}
+              >
+                {STATUS_OPTIONS.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+              <select
+                className={styles.select}
+                aria-label="Filter by method"
+                value={method}
+                onChange={(change) => setMethod(change.target.value as MethodFilter)}
+              >
+                {METHOD_OPTIONS.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </div>
+          </>
+        )}
 
       {tab === 'archived' ? archivedTab() : rangeTab()}
 

@@ -1,6 +1,13 @@
 import { BarChart3 } from 'lucide-react';
 import { SelectDropdown } from '../shell/widgets';
-import { STATS_TYPES, statsHeading, type EventStats, type QuickStats, type StatsType } from './homeRules';
+import {
+  STATS_TYPES,
+  statsHeading,
+  type EventStats,
+  type QuickStats,
+  type StatsType,
+  type TaskStats,
+} from './homeRules';
 import styles from './HomeDashboard.module.css';
 
 export interface QuickStatsPanelProps {
@@ -13,43 +20,72 @@ export interface QuickStatsPanelProps {
 
 type Tone = 'green' | 'maroon' | 'gold' | 'darkRed';
 
-function Figure({ label, value, tone }: { label: string; value: number | undefined; tone: Tone }) {
+// A placeholder keeps each line's height with a no-break space in place of its text.
+const BLANK = '\u00a0';
+
+function Figure({ label, value, tone }: { label: string; value: number | undefined | null; tone: Tone }) {
+  const blank = value === null;
   return (
     <div className={[styles.figure, styles[`tone_${tone}`]].join(' ')}>
-      <span className={styles.figureValue}>{value ?? 0}</span>
-      <span className={styles.figureLabel}>{label}</span>
+      <span className={styles.figureValue}>{blank ? BLANK : (value ?? 0)}</span>
+      <span className={styles.figureLabel}>{blank ? BLANK : label}</span>
     </div>
   );
 }
 
-function Group({ title, children }: { title: string; children: React.ReactNode }) {
+function Group({ title, blank, children }: { title: string; blank: boolean; children: React.ReactNode }) {
   return (
     <div className={styles.figureGroup}>
-      <h3 className={styles.groupTitle}>{title}</h3>
+      {blank ? <p className={styles.groupTitle}>{BLANK}</p> : <h3 className={styles.groupTitle}>{title}</h3>}
       <div className={styles.figureRow}>{children}</div>
     </div>
   );
 }
 
-function EventFigures({ stats }: { stats: EventStats }) {
+/** The event figures; without `stats`, their blank shapes. */
+function EventFigures({ stats }: { stats?: EventStats }) {
+  const blank = stats === undefined;
+  const value = (key: keyof EventStats) => (blank ? null : stats[key]);
   return (
     <>
       <div className={styles.primaryFigure}>
-        <span className={styles.primaryValue}>{stats.active_events ?? 0}</span>
-        <span className={styles.primaryLabel}>Active Events</span>
+        <span className={styles.primaryValue}>{blank ? BLANK : (stats.active_events ?? 0)}</span>
+        <span className={styles.primaryLabel}>{blank ? BLANK : 'Active Events'}</span>
       </div>
-      <Group title="Responses">
-        <Figure label="Accepted" value={stats.accepted} tone="green" />
-        <Figure label="Declined" value={stats.declined} tone="maroon" />
+      <Group title="Responses" blank={blank}>
+        <Figure label="Accepted" value={value('accepted')} tone="green" />
+        <Figure label="Declined" value={value('declined')} tone="maroon" />
       </Group>
-      <Group title="Action Needed">
-        <Figure label="Pending" value={stats.pending} tone="gold" />
-        <Figure label="Conflicted" value={stats.conflicted} tone="maroon" />
+      <Group title="Action Needed" blank={blank}>
+        <Figure label="Pending" value={value('pending')} tone="gold" />
+        <Figure label="Conflicted" value={value('conflicted')} tone="maroon" />
       </Group>
-      <Group title="Post Event">
-        <Figure label="Missed" value={stats.missed} tone="darkRed" />
+      <Group title="Post Event" blank={blank}>
+        <Figure label="Missed" value={value('missed')} tone="darkRed" />
       </Group>
     </>
+  );
+}
+
+/** The three task figures; without `stats`, their blank shapes. */
+function TaskFigures({ stats }: { stats?: TaskStats }) {
+  return (
+    <div className={styles.figureRow}>
+      <Figure label="Completed" value={stats ? stats.completed : null} tone="green" />
+      <Figure label="Missed" value={stats ? stats.missed : null} tone="darkRed" />
+      <Figure label="Pending" value={stats ? stats.pending : null} tone="gold" />
+    </div>
+  );
+}
+
+/** The chosen type's figures drawn as placeholders of their own size, so nothing below moves when they come. */
+function FiguresPlaceholder({ type }: { type: StatsType }) {
+  return (
+    <div className={styles.figuresPlaceholder} role="status" aria-label="Loading statistics">
+      <div aria-hidden="true" className={styles.placeholderShapes}>
+        {type === 'task' ? <TaskFigures /> : <EventFigures />}
+      </div>
+    </div>
   );
 }
 
@@ -84,21 +120,13 @@ export function QuickStatsPanel({
       />
       <div className={styles.statsBody} aria-busy={loading}>
         {loading ? (
-          <div className={styles.figureRow} role="status" aria-label="Loading statistics">
-            {[0, 1, 2].map((key) => (
-              <span key={key} className={[styles.skeleton, styles.skeletonFigure].join(' ')} />
-            ))}
-          </div>
+          <FiguresPlaceholder type={type} />
         ) : !stats ? (
           <Empty icon={<BarChart3 aria-hidden="true" size={32} />} title="No data available">
             Stats will appear once there&apos;s activity to show
           </Empty>
         ) : stats.kind === 'tasks' ? (
-          <div className={styles.figureRow}>
-            <Figure label="Completed" value={stats.stats.completed} tone="green" />
-            <Figure label="Missed" value={stats.stats.missed} tone="darkRed" />
-            <Figure label="Pending" value={stats.stats.pending} tone="gold" />
-          </div>
+          <TaskFigures stats={stats.stats} />
         ) : (
           <EventFigures stats={stats.stats} />
         )}

@@ -1,6 +1,6 @@
 // The one load rule every screen shares: each load belongs to the request that started it, so an
 // answer for a tab, range or record the user has already left never replaces a newer one.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { userMessage } from './client';
 
 export interface LoadState<T> {
@@ -55,16 +55,16 @@ export function useLoad<T>(
     const live = { current: true };
     loadRef.current(live).then(
       (data) => {
-        if (live.current) setSettled({ for: request, data, error: '' });
+        // An answer redraws as a transition, which React splits into short tasks so taps stay answered.
+        if (live.current) startTransition(() => setSettled({ for: request, data, error: '' }));
       },
       (error: unknown) => {
         if (!live.current) return;
         console.error(logAs ?? 'Failed to load:', error);
-        setSettled((prev) => ({
-          for: request,
-          data: reset ? undefined : prev.data,
-          error: userMessage(error, fallback),
-        }));
+        const message = userMessage(error, fallback);
+        startTransition(() =>
+          setSettled((prev) => ({ for: request, data: reset ? undefined : prev.data, error: message })),
+        );
       },
     );
     return () => {
