@@ -20,6 +20,28 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     sourcemap: mode !== 'production',
+    rolldownOptions: {
+      output: {
+        // Left to itself the bundler gives every icon and helper that two screens share a file of its own, and
+        // a signed-in screen then starts fifty small downloads. The entry keeps what starts the app; code that
+        // several later chunks share is grouped by the set of chunks using it, small groups merged with their
+        // nearest neighbour, so each screen loads a dozen files without taking code it never runs.
+        codeSplitting: {
+          groups: [
+            { name: 'boot', tags: ['$initial'], priority: 2 },
+            {
+              name: 'shared',
+              minShareCount: 2,
+              priority: 1,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 12_000,
+            },
+          ],
+        },
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith('shared~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: {
     port: 5173,
