@@ -29,6 +29,10 @@ async function start(): Promise<void> {
   if (readToken() !== null) {
     preloadScreen(LAYOUT_SCREEN);
     preloadScreen(window.location.pathname);
+    // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
+    // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, before the first
+    // paint, and not in the middle of drawing the screen once it is on view.
+    new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0);
   }
 
   createRoot(document.getElementById('root')!).render(
