@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { AppRoutes } from './AppRoutes';
@@ -35,16 +35,20 @@ async function start(): Promise<void> {
     new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0);
   }
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppFrame>
-        <HistoryRouter history={createAppHistory()}>
-          <SessionRoot push={pushRegistration}>
-            <AppRoutes />
-          </SessionRoot>
-        </HistoryRouter>
-      </AppFrame>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first draw is split into short tasks, so the page answers input while it is made.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppFrame>
+          <HistoryRouter history={createAppHistory()}>
+            <SessionRoot push={pushRegistration}>
+              <AppRoutes />
+            </SessionRoot>
+          </HistoryRouter>
+        </AppFrame>
+      </StrictMode>,
+    ),
   );
 }
 
