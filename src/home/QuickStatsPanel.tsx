@@ -20,13 +20,17 @@ export interface QuickStatsPanelProps {
 
 type Tone = 'green' | 'maroon' | 'gold' | 'darkRed';
 
-// A placeholder keeps each line's height with a no-break space in place of its text.
+// While the figures load they are drawn blank in their own boxes: a no-break space keeps each line's height,
+// and the same elements then take the numbers, so nothing below moves and nothing is rebuilt.
 const BLANK = '\u00a0';
 
 function Figure({ label, value, tone }: { label: string; value: number | undefined | null; tone: Tone }) {
   const blank = value === null;
   return (
-    <div className={[styles.figure, styles[`tone_${tone}`]].join(' ')}>
+    <div
+      className={[styles.figure, blank ? styles.blankFigure : styles[`tone_${tone}`]].join(' ')}
+      aria-hidden={blank || undefined}
+    >
       <span className={styles.figureValue}>{blank ? BLANK : (value ?? 0)}</span>
       <span className={styles.figureLabel}>{blank ? BLANK : label}</span>
     </div>
@@ -36,7 +40,9 @@ function Figure({ label, value, tone }: { label: string; value: number | undefin
 function Group({ title, blank, children }: { title: string; blank: boolean; children: React.ReactNode }) {
   return (
     <div className={styles.figureGroup}>
-      {blank ? <p className={styles.groupTitle}>{BLANK}</p> : <h3 className={styles.groupTitle}>{title}</h3>}
+      <h3 className={styles.groupTitle} aria-hidden={blank || undefined}>
+        {blank ? BLANK : title}
+      </h3>
       <div className={styles.figureRow}>{children}</div>
     </div>
   );
@@ -48,7 +54,10 @@ function EventFigures({ stats }: { stats?: EventStats }) {
   const value = (key: keyof EventStats) => (blank ? null : stats[key]);
   return (
     <>
-      <div className={styles.primaryFigure}>
+      <div
+        className={[styles.primaryFigure, blank ? styles.blankFigure : ''].join(' ')}
+        aria-hidden={blank || undefined}
+      >
         <span className={styles.primaryValue}>{blank ? BLANK : (stats.active_events ?? 0)}</span>
         <span className={styles.primaryLabel}>{blank ? BLANK : 'Active Events'}</span>
       </div>
@@ -74,17 +83,6 @@ function TaskFigures({ stats }: { stats?: TaskStats }) {
       <Figure label="Completed" value={stats ? stats.completed : null} tone="green" />
       <Figure label="Missed" value={stats ? stats.missed : null} tone="darkRed" />
       <Figure label="Pending" value={stats ? stats.pending : null} tone="gold" />
-    </div>
-  );
-}
-
-/** The chosen type's figures drawn as placeholders of their own size, so nothing below moves when they come. */
-function FiguresPlaceholder({ type }: { type: StatsType }) {
-  return (
-    <div className={styles.figuresPlaceholder} role="status" aria-label="Loading statistics">
-      <div aria-hidden="true" className={styles.placeholderShapes}>
-        {type === 'task' ? <TaskFigures /> : <EventFigures />}
-      </div>
     </div>
   );
 }
@@ -119,8 +117,17 @@ export function QuickStatsPanel({
         }}
       />
       <div className={styles.statsBody} aria-busy={loading}>
+        {loading && (
+          <span className={styles.srOnly} role="status">
+            Loading statistics
+          </span>
+        )}
         {loading ? (
-          <FiguresPlaceholder type={type} />
+          type === 'task' ? (
+            <TaskFigures />
+          ) : (
+            <EventFigures />
+          )
         ) : !stats ? (
           <Empty icon={<BarChart3 aria-hidden="true" size={32} />} title="No data available">
             Stats will appear once there&apos;s activity to show
