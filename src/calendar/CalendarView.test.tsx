@@ -114,6 +114,17 @@ const title = () => screen.getByRole('heading', { level: 1 });
 const viewport = () => screen.getByTestId('calendar-viewport');
 const touch = (x: number, y = 100) => ({ touches: [{ clientX: x, clientY: y }] });
 
+/** Waits until the month panel stops redrawing: the other answers (invitations, holidays) have been drawn. */
+async function answersDrawn() {
+  let last = -1;
+  await waitFor(() => {
+    const now = panelDrawn.mock.calls.length;
+    const stable = now === last;
+    last = now;
+    expect(stable).toBe(true);
+  });
+}
+
 function drag(distance: number) {
   fireEvent.touchStart(viewport(), touch(200));
   for (let step = 1; step <= 4; step += 1)
@@ -126,6 +137,7 @@ describe('the swipe strip', () => {
     serveCalendar([makeEvent('a', '2030-03-12')]);
     renderCalendar();
     await screen.findByRole('button', { name: 'Mar 12, 2030, 1 event' });
+    await answersDrawn();
     vi.useFakeTimers();
     const before = panelDrawn.mock.calls.length;
 

@@ -1,6 +1,8 @@
 // The event calls of the events screen and the details views. Answers are checked here: a field of the
 // wrong kind reads as absent (every reader has a fallback), and a row without an id is dropped.
-import { z } from 'zod';
+// The light build of the schema library: these schemas are made as the app starts, and it makes them
+// at a fraction of the cost.
+import * as z from 'zod/mini';
 import {
   apiClient,
   bodyMessage,
@@ -14,16 +16,22 @@ import type { EventRecord, Identifier } from './eventRecord';
 
 const id = z.union([z.string(), z.number()]);
 /** A field that reads as absent when the service sends something of another kind. */
-const maybe = <S extends z.ZodType>(schema: S) => schema.nullish().catch(undefined);
+const maybe = <S extends z.ZodMiniType>(schema: S) => z.catch(z.nullish(schema), undefined);
 const text = maybe(z.string());
 const flag = maybe(z.boolean());
-const texts = maybe(z.array(z.string()).catch([]));
+const texts = maybe(z.catch(z.array(z.string()), []));
 /** Lists keep the entries that fit and lose the others, so one odd entry does not hide the rest. */
-const listOf = <S extends z.ZodType>(schema: S) =>
+const listOf = <S extends z.ZodMiniType>(schema: S) =>
   maybe(
-    z
-      .array(z.unknown())
-      .transform((rows) => rows.flatMap((row) => (schema.safeParse(row).success ? [schema.parse(row)] : []))),
+    z.pipe(
+      z.array(z.unknown()),
+      z.transform((rows) =>
+        rows.flatMap((row) => {
+          const checked = schema.safeParse(row);
+          return checked.success ? [checked.data as z.output<S>] : [];
+        }),
+      ),
+    ),
   );
 
 const personSchema = z.object({
