@@ -40,6 +40,10 @@ export default defineConfig(({ mode }) => ({
         },
         chunkFileNames: (chunk) =>
           chunk.name.startsWith('shared~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.startsWith('shared~'))
+            ? 'assets/shared-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
