@@ -14,103 +14,111 @@ import {
 } from '../core/api';
 import type { EventRecord, Identifier } from './eventRecord';
 
-const id = z.union([z.string(), z.number()]);
-/** A field that reads as absent when the service sends something of another kind. */
-const maybe = <S extends z.ZodMiniType>(schema: S) => z.catch(z.nullish(schema), undefined);
-const text = maybe(z.string());
-const flag = maybe(z.boolean());
-const texts = maybe(z.catch(z.array(z.string()), []));
-/** Lists keep the entries that fit and lose the others, so one odd entry does not hide the rest. */
-const listOf = <S extends z.ZodMiniType>(schema: S) =>
-  maybe(
-    z.pipe(
-      z.array(z.unknown()),
-      z.transform((rows) =>
-        rows.flatMap((row) => {
-          const checked = schema.safeParse(row);
-          return checked.success ? [checked.data as z.output<S>] : [];
-        }),
+/**
+ * Made on first use, not when the app starts: most of the cost of checking the first answer is making its
+ * schema, and the start of the app is the busiest moment there is.
+ */
+function buildEventRecordSchema() {
+  const id = z.union([z.string(), z.number()]);
+  /** A field that reads as absent when the service sends something of another kind. */
+  const maybe = <S extends z.ZodMiniType>(schema: S) => z.catch(z.nullish(schema), undefined);
+  const text = maybe(z.string());
+  const flag = maybe(z.boolean());
+  const texts = maybe(z.catch(z.array(z.string()), []));
+  /** Lists keep the entries that fit and lose the others, so one odd entry does not hide the rest. */
+  const listOf = <S extends z.ZodMiniType>(schema: S) =>
+    maybe(
+      z.pipe(
+        z.array(z.unknown()),
+        z.transform((rows) =>
+          rows.flatMap((row) => {
+            const checked = schema.safeParse(row);
+            return checked.success ? [checked.data as z.output<S>] : [];
+          }),
+        ),
       ),
+    );
+
+  const personSchema = z.object({
+    id: maybe(id),
+    full_name: text,
+    username: text,
+    email: text,
+    department: text,
+    office: text,
+    position: text,
+    display_picture: text,
+    response: text,
+  });
+
+  const overlapSchema = z.object({
+    date: text,
+    dateLabel: text,
+    startTime: text,
+    endTime: text,
+  });
+
+  const conflictSchema = z.object({
+    isConflicted: flag,
+    isPriority: flag,
+    reason: text,
+    conflictDates: texts,
+    conflictsWith: listOf(z.object({ id: maybe(id), title: text, overlapPeriods: listOf(overlapSchema) })),
+  });
+
+  return z.object({
+    id,
+    title: text,
+    description: text,
+    color: text,
+    visibility: text,
+    type: text,
+    method: text,
+    link: text,
+    hierarchy: text,
+    event_type: text,
+    remind_before_minutes: maybe(z.union([z.number(), z.string()])),
+    start_datetime: text,
+    end_datetime: text,
+    date: text,
+    time: text,
+    endTime: text,
+    endDate: text,
+    end_date: text,
+    start_time: text,
+    end_time: text,
+    venue: text,
+    location: text,
+    venue_id: maybe(id),
+    map_location: text,
+    department_id: maybe(id),
+    office_id: maybe(id),
+    creatorId: maybe(id),
+    creator: maybe(personSchema),
+    isCreator: flag,
+    participants: maybe(z.object({ departments: texts, offices: texts, users: listOf(personSchema) })),
+    attendees: listOf(
+      z.object({
+        id: maybe(id),
+        user_id: maybe(id),
+        name: text,
+        response: text,
+        is_original: flag,
+      }),
     ),
-  );
+    attendee_ids: listOf(id),
+    collaborators: listOf(id),
+    attachments: listOf(z.object({ id, file_name: text, file_size: maybe(z.number()) })),
+    userResponse: text,
+    viewerResponse: text,
+    response: text,
+    conflict: maybe(conflictSchema),
+    priority: maybe(z.number()),
+    isPriority: flag,
+  });
+}
 
-const personSchema = z.object({
-  id: maybe(id),
-  full_name: text,
-  username: text,
-  email: text,
-  department: text,
-  office: text,
-  position: text,
-  display_picture: text,
-  response: text,
-});
-
-const overlapSchema = z.object({
-  date: text,
-  dateLabel: text,
-  startTime: text,
-  endTime: text,
-});
-
-const conflictSchema = z.object({
-  isConflicted: flag,
-  isPriority: flag,
-  reason: text,
-  conflictDates: texts,
-  conflictsWith: listOf(z.object({ id: maybe(id), title: text, overlapPeriods: listOf(overlapSchema) })),
-});
-
-export const eventRecordSchema = z.object({
-  id,
-  title: text,
-  description: text,
-  color: text,
-  visibility: text,
-  type: text,
-  method: text,
-  link: text,
-  hierarchy: text,
-  event_type: text,
-  remind_before_minutes: maybe(z.union([z.number(), z.string()])),
-  start_datetime: text,
-  end_datetime: text,
-  date: text,
-  time: text,
-  endTime: text,
-  endDate: text,
-  end_date: text,
-  start_time: text,
-  end_time: text,
-  venue: text,
-  location: text,
-  venue_id: maybe(id),
-  map_location: text,
-  department_id: maybe(id),
-  office_id: maybe(id),
-  creatorId: maybe(id),
-  creator: maybe(personSchema),
-  isCreator: flag,
-  participants: maybe(z.object({ departments: texts, offices: texts, users: listOf(personSchema) })),
-  attendees: listOf(
-    z.object({
-      id: maybe(id),
-      user_id: maybe(id),
-      name: text,
-      response: text,
-      is_original: flag,
-    }),
-  ),
-  attendee_ids: listOf(id),
-  collaborators: listOf(id),
-  attachments: listOf(z.object({ id, file_name: text, file_size: maybe(z.number()) })),
-  userResponse: text,
-  viewerResponse: text,
-  response: text,
-  conflict: maybe(conflictSchema),
-  priority: maybe(z.number()),
-  isPriority: flag,
-});
+export const eventRecordSchema = z.lazy(buildEventRecordSchema);
 
 /** Checked records with the fields the service left out (or sent as null) simply absent. */
 function toRecord(value: z.infer<typeof eventRecordSchema>): EventRecord {

@@ -2,94 +2,105 @@
 // Every field but the id may be absent or malformed on the wire; a bad field is dropped, not the task.
 import { z } from 'zod';
 
-/** Identifiers are opaque and compared as text. */
-const identifier = z.union([z.string(), z.number()]).transform(String);
+/**
+ * The schemas are made on first use, not when the app starts: most of the cost of checking the first
+ * answer is making them, and the start of the app is the busiest moment there is.
+ */
+function buildTaskSchemas() {
+  /** Identifiers are opaque and compared as text. */
+  const identifier = z.union([z.string(), z.number()]).transform(String);
 
-const optionalId = identifier.nullish().catch(undefined);
-const optionalText = z.string().nullish().catch(undefined);
-const optionalFlag = z.boolean().nullish().catch(undefined);
+  const optionalId = identifier.nullish().catch(undefined);
+  const optionalText = z.string().nullish().catch(undefined);
+  const optionalFlag = z.boolean().nullish().catch(undefined);
 
-/** A list whose elements that do not fit are left out, so one bad row never costs the whole record. */
-function lenientList<S extends z.ZodType>(schema: S) {
-  return z
-    .unknown()
-    .transform((value): z.infer<S>[] | undefined => {
-      if (!Array.isArray(value)) return undefined;
-      return value.flatMap((entry) => {
-        const parsed = schema.safeParse(entry);
-        return parsed.success ? [parsed.data as z.infer<S>] : [];
-      });
-    })
-    .optional();
+  /** A list whose elements that do not fit are left out, so one bad row never costs the whole record. */
+  function lenientList<S extends z.ZodType>(schema: S) {
+    return z
+      .unknown()
+      .transform((value): z.infer<S>[] | undefined => {
+        if (!Array.isArray(value)) return undefined;
+        return value.flatMap((entry) => {
+          const parsed = schema.safeParse(entry);
+          return parsed.success ? [parsed.data as z.infer<S>] : [];
+        });
+      })
+      .optional();
+  }
+
+  const taskPersonSchema = z.object({
+    id: optionalId,
+    full_name: optionalText,
+    username: optionalText,
+    email: optionalText,
+    position: optionalText,
+    department: optionalText,
+    office: optionalText,
+    display_picture: optionalText,
+    /** Only on assignees. */
+    response: optionalText,
+  });
+
+  const optionalPerson = taskPersonSchema.nullish().catch(undefined);
+
+  const taskCommentSchema = z.object({
+    id: optionalId,
+    text: optionalText,
+    created_at: optionalText,
+    author: optionalPerson,
+  });
+
+  const checklistItemSchema = z.object({
+    id: optionalId,
+    text: optionalText,
+    is_completed: optionalFlag,
+    card_id: optionalId,
+    card_title: optionalText,
+    completed_by: optionalPerson,
+    comments: lenientList(taskCommentSchema),
+  });
+
+  const taskAttachmentSchema = z.object({
+    id: identifier,
+    file_name: optionalText,
+  });
+
+  const taskRecordSchema = z.object({
+    id: identifier,
+    title: optionalText,
+    description: optionalText,
+    color: optionalText,
+    priority: optionalText,
+    visibility: optionalText,
+    department_id: optionalId,
+    office_id: optionalId,
+    deadline_datetime: optionalText,
+    deadline_time: optionalText,
+    remind_before_minutes: z.union([z.number(), z.string()]).nullish().catch(undefined),
+    is_completed: optionalFlag,
+    creator: optionalPerson,
+    isCreator: optionalFlag,
+    isCollaborator: optionalFlag,
+    response: optionalText,
+    assignees: lenientList(taskPersonSchema),
+    collaborators: lenientList(taskPersonSchema),
+    assignee_ids: lenientList(identifier),
+    checklist: lenientList(checklistItemSchema),
+    checklist_items: lenientList(checklistItemSchema),
+    attachments: lenientList(taskAttachmentSchema),
+  });
+
+  return { taskPersonSchema, taskCommentSchema, checklistItemSchema, taskAttachmentSchema, taskRecordSchema };
 }
 
-export const taskPersonSchema = z.object({
-  id: optionalId,
-  full_name: optionalText,
-  username: optionalText,
-  email: optionalText,
-  position: optionalText,
-  department: optionalText,
-  office: optionalText,
-  display_picture: optionalText,
-  /** Only on assignees. */
-  response: optionalText,
-});
+export const taskRecordSchema = z.lazy(() => buildTaskSchemas().taskRecordSchema);
 
-const optionalPerson = taskPersonSchema.nullish().catch(undefined);
-
-export const taskCommentSchema = z.object({
-  id: optionalId,
-  text: optionalText,
-  created_at: optionalText,
-  author: optionalPerson,
-});
-
-export const checklistItemSchema = z.object({
-  id: optionalId,
-  text: optionalText,
-  is_completed: optionalFlag,
-  card_id: optionalId,
-  card_title: optionalText,
-  completed_by: optionalPerson,
-  comments: lenientList(taskCommentSchema),
-});
-
-export const taskAttachmentSchema = z.object({
-  id: identifier,
-  file_name: optionalText,
-});
-
-export const taskRecordSchema = z.object({
-  id: identifier,
-  title: optionalText,
-  description: optionalText,
-  color: optionalText,
-  priority: optionalText,
-  visibility: optionalText,
-  department_id: optionalId,
-  office_id: optionalId,
-  deadline_datetime: optionalText,
-  deadline_time: optionalText,
-  remind_before_minutes: z.union([z.number(), z.string()]).nullish().catch(undefined),
-  is_completed: optionalFlag,
-  creator: optionalPerson,
-  isCreator: optionalFlag,
-  isCollaborator: optionalFlag,
-  response: optionalText,
-  assignees: lenientList(taskPersonSchema),
-  collaborators: lenientList(taskPersonSchema),
-  assignee_ids: lenientList(identifier),
-  checklist: lenientList(checklistItemSchema),
-  checklist_items: lenientList(checklistItemSchema),
-  attachments: lenientList(taskAttachmentSchema),
-});
-
-export type TaskPerson = z.infer<typeof taskPersonSchema>;
-export type TaskComment = z.infer<typeof taskCommentSchema>;
-export type ChecklistItem = z.infer<typeof checklistItemSchema>;
-export type TaskAttachment = z.infer<typeof taskAttachmentSchema>;
-export type TaskRecord = z.infer<typeof taskRecordSchema>;
+type TaskSchemas = ReturnType<typeof buildTaskSchemas>;
+export type TaskPerson = z.infer<TaskSchemas['taskPersonSchema']>;
+export type TaskComment = z.infer<TaskSchemas['taskCommentSchema']>;
+export type ChecklistItem = z.infer<TaskSchemas['checklistItemSchema']>;
+export type TaskAttachment = z.infer<TaskSchemas['taskAttachmentSchema']>;
+export type TaskRecord = z.infer<TaskSchemas['taskRecordSchema']>;
 
 export type TaskPriority = 'high' | 'medium' | 'low';
 export type TaskVisibility = 'personal' | 'department' | 'campus';
