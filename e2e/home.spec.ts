@@ -52,3 +52,20 @@ test('upcoming events page by four and the calendar is one tap away', async ({ p
   await upcoming.getByRole('button', { name: 'View Calendar' }).click();
   await expect(page).toHaveURL(/\/calendar$/);
 });
+
+test('a long dialog body can be scrolled from the keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 480 });
+  await signIn(page, 'heads');
+  const today = page.getByRole('region', { name: "Today's Event" });
+  await today.getByRole('button', { name: 'View Event Details' }).click();
+  const details = page.getByRole('dialog', { name: 'Event Details' });
+  await expect(details.getByRole('heading', { name: 'ORGANIZER' })).toBeAttached();
+  await expectAccessible(page);
+  // From the Close button, Tab reaches the scrolling body, where the arrow keys scroll it.
+  await expect(details.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const body = details.locator('[data-scroll-body]');
+  await expect(body).toBeFocused();
+  await page.keyboard.press('End');
+  await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+});

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { lockPageScroll } from './scrollLock';
-import { useFocusTrap } from './useFocusTrap';
+import { SCROLL_BODY, useFocusTrap } from './useFocusTrap';
 import styles from './Modal.module.css';
 
 export interface ModalProps {
@@ -51,6 +51,8 @@ function OpenModal({
 
   useEffect(() => lockPageScroll(), []);
   useFocusTrap(dialogRef, true, onClose);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const scrolls = useScrolls(bodyRef);
 
   return createPortal(
     <div
@@ -84,9 +86,37 @@ function OpenModal({
             </button>
           </div>
         )}
-        <div className={[styles.body, bodyClassName].filter(Boolean).join(' ')}>{children}</div>
+        {/* Focusable while it scrolls, so that a keyboard can scroll a long body with no control of its own. */}
+        <div
+          ref={bodyRef}
+          className={[styles.body, bodyClassName].filter(Boolean).join(' ')}
+          tabIndex={scrolls ? 0 : undefined}
+          {...{ [SCROLL_BODY]: '' }}
+        >
+          {children}
+        </div>
       </div>
     </div>,
     document.body,
   );
+}
+
+/** Whether the element's content is taller than the element, checked again whenever either changes. */
+function useScrolls(ref: RefObject<HTMLElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setScrolls(element.scrollHeight > element.clientHeight);
+    check();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    resized?.observe(element);
+    const changed = new MutationObserver(check);
+    changed.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => {
+      resized?.disconnect();
+      changed.disconnect();
+    };
+  }, [ref]);
+  return scrolls;
 }

@@ -10,6 +10,9 @@ const FOCUSABLE = [
   '[contenteditable="true"]',
 ].join(',');
 
+/** Marks a focusable scrolling area that Tab reaches but the trap never focuses first. */
+export const SCROLL_BODY = 'data-scroll-body';
+
 function focusableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]'),
@@ -44,7 +47,11 @@ export function useFocusTrap(
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
     if (!container.contains(document.activeElement)) {
-      const target = initialFocusRef?.current ?? focusableIn(container)[0] ?? container;
+      // A scrolling body takes Tab so that the keyboard can scroll it, but focus starts on a control.
+      const target =
+        initialFocusRef?.current ??
+        focusableIn(container).find((el) => !el.hasAttribute(SCROLL_BODY)) ??
+        container;
       target.focus({ preventScroll: true });
     }
 
