@@ -7,9 +7,11 @@ import {
   ConflictDetailsSheet,
   EventDetailsSheet,
   fullRecordOr,
+  type EventAction,
   type EventRecord,
 } from '../events';
 import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
+import { FeedbackModal } from '../shell/widgets';
 import { afterTick } from './afterTick';
 import {
   fetchFullProfile,
@@ -87,10 +89,17 @@ export function HomeDashboard() {
 
   const { reload: reloadToday } = today;
   const { reloadFirst } = upcoming;
-  const onEventAction = useCallback(() => {
-    reloadToday();
-    reloadFirst();
-  }, [reloadToday, reloadFirst]);
+  // The details views close themselves after an archive or a delete; the pop-up says it worked.
+  const [notice, setNotice] = useState<string | null>(null);
+  const onEventAction = useCallback(
+    (kind: EventAction) => {
+      reloadToday();
+      reloadFirst();
+      if (kind === 'archive') setNotice('Event archived.');
+      else if (kind === 'delete') setNotice('Event deleted.');
+    },
+    [reloadToday, reloadFirst],
+  );
 
   return (
     <div className={styles.screen}>
@@ -148,8 +157,12 @@ export function HomeDashboard() {
         onClose={taskHost.closeTask}
         onChecklistToggle={taskHost.toggleItem}
         onAddComment={taskHost.addComment}
-        onActionSuccess={() => tasks.reload()}
+        onActionSuccess={(action) => {
+          tasks.reload();
+          setNotice(action === 'archive' ? 'Task archived.' : 'Task deleted.');
+        }}
       />
+      <FeedbackModal message={notice} type="success" onClose={() => setNotice(null)} />
     </div>
   );
 }
