@@ -56,6 +56,16 @@ export async function simulateAndroid(page: Page): Promise<void> {
 
 /** Fails on serious or critical accessibility violations of the current screen. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A dialog still fading in is drawn lighter than it is, and its colours would be read mid-way: wait for
+  // every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

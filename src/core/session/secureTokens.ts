@@ -12,10 +12,12 @@ async function secureStore(s: TokenState) {
 }
 
 /** Reads the stored token, moving a token left in the plain store into the secure store. */
-export async function loadSecureToken(s: TokenState): Promise<string | null> {
+export async function loadSecureToken(s: TokenState, writes: number): Promise<string | null> {
+  // A sign-in or sign-out since the read began (`writes` was the count then) wins: what it wrote is newer.
+  const overtaken = () => s.writes !== writes;
   const store = await secureStore(s);
   let token = await store.get(SECURE_TOKEN_KEY);
-  if (!token) {
+  if (!token && !overtaken()) {
     const plain = s.platform.plainStore.getItem(PLAIN_TOKEN_KEY);
     if (plain) {
       await store.set(SECURE_TOKEN_KEY, plain);
@@ -23,6 +25,7 @@ export async function loadSecureToken(s: TokenState): Promise<string | null> {
       token = plain;
     }
   }
+  if (overtaken()) return s.current;
   s.current = token || null;
   s.read = true;
   return s.current;

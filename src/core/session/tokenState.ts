@@ -9,4 +9,6 @@ export interface TokenState {
   current: string | null;
   read: boolean;
   prefixSet: boolean;
+  /** Counts saves and clears: a read of the secure store that a newer write overtook keeps the newer value. */
+  writes: number;
 }

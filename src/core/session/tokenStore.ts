@@ -11,7 +11,7 @@ let state: TokenState | null = null;
 function stateFor(): TokenState {
   const platform = getPlatform();
   if (!state || state.platform !== platform) {
-    state = { platform, current: null, read: false, prefixSet: false };
+    state = { platform, current: null, read: false, prefixSet: false, writes: 0 };
   }
   return state;
 }
@@ -27,7 +27,8 @@ export async function loadToken(): Promise<string | null> {
     s.read = true;
     return s.current;
   }
-  return (await secure()).loadSecureToken(s);
+  const writes = s.writes;
+  return (await secure()).loadSecureToken(s, writes);
 }
 
 /** The current token, without waiting. The plain store is read on first use; the secure one by `loadToken`. */
@@ -42,6 +43,7 @@ export function readToken(): string | null {
 
 export async function saveToken(token: string): Promise<void> {
   const s = stateFor();
+  s.writes += 1;
   if (!s.platform.secureTokenStorage) {
     s.platform.plainStore.setItem(PLAIN_TOKEN_KEY, token);
     s.current = token;
@@ -63,6 +65,7 @@ export async function saveToken(token: string): Promise<void> {
 
 export async function clearToken(): Promise<void> {
   const s = stateFor();
+  s.writes += 1;
   // Forget the token at once: no request may carry it while the stores are being cleared.
   s.current = null;
   s.read = true;
