@@ -122,6 +122,7 @@ export default tseslint.config(
   {
     files: [
       'service/**/*.ts',
+      'test/**/*.ts',
       'scripts/**/*.{js,mjs,ts}',
       'e2e/**/*.ts',
       'bench/**/*.ts',

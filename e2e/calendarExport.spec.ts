@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { readCalendar } from '../src/test/readCalendar';
+import { readCalendar } from '../test/readCalendar';
 import { expect, expectAccessible, signIn, test } from './fixtures';
 
 // A device far from campus, on the other side of the date line: files still hold campus times.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApiClient } from '../core/api';
 import { setPlatformForTests } from '../core/platform';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
-import { readCalendar } from '../test/readCalendar';
+import { readCalendar } from '../../test/readCalendar';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import type { EventRecord } from './eventRecord';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readCalendar } from '../test/readCalendar';
+import { readCalendar } from '../../test/readCalendar';
 import { calendarFileName, canAddToCalendar } from './calendarFile';
 import type { EventRecord } from './eventRecord';
 import { eventCalendarFile } from './eventIcs';

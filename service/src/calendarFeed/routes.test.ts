@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../logging';
 import { createTestApp, type TestApp } from '../testing';
-import { readCalendar } from '../../../src/test/readCalendar';
+import { readCalendar } from '../../../test/readCalendar';
 
 // 10:00 on Tuesday, March 10 2026 in the campus zone.
 const NOW = new Date('2026-03-10T02:00:00.000Z');

@@ -15,7 +15,7 @@ import {
   reviewText,
   type TextFieldKind,
 } from './reviewText';
-import { joinSpelledOut, reviewInSeparatePasses } from './separatePasses';
+import { joinSpelledOut, reviewInSeparatePasses } from '../../../test/textReviewInSeparatePasses';
 import { commonWords } from './commonWords';
 import { domainWords } from './domainWords';
 import { offensiveWords } from './offensiveWords';

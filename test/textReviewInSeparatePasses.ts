@@ -9,8 +9,8 @@ import {
   isPunctuationOrSymbol,
   runEnd,
   widthOf,
-} from './characters';
-import { offensivePhrasePattern, offensiveWords } from './offensiveWords';
+} from '../src/shell/textReview/characters';
+import { offensivePhrasePattern, offensiveWords } from '../src/shell/textReview/offensiveWords';
 import {
   LINKS_REASON,
   OFFENSIVE_REASON,
@@ -23,7 +23,7 @@ import {
   normalizeText,
   type TextFieldKind,
   type TextReviewResult,
-} from './reviewText';
+} from '../src/shell/textReview/reviewText';
 
 /** Maximal runs of letters and digits. */
 export function tokenize(text: string): string[] {
