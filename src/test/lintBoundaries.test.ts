@@ -35,6 +35,16 @@ describe('lint boundaries', () => {
       'src/shell/probe.ts',
       "import { venuesOf } from '../venues/venuesApi';",
     ],
+    [
+      'the shell imports a feature’s index.ts',
+      'src/shell/drawer/probe.ts',
+      "import { fetchVenues } from '../../venues';",
+    ],
+    [
+      'the shell imports a feature folder',
+      'src/shell/probe.ts',
+      "import { eventSearch } from '../events/index.ts';",
+    ],
   ])('%s fails lint', async (_name, filePath, code) => {
     expect(await ruleIdsFor(filePath, `${code}\nexport const probe = [typeof 0];\n`)).toContain(
       'import-x/no-restricted-paths',
@@ -64,9 +74,9 @@ describe('lint boundaries', () => {
     expect(await ruleIdsFor(filePath, code)).toContain(rule);
   });
 
-  it('a feature may use another through its index.ts, and the shell may too', async () => {
-    const code = "import { venuesOf } from '../venues';\nexport const probe = venuesOf;\n";
+  it('a feature may use another through its index.ts, and the shell', async () => {
+    const code =
+      "import { fetchVenues } from '../venues';\nimport { Modal } from '../shell/widgets';\nexport const probe = [fetchVenues, Modal];\n";
     expect(await ruleIdsFor('src/notifications/probe.ts', code)).toEqual([]);
-    expect(await ruleIdsFor('src/shell/probe.ts', code)).toEqual([]);
   });
 });
