@@ -11,7 +11,7 @@ async function ruleIdsFor(filePath: string, code: string): Promise<string[]> {
 
 describe('lint boundaries', () => {
   it.each([
-    ['core imports a feature', 'src/core/api/probe.ts', "import { fetchVenues } from '../../venues';"],
+    ['core imports a feature', 'src/core/api/probe.ts', "import { getEventStatus } from '../../events';"],
     ['core imports the shell', 'src/core/session/probe.ts', "import { Modal } from '../../shell/widgets';"],
     [
       'the client imports the session',
@@ -38,12 +38,12 @@ describe('lint boundaries', () => {
     [
       'the shell imports a feature’s index.ts',
       'src/shell/drawer/probe.ts',
-      "import { fetchVenues } from '../../venues';",
+      "import { getEventStatus } from '../../events';",
     ],
     [
-      'the shell imports a feature folder',
+      'the shell names a feature’s index.ts file',
       'src/shell/probe.ts',
-      "import { eventSearch } from '../events/index.ts';",
+      "import { TaskCardView } from '../tasks/index.ts';",
     ],
   ])('%s fails lint', async (_name, filePath, code) => {
     expect(await ruleIdsFor(filePath, `${code}\nexport const probe = [typeof 0];\n`)).toContain(
@@ -76,7 +76,7 @@ describe('lint boundaries', () => {
 
   it('a feature may use another through its index.ts, and the shell', async () => {
     const code =
-      "import { fetchVenues } from '../venues';\nimport { Modal } from '../shell/widgets';\nexport const probe = [fetchVenues, Modal];\n";
-    expect(await ruleIdsFor('src/notifications/probe.ts', code)).toEqual([]);
+      "import { getEventStatus } from '../events';\nimport { Modal } from '../shell/widgets';\nexport const probe = [getEventStatus, Modal];\n";
+    expect(await ruleIdsFor('src/home/probe.ts', code)).toEqual([]);
   });
 });
