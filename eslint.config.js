@@ -33,8 +33,8 @@ const zones = [
   {
     target: './src/shell',
     from: [...FEATURES.map((f) => `./src/${f}`), './src/main.tsx', './src/AppRoutes.tsx'],
-    except: ['./index.ts'],
-    message: 'shell/ reaches a feature only through that feature’s index.ts.',
+    message:
+      'shell/ imports no feature, not even its index.ts; the route table hands the shell what it shows.',
   },
   ...FEATURES.map((feature) => ({
     target: `./src/${feature}`,

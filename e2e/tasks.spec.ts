@@ -31,7 +31,7 @@ test('a head creates a department task that the assignee accepts, ticks and comm
   await page.getByRole('radio', { name: 'Department' }).check();
   await page.getByRole('button', { name: 'Add Assignees (0)' }).click();
   const picker = page.getByRole('dialog', { name: 'Add Assignees' });
-  await picker.getByRole('searchbox', { name: 'Search by name or email' }).fill('Liza');
+  await picker.getByRole('searchbox', { name: 'Search users' }).fill('Liza');
   await picker.getByRole('checkbox', { name: /Liza Santos/ }).check();
   await expectAccessible(page);
   await picker.getByRole('button', { name: /^Save/ }).click();

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
+import { loadSearch, type DrawerSearches } from './shell/drawer/searchSource';
 import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
 
 /** A screen loaded on first use from `load`, whose module exports it as `name`. */
@@ -46,6 +47,12 @@ const EditTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'EditT
 const HomeDashboard = lazyScreen(loadHome, 'HomeDashboard');
 const CalendarView = lazyScreen(loadCalendar, 'CalendarView');
 
+// What the drawer searches, each feature's source loaded with its first search.
+const drawerSearches: DrawerSearches = {
+  events: () => import('./events/eventSearch').then(({ eventSearch }) => loadSearch(eventSearch)),
+  venues: () => import('./venues/venueSearch').then(({ venueSearch }) => loadSearch(venueSearch)),
+};
+
 const screen = (element: ReactNode) => <Suspense fallback={<LoadingStatus />}>{element}</Suspense>;
 
 /** Open to anyone. */
@@ -83,7 +90,7 @@ export const routes: RouteObject[] = [
     path: '/',
     element: screen(
       <SignedInGate>
-        <AppLayout />
+        <AppLayout searches={drawerSearches} />
       </SignedInGate>,
     ),
     children: signedInRoutes,

@@ -1,27 +1,21 @@
-// What the calendar, home and the event form use of the events feature.
-export { EventDetailsSheet, type EventAction, type EventDetailsSheetProps } from './EventDetailsSheet';
-export { AddToCalendarButton, type AddToCalendarButtonProps } from './AddToCalendarButton';
-export { AttendeesDialog, type AttendeesDialogProps } from './AttendeesDialog';
-export { ConflictDetailsSheet, type ConflictDetailsSheetProps } from './ConflictDetailsSheet';
-export { EventCard, type EventCardProps } from './EventCard';
+// What the calendar and home use of the events feature: the details sheet and its parts, and the event
+// record with the rules that read it.
+export { AddToCalendarButton } from './AddToCalendarButton';
+export { AttendeesDialog } from './AttendeesDialog';
+export { ConflictDetailsSheet } from './ConflictDetailsSheet';
+export { EventDetailsSheet, type EventAction } from './EventDetailsSheet';
+export { AvatarStack, HeaderBand, LinkRow } from './EventParts';
 export {
-  Audience,
-  AvatarStack,
-  ConflictButton,
-  HeaderBand,
-  LinkRow,
-  NameBadges,
-  Organizer,
-  Pill,
-} from './EventParts';
-export * from './eventDisplay';
-export * from './eventRecord';
-export * from './eventStatus';
-export { eventRecord, eventRows, fetchEvent, fetchRangeEvents, fullRecordOr } from './eventsApi';
-export {
-  CREATE_EVENT_PATH,
-  templateFromState,
-  templateState,
-  type EventTemplateState,
-} from './templateHandoff';
-export { EventPeoplePicker, type EventPeoplePickerProps } from './form/EventPeoplePicker';
+  acceptedUsers,
+  audienceLine,
+  dateRange,
+  formatEventTime,
+  isOnline,
+  organizerName,
+  organizerSubtitle,
+  sheetPlace,
+  timeRange,
+} from './eventDisplay';
+export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
+export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';
+export { eventRows, fullRecordOr } from './eventsApi';

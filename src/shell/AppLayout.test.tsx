@@ -1,36 +1,48 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient, whenRequestsSettled } from '../core/api';
 import { emitAppEvent } from '../core/appEvents';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakePlatform';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { AppLayout } from './AppLayout';
+import { FIND_NOTHING, type DrawerSearches } from './drawer/searchSource';
 import { useEventsFilter } from './filters/EventsFilterContext';
 
-const api = vi.hoisted(() => ({
-  fetchUnreadCount: vi.fn(),
-  fetchCurrentUser: vi.fn(),
-  // The drawer's searches load events and venues through the client.
-  get: vi.fn(async (path: string) => ({
-    data: path === '/venues' ? { ok: true, venues: [] } : { ok: true, events: [] },
-  })),
-}));
 const session = vi.hoisted(() => ({
   user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
 }));
-
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
-  fetchUnreadCount: api.fetchUnreadCount,
-  fetchCurrentUser: api.fetchCurrentUser,
-  apiClient: () => ({ get: api.get }),
-  resolveAttachmentUrl: (text: string) => (text.startsWith('https://') ? text : `https://svc.test/${text}`),
-}));
-vi.mock('../core/session', () => ({
+vi.mock('../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/session')>()),
   useSession: () => ({ user: session.user, loading: false }),
-  roleOf: (user: { role?: string } | null) => user?.role || 'faculty',
-  homeRouteFor: (role: string) => `/${role}/home`,
 }));
+
+startApiServer();
+
+const searches: DrawerSearches = { events: async () => FIND_NOTHING, venues: async () => FIND_NOTHING };
+
+/** Answers the unread count with each of `answers` in turn (the last one repeats) and counts the asks. */
+function serveUnreadCounts(...answers: Array<Record<string, unknown> | 'fail'>) {
+  const asked = { count: 0 };
+  server.use(
+    http.get(`${API}/notifications/unread-count`, () => {
+      const answer = answers[Math.min(asked.count, answers.length - 1)];
+      asked.count += 1;
+      return answer === 'fail' ? HttpResponse.error() : HttpResponse.json(answer);
+    }),
+  );
+  return asked;
+}
+
+function serveProfile(answer: Record<string, unknown> | 'fail') {
+  server.use(
+    http.get(`${API}/auth/me`, () => (answer === 'fail' ? HttpResponse.error() : HttpResponse.json(answer))),
+  );
+}
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b21-0c5d7e9fa123';
 let mounts = 0;
@@ -56,7 +68,7 @@ function renderLayout(path: string) {
     [
       {
         path: '/',
-        element: <AppLayout />,
+        element: <AppLayout searches={searches} />,
         children: [
           { path: '*', element: <Screen name="Any" /> },
           { path: 'events', element: <Screen name="Events" /> },
@@ -69,17 +81,19 @@ function renderLayout(path: string) {
   return router;
 }
 
+/** Waits until the layout's requests have their answers and React has drawn them. */
 async function settle() {
+  await act(() => whenRequestsSettled());
   await act(async () => {});
 }
 
 beforeEach(() => {
   mounts = 0;
   session.user = { id: '1', role: 'faculty' };
-  api.fetchUnreadCount.mockReset();
-  api.fetchCurrentUser.mockReset();
-  api.fetchUnreadCount.mockResolvedValue({ ok: true, count: 0 });
-  api.fetchCurrentUser.mockResolvedValue({ ok: true, user: { id: '1', display_picture: '' } });
+  initApiClient(TEST_ORIGIN);
+  setPlatformForTests(createFakePlatform());
+  serveUnreadCounts({ ok: true, count: 0 });
+  serveProfile({ ok: true, user: { id: '1', display_picture: '' } });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -90,7 +104,7 @@ describe('AppLayout top bar', () => {
     { count: 9, badge: '9' },
     { count: 12, badge: '9+' },
   ])('an unread count of $count shows the badge $badge', async ({ count, badge }) => {
-    api.fetchUnreadCount.mockResolvedValue({ ok: true, count });
+    serveUnreadCounts({ ok: true, count });
     renderLayout('/events');
     await settle();
     const button = screen.getByRole('button', { name: /^Notifications/ });
@@ -123,15 +137,12 @@ describe('AppLayout top bar', () => {
   });
 
   it('shows the profile picture from /auth/me and replaces it when a new one is announced', async () => {
-    api.fetchCurrentUser.mockResolvedValue({
-      ok: true,
-      user: { id: '1', display_picture: 'uploads/me.png' },
-    });
+    serveProfile({ ok: true, user: { id: '1', display_picture: 'uploads/me.png' } });
     renderLayout('/events');
     await settle();
     expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute(
       'src',
-      'https://svc.test/uploads/me.png',
+      `${TEST_ORIGIN}/uploads/me.png`,
     );
 
     act(() => emitAppEvent('plovan-profile-picture-updated', 'https://cdn.test/new.png'));
@@ -140,7 +151,7 @@ describe('AppLayout top bar', () => {
 
   it('keeps the user icon when the picture cannot be fetched', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.fetchCurrentUser.mockRejectedValue(new Error('offline'));
+    serveProfile('fail');
     renderLayout('/events');
     await settle();
     expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
@@ -149,36 +160,41 @@ describe('AppLayout top bar', () => {
 });
 
 describe('AppLayout unread count polling', () => {
+  // Only the minute's interval runs on fake time; the requests' own timers stay real.
+  const fakeMinutes = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const minutes = async (ms: number) => {
+    await act(async () => vi.advanceTimersByTime(ms));
+    await settle();
+  };
+
   it('fetches on open, on every route change, then every minute from the last change', async () => {
-    vi.useFakeTimers();
+    fakeMinutes();
+    const asked = serveUnreadCounts({ ok: true, count: 0 });
     renderLayout('/events');
     await settle();
-    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(1);
+    expect(asked.count).toBe(1);
 
-    await act(async () => vi.advanceTimersByTime(45_000));
+    await minutes(45_000);
     fireEvent.click(screen.getByRole('button', { name: 'To tasks' }));
     await settle();
-    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2);
+    expect(asked.count).toBe(2);
 
     // The minute restarted at the route change, not at opening.
-    await act(async () => vi.advanceTimersByTime(59_999));
-    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(3);
+    await minutes(59_999);
+    expect(asked.count).toBe(2);
+    await minutes(1);
+    expect(asked.count).toBe(3);
   });
 
   it('keeps the last count when a fetch fails or answers without ok', async () => {
-    vi.useFakeTimers();
+    fakeMinutes();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.fetchUnreadCount
-      .mockResolvedValueOnce({ ok: true, count: 3 })
-      .mockRejectedValueOnce(new Error('down'))
-      .mockResolvedValueOnce({ ok: false, count: 0 });
+    const asked = serveUnreadCounts({ ok: true, count: 3 }, 'fail', { ok: false, count: 0 });
     renderLayout('/events');
     await settle();
-    await act(async () => vi.advanceTimersByTime(60_000));
-    await act(async () => vi.advanceTimersByTime(60_000));
-    expect(api.fetchUnreadCount).toHaveBeenCalledTimes(3);
+    await minutes(60_000);
+    await minutes(60_000);
+    expect(asked.count).toBe(3);
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     expect(error).toHaveBeenCalledWith('Failed to refresh notification count:', expect.any(Error));
   });

@@ -7,6 +7,7 @@ import { BottomNav } from './BottomNav';
 import { CreateMenu } from './CreateMenu';
 import { canRefreshScreen, isDetailRoute } from './detailRoutes';
 import { Drawer } from './Drawer';
+import type { DrawerSearches } from './drawer/searchSource';
 import { NavigationProgress } from './NavigationProgress';
 import { FeedbackSheet } from './feedback/FeedbackSheet';
 import { FeedbackProvider } from './feedback/FeedbackState';
@@ -16,18 +17,23 @@ import { useProfilePicture } from './useProfilePicture';
 import { useUnreadCount } from './useUnreadCount';
 import styles from './AppLayout.module.css';
 
+export interface AppLayoutProps {
+  /** What the drawer searches; the route table hands in the features' sources. */
+  searches: DrawerSearches;
+}
+
 /** The frame around every signed-in screen; the routed screen is drawn in its content area. */
-export function AppLayout() {
+export function AppLayout({ searches }: AppLayoutProps) {
   return (
     <FeedbackProvider>
       <ShellStateProvider>
-        <LayoutFrame />
+        <LayoutFrame searches={searches} />
       </ShellStateProvider>
     </FeedbackProvider>
   );
 }
 
-function LayoutFrame() {
+function LayoutFrame({ searches }: AppLayoutProps) {
   const { pathname } = useLocation();
   const { user } = useSession();
   const role = roleOf(user);
@@ -59,7 +65,9 @@ function LayoutFrame() {
         />
       )}
       <NavigationProgress />
-      {!detail && <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} />}
+      {!detail && (
+        <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} searches={searches} />
+      )}
       <OfflineBanner />
       <main className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}>
         <Suspense

@@ -1,5 +1,6 @@
 import { useId, useRef } from 'react';
 import { X } from 'lucide-react';
+import type { DrawerSearches } from './drawer/searchSource';
 import { DrawerMenu } from './DrawerMenu';
 import { useFocusTrap } from './widgets/useFocusTrap';
 import styles from './Drawer.module.css';
@@ -9,13 +10,14 @@ interface DrawerProps {
   open: boolean;
   onClose: () => void;
   path: string;
+  searches: DrawerSearches;
 }
 
 /**
  * The left drawer. It stays mounted while closed so that its menu keeps what it loaded; closed, it is
  * inert and hidden from assistive technology.
  */
-export function Drawer({ id, open, onClose, path }: DrawerProps) {
+export function Drawer({ id, open, onClose, path, searches }: DrawerProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
@@ -50,7 +52,7 @@ export function Drawer({ id, open, onClose, path }: DrawerProps) {
           </button>
         </div>
         <div className={styles.body}>
-          <DrawerMenu path={path} onClose={onClose} />
+          <DrawerMenu path={path} onClose={onClose} searches={searches} />
         </div>
       </div>
     </div>

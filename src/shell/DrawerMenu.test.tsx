@@ -1,11 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initAppClient } from '../core/session';
-import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { DrawerMenu } from './DrawerMenu';
+import { loadSearch, type DrawerSearches, type SearchSource } from './drawer/searchSource';
 import { FeedbackProvider, useFeedback } from './feedback/FeedbackState';
 import { useCalendarState } from './filters/CalendarContext';
 import { useEventsFilter } from './filters/EventsFilterContext';
@@ -18,8 +16,6 @@ vi.mock('../core/session', async (importOriginal) => ({
   useSession: () => ({ user: { id: 'u1', role: session.role }, loading: false }),
 }));
 
-startApiServer();
-
 const events = Array.from({ length: 25 }, (_, n) => ({
   id: `e${n}`,
   title: `Board Meeting ${n + 1}`,
@@ -30,18 +26,35 @@ const venues = [
   { id: 'v2', name: 'Gym', code: 'GYM', building_location: '' },
 ];
 
-let eventQueries: URLSearchParams[];
+// Small stand-ins for the features' sources: the drawer only loads, matches and shows their rows.
+type Row = { id: string; title: string; detail: string; day?: string };
+const rowSource = (rows: Row[]): SearchSource<Row> => ({
+  load: async () => rows,
+  matches: (row, text) => row.title.toLowerCase().includes(text.toLowerCase()),
+  show: (row) => row,
+});
+const eventRows = events.map(({ id, title, date }) => ({ id, title, detail: date, day: date }));
+const venueRows = venues.map(({ id, name, code, building_location }) => ({
+  id,
+  title: name,
+  detail: building_location ? `${code} · ${building_location}` : code,
+}));
+
+let searches: DrawerSearches;
+let loads: string[];
 beforeEach(() => {
   session.role = 'staff';
-  eventQueries = [];
-  initAppClient(TEST_ORIGIN);
-  server.use(
-    http.get(`${API}/events`, ({ request }) => {
-      eventQueries.push(new URL(request.url).searchParams);
-      return HttpResponse.json({ ok: true, events });
-    }),
-    http.get(`${API}/venues`, () => HttpResponse.json({ ok: true, venues })),
-  );
+  loads = [];
+  searches = {
+    events: () => {
+      loads.push('events');
+      return loadSearch(rowSource(eventRows));
+    },
+    venues: () => {
+      loads.push('venues');
+      return loadSearch(rowSource(venueRows));
+    },
+  };
 });
 
 /** Shows what the drawer wrote into the shared state. */
@@ -71,7 +84,7 @@ function renderMenu(path: string) {
         element: (
           <FeedbackProvider>
             <ShellStateProvider>
-              <DrawerMenu path={path} onClose={onClose} />
+              <DrawerMenu path={path} onClose={onClose} searches={searches} />
               <Probe />
             </ShellStateProvider>
           </FeedbackProvider>
@@ -86,17 +99,14 @@ function renderMenu(path: string) {
 }
 
 describe('DrawerMenu', () => {
-  it('loads the events of two years either side for the search', async () => {
+  it('loads each search once, when the menu is created', async () => {
     renderMenu('/calendar');
-    await waitFor(() => expect(eventQueries).toHaveLength(1));
-    const year = new Date().getFullYear();
-    expect(eventQueries[0].get('start')).toBe(`${year - 2}-01-01`);
-    expect(eventQueries[0].get('end')).toBe(`${year + 2}-12-31`);
+    await waitFor(() => expect(loads.sort()).toEqual(['events', 'venues']));
   });
 
   it('calendar search lists the first 10 matches; choosing one selects its day and closes', async () => {
     const { onClose, probe } = renderMenu('/calendar');
-    await waitFor(() => expect(eventQueries).toHaveLength(1));
+    await waitFor(() => expect(loads).toHaveLength(2));
     const search = screen.getByPlaceholderText('Search events...');
     await userEvent.type(search, 'board');
     const results = await screen.findByRole('list', { name: 'Search results' });
@@ -177,17 +187,13 @@ describe('DrawerMenu', () => {
     expect(router.state.location.pathname).toBe('/profile');
   });
 
-  it('logs failed search loads', async () => {
-    server.use(
-      http.get(`${API}/events`, () => HttpResponse.error()),
-      http.get(`${API}/venues`, () => HttpResponse.error()),
-    );
+  it('logs a failed search load and keeps the other search', async () => {
+    searches.events = () => Promise.reject(new Error('down'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderMenu('/calendar');
-    await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
-    expect(error.mock.calls.map((call) => call[0]).sort()).toEqual([
-      'Failed to fetch events for search:',
-      'Failed to fetch venues for search:',
-    ]);
+    renderMenu('/venues');
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(error).toHaveBeenCalledWith('Failed to fetch events for search:', expect.any(Error));
+    await userEvent.type(screen.getByPlaceholderText('Search venues...'), 'gym');
+    expect(await screen.findByRole('button', { name: /^Gym/ })).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { CalendarSection } from './drawer/CalendarSection';
 import { drawerSectionFor } from './drawer/drawerSection';
 import { EventsSection } from './drawer/EventsSection';
 import { HomeSection } from './drawer/HomeSection';
+import type { DrawerSearches } from './drawer/searchSource';
 import { TasksSection } from './drawer/TasksSection';
 import { useSearchData } from './drawer/useSearchData';
 import { VenuesSection } from './drawer/VenuesSection';
@@ -14,14 +15,15 @@ import styles from './drawer/DrawerMenu.module.css';
 export interface DrawerMenuProps {
   path: string;
   onClose: () => void;
+  searches: DrawerSearches;
 }
 
 /** The drawer's menu for the area of the app at `path`. */
-export function DrawerMenu({ path, onClose }: DrawerMenuProps) {
+export function DrawerMenu({ path, onClose, searches }: DrawerMenuProps) {
   const navigate = useNavigate();
   const { user } = useSession();
   const { openFeedback } = useFeedback();
-  const { events, venues } = useSearchData();
+  const { events, venues } = useSearchData(searches);
 
   // Every choice that leads somewhere closes the drawer first.
   const go = useCallback(
@@ -44,10 +46,12 @@ export function DrawerMenu({ path, onClose }: DrawerMenuProps) {
           }}
         />
       )}
-      {section === 'calendar' && <CalendarSection events={events} go={go} close={onClose} />}
+      {section === 'calendar' && <CalendarSection findEvents={events} go={go} close={onClose} />}
       {section === 'events' && <EventsSection go={go} close={onClose} />}
       {section === 'tasks' && <TasksSection go={go} close={onClose} />}
-      {section === 'venues' && <VenuesSection venues={venues} canManage={roleOf(user) === 'staff'} go={go} />}
+      {section === 'venues' && (
+        <VenuesSection findVenues={venues} canManage={roleOf(user) === 'staff'} go={go} />
+      )}
     </nav>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { fetchCurrentUser, parseRecord, useLoad } from '../core/api';
 import { roleOf, useSession } from '../core/session';
-import { EventPeoplePicker } from '../events';
 import { contrastTextColor } from '../shell/display/colorUtils';
 import {
   FileList,
@@ -24,6 +23,7 @@ import {
 import { FeedbackModal, type FeedbackType } from '../shell/widgets';
 import { cardTitleField, ChecklistEditor, newItemField } from './ChecklistEditor';
 import { TaskColorPicker } from './TaskColorPicker';
+import { TaskPeoplePicker } from './TaskPeoplePicker';
 import {
   checklistReducer,
   flushDrafts,
@@ -491,11 +491,9 @@ function TaskForm({ mode, initial, taskId, keptAttachments = [], isCreator = fal
         </div>
       </form>
 
-      <EventPeoplePicker
+      <TaskPeoplePicker
         isOpen={picker === 'assignees'}
-        kind="attendees"
         title="Add Assignees"
-        saveLabel="Save"
         selectedIds={values.assigneeIds}
         onClose={() => setPicker(null)}
         onSave={(ids) => {
@@ -503,11 +501,9 @@ function TaskForm({ mode, initial, taskId, keptAttachments = [], isCreator = fal
           setPicker(null);
         }}
       />
-      <EventPeoplePicker
+      <TaskPeoplePicker
         isOpen={picker === 'collaborators'}
-        kind="collaborators"
         title="Add Collaborators"
-        saveLabel="Save"
         selectedIds={values.collaboratorIds}
         onClose={() => setPicker(null)}
         onSave={(ids) => {

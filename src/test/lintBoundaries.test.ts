@@ -11,7 +11,7 @@ async function ruleIdsFor(filePath: string, code: string): Promise<string[]> {
 
 describe('lint boundaries', () => {
   it.each([
-    ['core imports a feature', 'src/core/api/probe.ts', "import { fetchVenues } from '../../venues';"],
+    ['core imports a feature', 'src/core/api/probe.ts', "import { getEventStatus } from '../../events';"],
     ['core imports the shell', 'src/core/session/probe.ts', "import { Modal } from '../../shell/widgets';"],
     [
       'the client imports the session',
@@ -34,6 +34,16 @@ describe('lint boundaries', () => {
       'the shell reaches inside a feature',
       'src/shell/probe.ts',
       "import { venuesOf } from '../venues/venuesApi';",
+    ],
+    [
+      'the shell imports a feature’s index.ts',
+      'src/shell/drawer/probe.ts',
+      "import { getEventStatus } from '../../events';",
+    ],
+    [
+      'the shell names a feature’s index.ts file',
+      'src/shell/probe.ts',
+      "import { TaskCardView } from '../tasks/index.ts';",
     ],
   ])('%s fails lint', async (_name, filePath, code) => {
     expect(await ruleIdsFor(filePath, `${code}\nexport const probe = [typeof 0];\n`)).toContain(
@@ -64,9 +74,9 @@ describe('lint boundaries', () => {
     expect(await ruleIdsFor(filePath, code)).toContain(rule);
   });
 
-  it('a feature may use another through its index.ts, and the shell may too', async () => {
-    const code = "import { venuesOf } from '../venues';\nexport const probe = venuesOf;\n";
-    expect(await ruleIdsFor('src/notifications/probe.ts', code)).toEqual([]);
-    expect(await ruleIdsFor('src/shell/probe.ts', code)).toEqual([]);
+  it('a feature may use another through its index.ts, and the shell', async () => {
+    const code =
+      "import { getEventStatus } from '../events';\nimport { Modal } from '../shell/widgets';\nexport const probe = [getEventStatus, Modal];\n";
+    expect(await ruleIdsFor('src/home/probe.ts', code)).toEqual([]);
   });
 });

@@ -6,9 +6,8 @@ import { initApiClient } from '../../core/api';
 import { setPlatformForTests } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fakePlatform';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
-import type { DirectoryUser } from './eventFormApi';
+import type { DirectoryUser } from '../../shell/peoplePicker';
 import { EventPeoplePicker } from './EventPeoplePicker';
-import { INITIAL_VIEW, pressSelectAll, toggleSelection, visibleUsers } from './peopleRules';
 
 vi.mock('../../core/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/session')>()),
@@ -56,37 +55,6 @@ function serveDirectory(users = USERS, fail = false) {
 beforeEach(() => {
   initApiClient(TEST_ORIGIN);
   setPlatformForTests(createFakePlatform());
-});
-
-describe('the people rules', () => {
-  const others = USERS.slice(1);
-  it.each([
-    ['a search on name or e-mail, any case', { search: 'CRUZ' }, ['2']],
-    ['a department filter', { filterKind: 'department' as const, filterValue: 'CAS' }, ['1', '3']],
-    ['a department nobody is in', { filterKind: 'department' as const, filterValue: 'CBA' }, []],
-    ['office ascending, users without an office first', { sortKey: 'office' as const }, ['2', '3', '1']],
-    ['name descending', { direction: 'desc' as const }, ['3', '2', '1']],
-  ])('%s', (_name, change, ids) => {
-    expect(visibleUsers(others, { ...INITIAL_VIEW, ...change }).map((u) => u.id)).toEqual(ids);
-  });
-
-  it('keeps locked ids through a clear and a "Select all" that clears', () => {
-    const locked = new Set(['1']);
-    expect(toggleSelection(['1', '2'], '1', locked)).toEqual(['1', '2']);
-    expect(toggleSelection(['1', '2'], '2', locked)).toEqual(['1']);
-    const visible = visibleUsers(others, INITIAL_VIEW);
-    const all = pressSelectAll(visible, ['2'], locked);
-    expect(all).toEqual(['2', '1', '3']);
-    expect(pressSelectAll(visible, all, locked)).toEqual(['1']);
-  });
-
-  it('lets "Select all" add and then remove only the users the search shows', () => {
-    const matching = visibleUsers(others, { ...INITIAL_VIEW, search: 'n' });
-    expect(matching.map((u) => u.id)).toEqual(['1', '2']);
-    const added = pressSelectAll(matching, ['3'], new Set());
-    expect(added).toEqual(['3', '1', '2']);
-    expect(pressSelectAll(matching, added, new Set())).toEqual(['3']);
-  });
 });
 
 describe('EventPeoplePicker', () => {

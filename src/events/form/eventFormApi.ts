@@ -1,12 +1,10 @@
-// The event form's calls: venues, the profile, the directory and lookups for the people picker, the
-// schedule check, saving, and the attachment steps. Answers are checked here, at the edge.
+// The event form's calls: venues, the profile, the department's users, the schedule check, saving, and
+// the attachment steps. Answers are checked here, at the edge.
 import { z } from 'zod';
 import {
   apiClient,
   bodyMessage,
   fetchCurrentUser,
-  fetchDepartments,
-  fetchOffices,
   parseRecord,
   parseRows,
   type Envelope,
@@ -16,20 +14,6 @@ import type { EventRecord } from '../eventRecord';
 
 const id = z.union([z.string(), z.number()]).transform(String);
 const text = z.string().nullish();
-
-export const directoryUserSchema = z.object({
-  id,
-  name: text,
-  email: text,
-  department: text,
-  office: text,
-  position: text,
-  display_picture: text,
-});
-export type DirectoryUser = z.infer<typeof directoryUserSchema>;
-
-const lookupSchema = z.object({ id, name: z.string() });
-export type LookupItem = z.infer<typeof lookupSchema>;
 
 const venueSchema = z.object({ id, name: z.string() });
 export type VenueChoice = z.infer<typeof venueSchema>;
@@ -140,26 +124,6 @@ export interface ConflictCheckBody {
   start_datetime: string;
   end_datetime: string;
   exclude_event_id?: string;
-}
-
-export interface PeopleLists {
-  users: DirectoryUser[];
-  departments: LookupItem[];
-  offices: LookupItem[];
-}
-
-/** The directory and both lookups, together; any failure fails the whole load. */
-export async function fetchPeopleLists(): Promise<PeopleLists> {
-  const [users, departments, offices] = await Promise.all([
-    apiClient().get('/auth/users', { query: { exclude_admins: 'true' } }),
-    fetchDepartments(),
-    fetchOffices(),
-  ]);
-  return {
-    users: parseRows(directoryUserSchema, users.data.users, 'directory user'),
-    departments: parseRows(lookupSchema, departments.items, 'department'),
-    offices: parseRows(lookupSchema, offices.items, 'office'),
-  };
 }
 
 export async function fetchVenueChoices(): Promise<VenueChoice[]> {

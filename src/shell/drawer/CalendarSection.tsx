@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useCalendarState, type CalendarDuration } from '../filters/CalendarContext';
 import { isVisibilityActive, toggleVisibility, type VisibilityChoice } from './drawerFilters';
-import { matchEvents, type SearchEvent } from './drawerSearch';
 import { ActionButton, ChoiceList, Divider, ResultList, SearchField } from './DrawerParts';
 import { MonthCalendar } from './MonthCalendar';
 import { parseDateKey } from './monthGrid';
-import styles from './DrawerMenu.module.css';
+import type { FindHits, SearchHit } from './searchSource';
 
 const DURATIONS: ReadonlyArray<{ value: CalendarDuration; label: string }> = [
   { value: 'day', label: 'Day' },
@@ -21,20 +20,20 @@ const VISIBILITIES: ReadonlyArray<{ value: VisibilityChoice; label: string }> = 
 ];
 
 interface CalendarSectionProps {
-  events: SearchEvent[];
+  findEvents: FindHits;
   go: (route: string) => void;
   close: () => void;
 }
 
-export function CalendarSection({ events, go, close }: CalendarSectionProps) {
+export function CalendarSection({ findEvents, go, close }: CalendarSectionProps) {
   const calendar = useCalendarState();
   const [search, setSearch] = useState('');
-  const found = useMemo(() => matchEvents(events, search), [events, search]);
+  const found = useMemo(() => findEvents(search), [findEvents, search]);
 
-  const chooseEvent = (event: SearchEvent) => {
-    const day = parseDateKey(event.date);
-    if (day) {
-      calendar.setSelectedDate(String(event.date));
+  const chooseEvent = (hit: SearchHit) => {
+    const day = parseDateKey(hit.day);
+    if (day && hit.day) {
+      calendar.setSelectedDate(hit.day);
       calendar.setCurrentDate(day);
     }
     setSearch('');
@@ -44,18 +43,7 @@ export function CalendarSection({ events, go, close }: CalendarSectionProps) {
   return (
     <>
       <SearchField placeholder="Search events..." value={search} onChange={setSearch} />
-      {search !== '' && (
-        <ResultList empty="No events found">
-          {found.map((event, index) => (
-            <li key={String(event.id ?? index)}>
-              <button type="button" className={styles.result} onClick={() => chooseEvent(event)}>
-                <span className={styles.resultTitle}>{event.title}</span>{' '}
-                <span className={styles.resultDetail}>{event.date}</span>
-              </button>
-            </li>
-          ))}
-        </ResultList>
-      )}
+      {search !== '' && <ResultList hits={found} empty="No events found" onChoose={chooseEvent} />}
       <ActionButton onClick={() => go('/create-event')}>+ Create Event</ActionButton>
       <MonthCalendar
         currentDate={calendar.currentDate}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Search } from 'lucide-react';
+import type { SearchHit } from './searchSource';
 import styles from './DrawerMenu.module.css';
 
 interface Choice<T extends string> {
@@ -59,11 +60,26 @@ export function SearchField({
 }
 
 /** Search results, or the empty sentence when nothing matched. */
-export function ResultList({ empty, children }: { empty: string; children: ReactNode[] }) {
-  if (children.length === 0) return <p className={styles.noResults}>{empty}</p>;
+export function ResultList({
+  hits,
+  empty,
+  onChoose,
+}: {
+  hits: readonly SearchHit[];
+  empty: string;
+  onChoose: (hit: SearchHit) => void;
+}) {
+  if (hits.length === 0) return <p className={styles.noResults}>{empty}</p>;
   return (
     <ul className={styles.results} aria-label="Search results">
-      {children}
+      {hits.map((hit, index) => (
+        <li key={hit.id ?? index}>
+          <button type="button" className={styles.result} onClick={() => onChoose(hit)}>
+            <span className={styles.resultTitle}>{hit.title}</span>{' '}
+            <span className={styles.resultDetail}>{hit.detail}</span>
+          </button>
+        </li>
+      ))}
     </ul>
   );
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarVisibility } from '../filters/CalendarContext';
 import { isVisibilityActive, toggleVisibility, type VisibilityChoice } from './drawerFilters';
-import { matchEvents, matchVenues, searchRange } from './drawerSearch';
 import { drawerSectionFor } from './drawerSection';
 import { monthGrid, monthTitle, parseDateKey, shiftMonth } from './monthGrid';
+import { findIn, type SearchSource } from './searchSource';
 
 describe('drawerSectionFor', () => {
   it.each([
@@ -81,28 +81,20 @@ describe('visibility filters', () => {
 });
 
 describe('drawer searches', () => {
-  it('lists only the first 10 of 25 matching titles, in the order received, ignoring case', () => {
-    const events = Array.from({ length: 30 }, (_, n) => ({
-      id: n,
-      title: n % 6 === 5 ? `Other ${n}` : `Faculty Meeting ${n}`,
-      date: '2026-03-01',
-    }));
-    const found = matchEvents(events, 'MEETING');
-    expect(found.map((event) => event.id)).toEqual([0, 1, 2, 3, 4, 6, 7, 8, 9, 10]);
-    expect(matchEvents(events, '')).toEqual([]);
-    expect(matchEvents([{ id: 1 }], 'x')).toEqual([]);
-  });
+  // A source of plain words: enough to show what the drawer itself decides.
+  const words: SearchSource<string> = {
+    load: async () => [],
+    matches: (word, text) => word.includes(text),
+    show: (word) => ({ id: word, title: word, detail: '' }),
+  };
 
-  it('finds venues by name or code', () => {
-    const venues = [
-      { id: 1, name: 'Main Auditorium', code: 'MAIN' },
-      { id: 2, name: 'Hall', code: 'AUD-01' },
-      { id: 3, name: 'Gym', code: 'GYM' },
-    ];
-    expect(matchVenues(venues, 'aud').map((venue) => venue.id)).toEqual([1, 2]);
-  });
-
-  it('reads two whole years either side of the current one', () => {
-    expect(searchRange(new Date(2026, 0, 1))).toEqual({ start: '2024-01-01', end: '2028-12-31' });
+  it('lists only the first 10 matching rows, in the order loaded; an empty text finds nothing', () => {
+    const rows = Array.from({ length: 30 }, (_, n) => (n % 6 === 5 ? `other${n}` : `meeting${n}`));
+    const find = findIn(words, rows);
+    expect(find('meeting').map((hit) => hit.id)).toEqual(
+      [0, 1, 2, 3, 4, 6, 7, 8, 9, 10].map((n) => `meeting${n}`),
+    );
+    expect(find('')).toEqual([]);
+    expect(find('nowhere')).toEqual([]);
   });
 });

@@ -1,22 +1,17 @@
 import { useLoad, whenRequestsSettled } from '../../core/api';
-import { fetchRangeEvents, type EventRecord } from '../../events';
-import { fetchVenues, type VenueRecord } from '../../venues';
-import { searchRange } from './drawerSearch';
+import { FIND_NOTHING, type DrawerSearches, type FindHits, type LoadSearch } from './searchSource';
 
-export interface SearchData {
-  events: EventRecord[];
-  venues: VenueRecord[];
-}
+export type SearchData = Record<keyof DrawerSearches, FindHits>;
 
-const NOTHING: SearchData = { events: [], venues: [] };
+const NOTHING: SearchData = { events: FIND_NOTHING, venues: FIND_NOTHING };
 
 /** One list failing leaves the other searchable: each is logged and counts as empty. */
-async function orNone<T>(load: Promise<T[]>, what: string): Promise<T[]> {
+async function orNothing(load: LoadSearch, what: string): Promise<FindHits> {
   try {
-    return await load;
+    return await load();
   } catch (error) {
     console.error(`Failed to fetch ${what} for search:`, error);
-    return [];
+    return FIND_NOTHING;
   }
 }
 
@@ -24,13 +19,12 @@ async function orNone<T>(load: Promise<T[]>, what: string): Promise<T[]> {
  * The events and venues the drawer searches, loaded once each time the menu is created: once the screen's
  * own first requests have their answers, since five years of events would only compete with them.
  */
-export function useSearchData(): SearchData {
+export function useSearchData(searches: DrawerSearches): SearchData {
   const { data } = useLoad(async () => {
     await whenRequestsSettled();
-    const { start, end } = searchRange(new Date());
     const [events, venues] = await Promise.all([
-      orNone(fetchRangeEvents(start, end), 'events'),
-      orNone(fetchVenues(), 'venues'),
+      orNothing(searches.events, 'events'),
+      orNothing(searches.venues, 'venues'),
     ]);
     return { events, venues };
   }, 'search');

@@ -1,6 +1,6 @@
 // Which directory users the people picker shows, in which order, and how ticking and "Select all"
 // change the selection. Locked ids (original invitees) always stay selected.
-import type { DirectoryUser } from './eventFormApi';
+import type { DirectoryUser } from './peopleApi';
 
 export type SortKey = 'name' | 'email' | 'department' | 'office';
 export type SortDirection = 'asc' | 'desc';

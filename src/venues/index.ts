@@ -1,2 +1,0 @@
-export { fetchVenues, venuesOf, type VenueRecord } from './venuesApi';
-export { filterVenues, venueMatches } from './venueRules';
