@@ -6,7 +6,7 @@ import type { FeedbackType } from '../shell/widgets';
 import { checklistReducer, type ChecklistAction, type FormCard, type TaskFormValues } from './taskForm';
 import type { TaskAttachment } from './taskRecord';
 
-export type TaskPicker = 'assignees' | 'collaborators';
+type TaskPicker = 'assignees' | 'collaborators';
 
 export interface TaskFormState {
   values: TaskFormValues;

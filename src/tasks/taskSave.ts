@@ -20,7 +20,7 @@ export interface SaveRequest {
   files: readonly File[];
 }
 
-export type SaveOutcome = { ok: true } | { ok: false; message: string };
+type SaveOutcome = { ok: true } | { ok: false; message: string };
 
 const FAILED_ANSWER: Readonly<Record<FormMode, string>> = {
   create: 'Failed to create task.',
@@ -34,10 +34,10 @@ const REQUEST_FAILED: Readonly<Record<FormMode, string>> = {
 
 const BUTTON: Readonly<Record<FormMode, string>> = { create: 'Create Task', edit: 'Update Task' };
 
-export const filesNotUploadedMessage = (mode: FormMode, reason: string) =>
+const filesNotUploadedMessage = (mode: FormMode, reason: string) =>
   `The task was saved without its new files. ${reason} Press "${BUTTON[mode]}" again to upload them.`;
 
-export const filesNotRemovedMessage = (reason: string) =>
+const filesNotRemovedMessage = (reason: string) =>
   `The task was saved, but some removed files are still attached. ${reason} Press "Update Task" again to remove them.`;
 
 /** The task service answers `ok: true` for a save it took; anything else is a refusal. */

@@ -147,5 +147,3 @@ export function useTaskForm({
     offerDepartment: hasDepartment || values.visibility === 'department',
   };
 }
-
-export type TaskFormModel = ReturnType<typeof useTaskForm>;

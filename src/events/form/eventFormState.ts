@@ -174,7 +174,7 @@ export interface Toast {
   type: FeedbackType;
 }
 
-export type EventFormDialog = 'attendees' | 'collaborators' | 'conflicts';
+type EventFormDialog = 'attendees' | 'collaborators' | 'conflicts';
 
 export interface EventFormState {
   fields: EventFormFields;

@@ -20,14 +20,14 @@ export { freshProgress, type SaveProgress } from '../../shell/forms/saveWithAtta
 
 type Mode = 'create' | 'edit';
 
-export interface EventSaveRequest {
+interface EventSaveRequest {
   mode: Mode;
   body: EventSaveBody;
   removedAttachmentIds: readonly string[];
   files: readonly File[];
 }
 
-export type EventSaveOutcome =
+type EventSaveOutcome =
   | { ok: true; message: string; /** Saved, but something the user must know went wrong. */ warning: boolean }
   | { ok: false; message: string };
 
@@ -46,7 +46,7 @@ const REQUEST_FAILED: Readonly<Record<Mode, string>> = {
   edit: 'We could not save the event. Review the required fields and try again.',
 };
 
-export const filesNotAttachedWarning = (reason: string) =>
+const filesNotAttachedWarning = (reason: string) =>
   `Event created successfully! Its files could not be attached (${reason}), so it was saved without them.`;
 
 const eventSteps: RecordSteps<EventSaveBody> = {

@@ -28,7 +28,7 @@ function busyOf(events: readonly ConflictingEvent[]): BusyPeriod[] {
 }
 
 /** The busy periods of each group, from the check's answer. */
-export function busyGroupsOf(result: ConflictCheckResult): BusyGroups {
+function busyGroupsOf(result: ConflictCheckResult): BusyGroups {
   const { venue, attendees, creator } = result.conflicts;
   return {
     venue: busyOf(venue.events),
@@ -56,7 +56,7 @@ export function groupsWithConflicts(result: ConflictCheckResult): Record<Conflic
   };
 }
 
-export interface SheetSearch {
+interface SheetSearch {
   settings: SearchSettings;
   fields: AdvancedFields;
 }

@@ -199,5 +199,3 @@ export function useEventForm(props: EventFormProps) {
     requestedEnd: toIsoDateTime(fields.end_date, fields.end_time),
   };
 }
-
-export type EventFormModel = ReturnType<typeof useEventForm>;

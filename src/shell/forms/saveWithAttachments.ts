@@ -43,7 +43,7 @@ export interface SaveRequest<Body> {
 }
 
 /** Which step stopped the save; the record itself exists from `removals` on. */
-export type SaveResult =
+type SaveResult =
   | { ok: true }
   | { ok: false; failed: 'refused'; message?: string }
   | { ok: false; failed: 'record' | 'removals' | 'upload'; error: unknown };
