@@ -158,7 +158,12 @@ export function useEventForm(props: EventFormProps) {
     const outcome = await saveEvent(
       {
         mode: props.mode,
-        body: buildSaveBody({ mode: props.mode, ...state }),
+        body: buildSaveBody({
+          mode: props.mode,
+          fields,
+          attendeeIds,
+          collaboratorIds: state.collaboratorIds,
+        }),
         removedAttachmentIds: state.removals,
         files: state.pending.map((pending) => pending.file),
       },
@@ -175,10 +180,13 @@ export function useEventForm(props: EventFormProps) {
       toast: { message: outcome.message, type: outcome.warning ? 'error' : 'success' },
       keepSubmitting: !isCreate,
     });
-    // A new event frees the button at once; pressing it again only sends what is still missing.
-    if (isCreate) submittingRef.current = false;
-    if (isCreate) leaveAfter('/calendar', outcome.warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS);
-    else leaveAfter('/events', NAVIGATE_AFTER_MS);
+    if (isCreate) {
+      // The button is free again at once; pressing it again only sends what is still missing.
+      submittingRef.current = false;
+      leaveAfter('/calendar', outcome.warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS);
+    } else {
+      leaveAfter('/events', NAVIGATE_AFTER_MS);
+    }
   };
 
   return {
