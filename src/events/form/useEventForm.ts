@@ -1,7 +1,7 @@
 // The event form's state and its effects: the reducer holds every field and flag, and this hook adds
 // what talks to the outside (the department's invitees, the schedule check, text review, the save
 // and the move after it).
-import { useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import type { UserProfile } from '../../core/api';
 import { roleOf, useSession } from '../../core/session';
@@ -17,6 +17,7 @@ import {
   hasChanges,
   initialEventFormState,
   templateAttendeeIds,
+  type EventFormAction,
   type EventFormFields,
   type EventFormStart,
 } from './eventFormState';
@@ -48,6 +49,23 @@ function startOf(props: EventFormProps): EventFormStart {
     collaboratorIds: event.collaborators,
     existing: event.attachments,
   };
+}
+
+/** Invites the department's users, other than the signed-in one, whenever the department changes. */
+function useDepartmentInvitees(departmentId: string, userId: string, dispatch: Dispatch<EventFormAction>) {
+  useEffect(() => {
+    if (departmentId === '') return;
+    let live = true;
+    fetchDepartmentUserIds(departmentId).then(
+      (ids) => {
+        if (live) dispatch({ type: 'departmentInvited', ids: ids.filter((id) => id !== userId) });
+      },
+      (error: unknown) => console.error('Failed to load the department users:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [departmentId, userId, dispatch]);
 }
 
 export function useEventForm(props: EventFormProps) {
@@ -88,19 +106,8 @@ export function useEventForm(props: EventFormProps) {
   }
 
   // A department event invites the whole department (not over a template's own invitees).
-  useEffect(() => {
-    if (!isCreate || template || fields.visibility !== 'department' || fields.department_id === '') return;
-    let live = true;
-    fetchDepartmentUserIds(fields.department_id).then(
-      (ids) => {
-        if (live) dispatch({ type: 'departmentInvited', ids: ids.filter((id) => id !== userId) });
-      },
-      (error: unknown) => console.error('Failed to load the department users:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [isCreate, template, fields.visibility, fields.department_id, userId]);
+  const inviteDepartment = isCreate && !template && fields.visibility === 'department';
+  useDepartmentInvitees(inviteDepartment ? fields.department_id : '', userId, dispatch);
 
   const review = useTextReview({
     title: { label: 'Event title', value: fields.title },
