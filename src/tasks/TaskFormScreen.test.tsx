@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -87,7 +87,10 @@ beforeEach(() => {
   setPlatformForTests(createFakePlatform());
   session.user = { id: 'me', role: 'faculty', department_id: null };
 });
-afterEach(() => setPlatformForTests(null));
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 describe('task form', () => {
   it('stops on a blank title or a missing time and sends nothing', async () => {
@@ -105,7 +108,8 @@ describe('task form', () => {
   });
 
   it('gives faculty a personal task and saves an item typed but never added', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const sent = serve();
     const router = renderAt('/create-task');
     expect(screen.getByText('VISIBILITY: Personal')).toBeVisible();
@@ -128,7 +132,9 @@ describe('task form', () => {
     });
     expect(posts(sent)[0].body).not.toHaveProperty('department_id');
     expect(await screen.findAllByText('Task created successfully!')).not.toHaveLength(0);
-    await waitFor(() => expect(router.state.location.pathname).toBe('/tasks'), { timeout: 2000 });
+    expect(router.state.location.pathname).toBe('/create-task');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(router.state.location.pathname).toBe('/tasks');
   });
 
   it('links a head’s department task to their own department', async () => {
@@ -176,8 +182,14 @@ describe('task form', () => {
     ).toBeGreaterThan(0);
     await user.click(screen.getByRole('button', { name: 'Create Task' }));
     await waitFor(() => expect(sent.filter((entry) => entry.body === 'files')).toHaveLength(2));
-    expect(posts(sent)).toHaveLength(1);
-    expect(sent.filter((entry) => entry.method === 'PUT')).toHaveLength(0);
+    // Pressed once more before the list opens, the saved task and its files are not sent again.
+    expect(await screen.findAllByText('Task created successfully!')).not.toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    expect(sent.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'POST /tasks',
+      'POST /attachments/task/new-task',
+      'POST /attachments/task/new-task',
+    ]);
   });
 
   it('refuses a sixth file in edit, counting the kept attachments', async () => {

@@ -159,6 +159,29 @@ describe('EventForm, create', () => {
     expect(screen.getByText('Calendar page')).toBeInTheDocument();
   });
 
+  it('after a failed upload, a second press uploads the files without creating the event again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const sent = serve({ uploadFails: 1 });
+    renderAt('/create-event');
+    await user.type(screen.getByLabelText('Event title'), 'Board meeting');
+    await user.upload(screen.getByTestId('attachment-picker'), file('agenda.txt'));
+    await user.click(screen.getByRole('button', { name: 'Create Event' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Its files could not be attached/);
+    await user.click(screen.getByRole('button', { name: 'Create Event' }));
+    expect(await screen.findByText('Event created successfully!')).toBeInTheDocument();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      'POST /api/events',
+      'POST /api/attachments/event/new1',
+      'POST /api/attachments/event/new1',
+    ]);
+    // A third press finds nothing left to send.
+    await user.click(screen.getByRole('button', { name: 'Create Event' }));
+    expect(sent).toHaveLength(3);
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(screen.getByText('Calendar page')).toBeInTheDocument();
+  });
+
   it('invites the department without the user, keeps them after going back to private, and not over a template', async () => {
     const sent = serve({});
     const { unmount } = renderAt('/create-event');
@@ -223,7 +246,8 @@ describe('EventForm, edit', () => {
     ],
   };
 
-  it('does not repeat a removal that went through when a failed upload is saved again', async () => {
+  it('after a failed upload, a second save sends only the upload: not the event, not the removal', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const sent = serve({ uploadFails: 1, event: stored });
     renderAt('/edit-event/e1');
     expect(await screen.findByRole('form', { name: 'Edit event' })).toBeInTheDocument();
@@ -239,12 +263,14 @@ describe('EventForm, edit', () => {
       await screen.findByText('The storage is full.', { selector: 'p[role="alert"]' }),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Update Event' }));
-    expect(await screen.findByText('Events page', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Event updated successfully!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Updating...' })).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(screen.getByText('Events page')).toBeInTheDocument();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
       'PUT /api/events/e1',
       'DELETE /api/attachments/a1',
       'POST /api/attachments/event/e1',
-      'PUT /api/events/e1',
       'POST /api/attachments/event/e1',
     ]);
   });

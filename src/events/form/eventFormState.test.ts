@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   buildSaveBody,
   EMPTY_FIELDS,
+  eventFormReducer,
   fieldsFromTemplate,
+  initialEventFormState,
   templateAttendeeIds,
+  type EventFormAction,
   type EventFormFields,
+  type EventFormState,
 } from './eventFormState';
 
 const body = (change: Partial<EventFormFields>, mode: 'create' | 'edit' = 'create') =>
@@ -121,5 +125,116 @@ describe('a template', () => {
       event_type: 'event',
     });
     expect(templateAttendeeIds(template)).toEqual(['4', '5']);
+  });
+});
+
+describe('the form reducer', () => {
+  const file = (name: string) => ({ file: new File(['x'], name), name, size: '0.0 KB' });
+  const start = initialEventFormState({
+    fields: { ...EMPTY_FIELDS, visibility: 'department', start_time: '09:00' },
+    attendeeIds: ['7'],
+    collaboratorIds: [],
+    existing: [
+      { id: 'a1', file_name: 'old.txt' },
+      { id: 'a2', file_name: 'keep.txt' },
+    ],
+  });
+  const run = (...actions: EventFormAction[]) => actions.reduce(eventFormReducer, start);
+
+  it.each<[string, EventFormAction[], Partial<EventFormState>, Partial<EventFormFields>]>([
+    [
+      'a department chosen with the profile’s department takes it',
+      [{ type: 'visibilityChosen', visibility: 'department', departmentId: 'd1' }],
+      {},
+      { visibility: 'department', department_id: 'd1' },
+    ],
+    [
+      'another visibility keeps the department it held',
+      [
+        { type: 'visibilityChosen', visibility: 'department', departmentId: 'd1' },
+        { type: 'visibilityChosen', visibility: 'private', departmentId: 'd1' },
+      ],
+      {},
+      { visibility: 'private', department_id: 'd1' },
+    ],
+    [
+      'the profile sets the department of a department event once only',
+      [
+        { type: 'profileLoaded', departmentId: 'd1' },
+        { type: 'fieldChanged', key: 'department_id', value: '' },
+        { type: 'profileLoaded', departmentId: 'd2' },
+      ],
+      { profileApplied: true },
+      { department_id: '' },
+    ],
+    [
+      'a method switch makes the event online and closes the sheet, the period kept',
+      [
+        { type: 'dialogOpened', dialog: 'conflicts' },
+        {
+          type: 'recommendationApplied',
+          applied: { type: 'method_switch', method: 'online', start_datetime: 'x', end_datetime: 'y' },
+        },
+      ],
+      { openDialog: null },
+      { method: 'online', start_time: '09:00' },
+    ],
+    [
+      'a time shift writes the slot’s local days and times and closes the sheet',
+      [
+        { type: 'dialogOpened', dialog: 'conflicts' },
+        {
+          type: 'recommendationApplied',
+          applied: {
+            type: 'time_shift',
+            start_datetime: new Date(2026, 7, 14, 6).toISOString(),
+            end_datetime: new Date(2026, 7, 15, 8, 30).toISOString(),
+          },
+        },
+      ],
+      { openDialog: null },
+      { start_date: '2026-08-14', start_time: '06:00', end_date: '2026-08-15', end_time: '08:30' },
+    ],
+    [
+      'a stored file removed twice is listed for deletion once',
+      [
+        { type: 'existingRemoved', id: 'a1' },
+        { type: 'existingRemoved', id: 'a1' },
+      ],
+      { removals: ['a1'], existing: [{ id: 'a2', file_name: 'keep.txt' }] },
+      {},
+    ],
+    [
+      'a failed save shows its message twice, ends submitting and keeps the fields',
+      [
+        { type: 'fieldChanged', key: 'title', value: 'Board' },
+        { type: 'submitStarted' },
+        { type: 'saveFailed', message: 'Booked.' },
+      ],
+      { submitting: false, formError: 'Booked.', toast: { message: 'Booked.', type: 'error' } },
+      { title: 'Board' },
+    ],
+    [
+      'a save clears the previous error, and edit stays submitting after success',
+      [
+        { type: 'saveFailed', message: 'Booked.' },
+        { type: 'submitStarted' },
+        { type: 'saved', toast: { message: 'Saved', type: 'success' }, keepSubmitting: true },
+      ],
+      { submitting: true, formError: '', toast: { message: 'Saved', type: 'success' } },
+      {},
+    ],
+  ])('%s', (_name, actions, expected, fields) => {
+    const state = run(...actions);
+    expect(state).toMatchObject(expected);
+    expect(state.fields).toMatchObject(fields);
+  });
+
+  it('removes only the first new file of a name, keeping the order of the rest', () => {
+    const state = run(
+      { type: 'filesAdded', files: [file('a.txt'), file('b.txt'), file('a.txt')] },
+      { type: 'pendingRemoved', name: 'a.txt' },
+    );
+    expect(state.pending.map((pending) => pending.name)).toEqual(['b.txt', 'a.txt']);
   });
 });

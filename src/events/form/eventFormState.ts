@@ -1,9 +1,17 @@
-// How the event form is filled (defaults, a template, a stored event) and which body a save sends:
-// the place fields follow the method and the reach, the department only a department event.
+// How the event form is filled (defaults, a template, a stored event), how each named action changes
+// it, and which body a save sends: the place fields follow the method and the reach, the department
+// only a department event.
 import { capitalizeTitle } from '../../shell/display/capitalizeTitle';
-import { fromIsoDateTime, toIsoDateTime } from '../../shell/forms/dateTimeUtils';
+import {
+  fromIsoDateTime,
+  removePendingAttachment,
+  toIsoDateTime,
+  type PendingAttachment,
+} from '../../shell/forms/dateTimeUtils';
+import type { FeedbackType } from '../../shell/widgets';
 import type { EventRecord } from '../eventRecord';
-import type { EditableEvent, EventSaveBody } from './eventFormApi';
+import type { EditableEvent, EventSaveBody, ExistingAttachment } from './eventFormApi';
+import type { AppliedRecommendation } from './ScheduleConflictSheet';
 
 export interface EventFormFields {
   title: string;
@@ -160,3 +168,156 @@ export function buildSaveBody({ mode, fields, attendeeIds, collaboratorIds }: Sa
 /** A visibility label with its first letter in capitals; Private when empty. */
 export const visibilityLabel = (visibility: string) =>
   visibility === '' ? 'Private' : visibility.charAt(0).toUpperCase() + visibility.slice(1);
+
+export interface Toast {
+  message: string;
+  type: FeedbackType;
+}
+
+type EventFormDialog = 'attendees' | 'collaborators' | 'conflicts';
+
+export interface EventFormState {
+  fields: EventFormFields;
+  attendeeIds: string[];
+  collaboratorIds: string[];
+  /** New files, uploaded after the event is saved. */
+  pending: PendingAttachment[];
+  /** Stored files still listed (edit). */
+  existing: ExistingAttachment[];
+  /** Ids of stored files to delete on the next save (edit). */
+  removals: string[];
+  submitting: boolean;
+  formError: string;
+  toast: Toast | null;
+  openDialog: EventFormDialog | null;
+  /** The create form takes the profile's department once, when the profile arrives. */
+  profileApplied: boolean;
+}
+
+export type EventFormAction =
+  | { type: 'fieldChanged'; key: keyof EventFormFields; value: string }
+  /** `departmentId`: the profile's department, which a new department event takes. */
+  | { type: 'visibilityChosen'; visibility: string; departmentId?: string }
+  | { type: 'profileLoaded'; departmentId: string | null }
+  | { type: 'departmentInvited'; ids: string[] }
+  | { type: 'recommendationApplied'; applied: AppliedRecommendation }
+  | { type: 'dialogOpened'; dialog: EventFormDialog }
+  | { type: 'dialogClosed' }
+  | { type: 'attendeesSaved'; ids: string[] }
+  | { type: 'collaboratorsSaved'; ids: string[] }
+  | { type: 'filesAdded'; files: PendingAttachment[] }
+  | { type: 'pendingRemoved'; name: string }
+  | { type: 'existingRemoved'; id: string }
+  | { type: 'toastShown'; toast: Toast }
+  | { type: 'toastClosed' }
+  | { type: 'submitStarted' }
+  | { type: 'saveFailed'; message: string }
+  /** `keepSubmitting`: the edit form stays in the submitting state until it leaves. */
+  | { type: 'saved'; toast: Toast; keepSubmitting: boolean };
+
+export interface EventFormStart {
+  fields: EventFormFields;
+  attendeeIds: string[];
+  collaboratorIds: string[];
+  existing?: ExistingAttachment[];
+}
+
+export function initialEventFormState(start: EventFormStart): EventFormState {
+  return {
+    fields: start.fields,
+    attendeeIds: start.attendeeIds,
+    collaboratorIds: start.collaboratorIds,
+    pending: [],
+    existing: start.existing ?? [],
+    removals: [],
+    submitting: false,
+    formError: '',
+    toast: null,
+    openDialog: null,
+    profileApplied: false,
+  };
+}
+
+const withFields = (state: EventFormState, change: Partial<EventFormFields>): EventFormState => ({
+  ...state,
+  fields: { ...state.fields, ...change },
+});
+
+export function eventFormReducer(state: EventFormState, action: EventFormAction): EventFormState {
+  switch (action.type) {
+    case 'fieldChanged':
+      return withFields(state, { [action.key]: action.value });
+    case 'visibilityChosen':
+      return withFields(state, {
+        visibility: action.visibility,
+        ...(action.visibility === 'department' && action.departmentId !== undefined
+          ? { department_id: action.departmentId }
+          : {}),
+      });
+    case 'profileLoaded': {
+      if (state.profileApplied) return state;
+      const next = { ...state, profileApplied: true };
+      return state.fields.visibility === 'department' && action.departmentId !== null
+        ? withFields(next, { department_id: action.departmentId })
+        : next;
+    }
+    case 'departmentInvited':
+      return { ...state, attendeeIds: action.ids };
+    case 'recommendationApplied': {
+      const { applied } = action;
+      if (applied.type === 'method_switch')
+        return { ...withFields(state, { method: 'online' }), openDialog: null };
+      const start = fromIsoDateTime(applied.start_datetime);
+      const end = fromIsoDateTime(applied.end_datetime);
+      return {
+        ...withFields(state, {
+          start_date: start.date,
+          start_time: start.time,
+          end_date: end.date,
+          end_time: end.time,
+        }),
+        openDialog: null,
+      };
+    }
+    case 'dialogOpened':
+      return { ...state, openDialog: action.dialog };
+    case 'dialogClosed':
+      return { ...state, openDialog: null };
+    case 'attendeesSaved':
+      return { ...state, attendeeIds: action.ids, openDialog: null };
+    case 'collaboratorsSaved':
+      return { ...state, collaboratorIds: action.ids, openDialog: null };
+    case 'filesAdded':
+      return { ...state, pending: [...state.pending, ...action.files] };
+    case 'pendingRemoved':
+      return { ...state, pending: removePendingAttachment(state.pending, action.name) };
+    case 'existingRemoved':
+      return {
+        ...state,
+        existing: state.existing.filter((file) => file.id !== action.id),
+        removals: state.removals.includes(action.id) ? state.removals : [...state.removals, action.id],
+      };
+    case 'toastShown':
+      return { ...state, toast: action.toast };
+    case 'toastClosed':
+      return { ...state, toast: null };
+    case 'submitStarted':
+      return { ...state, submitting: true, formError: '', toast: null };
+    case 'saveFailed':
+      return {
+        ...state,
+        submitting: false,
+        formError: action.message,
+        toast: { message: action.message, type: 'error' },
+      };
+    case 'saved':
+      return { ...state, submitting: action.keepSubmitting, toast: action.toast };
+  }
+}
+
+/** True once anything differs from how the form opened, so that leaving it asks first. */
+export const hasChanges = (state: EventFormState, start: EventFormStart) =>
+  JSON.stringify([state.fields, state.attendeeIds, state.collaboratorIds]) !==
+    JSON.stringify([start.fields, start.attendeeIds, start.collaboratorIds]) ||
+  state.pending.length > 0 ||
+  state.removals.length > 0;

@@ -1,10 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConflictCheckResult } from './eventFormApi';
+import { initApiClient } from '../../core/api';
+import { setPlatformForTests } from '../../core/platform';
+import { createFakePlatform } from '../../core/platform/fakePlatform';
+import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { conflictCheckBody, useConflictCheck, type ConflictCheckInputs } from './useConflictCheck';
 
-const api = vi.hoisted(() => ({ checkConflicts: vi.fn() }));
-vi.mock('./eventFormApi', () => api);
+startApiServer();
 
 const inputs = (change: Partial<ConflictCheckInputs> = {}): ConflictCheckInputs => ({
   startDate: '2026-08-10',
@@ -16,7 +19,7 @@ const inputs = (change: Partial<ConflictCheckInputs> = {}): ConflictCheckInputs 
   userId: 'me',
   ...change,
 });
-const answer = (venueHas: boolean): ConflictCheckResult => ({
+const answer = (venueHas: boolean) => ({
   ok: true,
   conflicts: {
     venue: { has: venueHas, events: [] },
@@ -25,11 +28,31 @@ const answer = (venueHas: boolean): ConflictCheckResult => ({
   },
 });
 
+/** Answers each check with the next of `answers`; a function answer is awaited first. */
+function serveChecks(...answers: Array<object | (() => Promise<object>)>) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(`${API}/events/check-conflicts`, async ({ request }) => {
+      bodies.push(await request.json());
+      const next = answers.shift() ?? answer(false);
+      return HttpResponse.json(typeof next === 'function' ? await next() : next);
+    }),
+  );
+  return bodies;
+}
+
+/** Lets the fake clock run `ms` and the answers that are due arrive. */
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 beforeEach(() => {
   vi.useFakeTimers();
-  api.checkConflicts.mockReset();
+  initApiClient(TEST_ORIGIN);
+  setPlatformForTests(createFakePlatform());
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 describe('the check body', () => {
   it.each([
@@ -54,40 +77,44 @@ describe('the check body', () => {
 
 describe('useConflictCheck', () => {
   it('asks once, 500 ms after the last change', async () => {
-    api.checkConflicts.mockResolvedValue(answer(true));
+    const bodies = serveChecks(answer(true));
     const { result, rerender } = renderHook((props: ConflictCheckInputs) => useConflictCheck(props), {
       initialProps: inputs(),
     });
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await elapse(300);
     rerender(inputs({ venueId: 'v1' }));
-    await act(() => vi.advanceTimersByTimeAsync(499));
-    expect(api.checkConflicts).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(api.checkConflicts).toHaveBeenCalledTimes(1);
-    expect(api.checkConflicts.mock.calls[0][0]).toMatchObject({ venue_id: 'v1' });
+    await elapse(499);
+    expect(bodies).toHaveLength(0);
+    await elapse(1);
+    await vi.waitFor(() => expect(result.current.checking).toBe(false));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ venue_id: 'v1' });
     expect(result.current.result?.conflicts.venue.has).toBe(true);
-    expect(result.current.checking).toBe(false);
   });
 
   it('drops a slow answer for an earlier period and clears the result for a reversed one', async () => {
-    let answerFirst: (value: ConflictCheckResult) => void = () => {};
-    api.checkConflicts
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(answer(false));
+    let answerFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    const bodies = serveChecks(async () => {
+      await firstHeld;
+      return answer(true);
+    }, answer(false));
     const { result, rerender } = renderHook((props: ConflictCheckInputs) => useConflictCheck(props), {
       initialProps: inputs(),
     });
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await elapse(500);
     expect(result.current.checking).toBe(true);
     rerender(inputs({ startTime: '11:00', endTime: '12:00' }));
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(result.current.result?.conflicts.venue.has).toBe(false);
-    await act(async () => answerFirst(answer(true)));
+    await elapse(500);
+    await vi.waitFor(() => expect(result.current.result?.conflicts.venue.has).toBe(false));
+    answerFirst();
+    await elapse(0);
+    await vi.waitFor(() => expect(bodies).toHaveLength(2));
     expect(result.current.result?.conflicts.venue.has).toBe(false);
 
     rerender(inputs({ startTime: '12:00', endTime: '11:00' }));
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(api.checkConflicts).toHaveBeenCalledTimes(2);
+    await elapse(500);
+    expect(bodies).toHaveLength(2);
     expect(result.current.result).toBeUndefined();
   });
 });

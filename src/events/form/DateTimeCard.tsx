@@ -1,0 +1,82 @@
+import { CalendarClock, Info } from 'lucide-react';
+import { LabelledInput } from '../../shell/forms/dateTimeUtils';
+import { SelectDropdown } from '../../shell/widgets';
+import type { ConflictCheckResult } from './eventFormApi';
+import { conflictNoticeText } from './conflictNotice';
+import { reminderOptions, type EventFormFields } from './eventFormState';
+import { FormCard } from './FormCard';
+import { hasConflicts } from './useConflictCheck';
+import styles from './EventForm.module.css';
+
+type TimeField = 'start_date' | 'end_date' | 'start_time' | 'end_time';
+
+const PERIOD_FIELDS: ReadonlyArray<[TimeField, string, 'date' | 'time']> = [
+  ['start_date', 'START DATE', 'date'],
+  ['end_date', 'END DATE', 'date'],
+  ['start_time', 'START TIME', 'time'],
+  ['end_time', 'END TIME', 'time'],
+];
+
+interface DateTimeCardProps {
+  fields: EventFormFields;
+  set: (key: keyof EventFormFields, value: string) => void;
+  conflict: { result: ConflictCheckResult | undefined; checking: boolean };
+  onShowConflicts: () => void;
+}
+
+/** The period, the schedule check's notice under it, and the reminder. */
+export function DateTimeCard({ fields, set, conflict, onShowConflicts }: DateTimeCardProps) {
+  return (
+    <FormCard icon={<CalendarClock size={18} />} title="Date & Time">
+      <div className={styles.grid}>
+        {PERIOD_FIELDS.map(([key, label, type]) => (
+          <LabelledInput
+            key={key}
+            label={label}
+            type={type}
+            autoComplete="off"
+            value={fields[key]}
+            onChange={(e) => set(key, e.target.value)}
+          />
+        ))}
+      </div>
+      <div aria-live="polite" className={styles.noticeArea}>
+        <ConflictNotice
+          conflict={conflict}
+          periodStarted={fields.start_date !== '' && fields.start_time !== ''}
+          onShowConflicts={onShowConflicts}
+        />
+      </div>
+      <SelectDropdown
+        label="REMINDER"
+        options={reminderOptions}
+        value={fields.remind_before_minutes}
+        onChange={(value) => set('remind_before_minutes', value)}
+      />
+      <p className={styles.hint}>
+        Attendees and collaborators are always notified by email when invited or when the event changes.
+      </p>
+    </FormCard>
+  );
+}
+
+function ConflictNotice({
+  conflict,
+  periodStarted,
+  onShowConflicts,
+}: Pick<DateTimeCardProps, 'conflict' | 'onShowConflicts'> & { periodStarted: boolean }) {
+  if (conflict.checking) return <p className={styles.checking}>Checking conflicts...</p>;
+  if (hasConflicts(conflict.result)) {
+    const { venue, attendees, creator } = conflict.result!.conflicts;
+    return (
+      <button type="button" className={styles.conflictNotice} onClick={onShowConflicts}>
+        <Info size={18} aria-hidden="true" />
+        <span>
+          {conflictNoticeText({ venue: venue.has, attendees: attendees.has, creator: creator.has })}
+          <strong>Tap to view details</strong>
+        </span>
+      </button>
+    );
+  }
+  return periodStarted ? <p className={styles.noConflict}>No conflicts detected</p> : null;
+}

@@ -1,0 +1,149 @@
+// The task form's state and effects: the reducer holds the values and flags, and this hook adds the
+// signed-in user's department, text review, the file chooser, the save and the move after it.
+import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchCurrentUser } from '../core/api';
+import { roleOf, useSession } from '../core/session';
+import { toIsoDateTime, useAttachmentPicker } from '../shell/forms/dateTimeUtils';
+import { useTextReview, type ReviewedFields } from '../shell/textReview';
+import { cardTitleField, newItemField } from './ChecklistEditor';
+import { flushDrafts, preSendProblem, saveBody, type FormMode, type TaskFormValues } from './taskForm';
+import { initialTaskFormState, taskFormReducer } from './taskFormState';
+import type { TaskAttachment } from './taskRecord';
+import { freshProgress, runSave, type SaveProgress } from './taskSave';
+
+export const TASKS_PATH = '/tasks';
+
+export interface TaskFormOptions {
+  mode: FormMode;
+  initial: TaskFormValues;
+  taskId?: string;
+  keptAttachments?: readonly TaskAttachment[];
+  isCreator?: boolean;
+}
+
+export function useTaskForm({
+  mode,
+  initial,
+  taskId,
+  keptAttachments = [],
+  isCreator = false,
+}: TaskFormOptions) {
+  const navigate = useNavigate();
+  const { user } = useSession();
+  const isHead = roleOf(user) === 'heads';
+  const [state, dispatch] = useReducer(
+    taskFormReducer,
+    { values: initial, kept: keptAttachments },
+    initialTaskFormState,
+  );
+  const { values } = state;
+  const progress = useRef<SaveProgress>(freshProgress(taskId ?? null));
+  const savingRef = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  const leaveAfter = (delay: number) => {
+    clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => navigate(TASKS_PATH), delay);
+  };
+
+  // The department of a new department task is the signed-in user's own, as the service reports it.
+  useEffect(() => {
+    if (mode !== 'create') return;
+    let live = true;
+    fetchCurrentUser().then(
+      (body) => {
+        const department = body?.ok ? body.user?.department_id : undefined;
+        if (!live || department === undefined || department === null || department === '') return;
+        dispatch({ type: 'ownDepartmentLoaded', departmentId: String(department) });
+      },
+      (error: unknown) => console.error('Failed to load the signed-in user:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [mode]);
+
+  const reviewed: ReviewedFields = useMemo(() => {
+    const fields: ReviewedFields = {
+      title: { label: 'Task title', value: values.title },
+      description: { label: 'Task description', value: values.description },
+    };
+    for (const card of values.cards) {
+      fields[cardTitleField(card.key)] = {
+        label: mode === 'create' ? `${card.title || 'Checklist'} title` : 'Checklist title',
+        value: card.title,
+      };
+      fields[newItemField(card.key)] = { label: 'New checklist item', value: card.draft };
+    }
+    return fields;
+  }, [values.title, values.description, values.cards, mode]);
+  const review = useTextReview(reviewed);
+
+  const picker = useAttachmentPicker({
+    heldCount: (mode === 'edit' ? state.kept.length : 0) + state.files.length,
+    onAdd: (files) => dispatch({ type: 'filesAdded', files }),
+    onError: (message) => dispatch({ type: 'toastShown', message }),
+  });
+
+  const fail = (message: string) => {
+    savingRef.current = false;
+    dispatch({ type: 'saveFailed', message });
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (savingRef.current) return;
+    if (!review.canContinue) {
+      review.validateNow();
+      return;
+    }
+    review.validateNow();
+    savingRef.current = true;
+    dispatch({ type: 'submitStarted' });
+    const problem = preSendProblem(values);
+    if (problem) return fail(problem);
+    const deadline = toIsoDateTime(values.deadlineDate, values.deadlineTime) ?? '';
+    const cards = flushDrafts(values.cards);
+    const sent: TaskFormValues = {
+      ...values,
+      cards,
+      // Only heads share tasks; anyone else's new task is personal, as the form shows it.
+      visibility: mode === 'create' && !isHead ? 'personal' : values.visibility,
+    };
+    dispatch({ type: 'draftsFlushed', cards });
+    const outcome = await runSave(
+      {
+        mode,
+        body: saveBody(sent, mode, deadline),
+        removedAttachmentIds: state.removedIds,
+        files: state.files.map((pending) => pending.file),
+      },
+      progress.current,
+    );
+    if (!outcome.ok) return fail(outcome.message);
+    if (mode === 'create') {
+      // The button is free again; pressing it once more only sends what is still missing.
+      savingRef.current = false;
+      dispatch({ type: 'created', message: 'Task created successfully!' });
+      leaveAfter(1000);
+    } else {
+      dispatch({ type: 'updated', message: 'Task updated successfully!' });
+      leaveAfter(800);
+    }
+  };
+
+  const hasDepartment =
+    user?.department_id !== undefined && user?.department_id !== null && user?.department_id !== '';
+  return {
+    mode,
+    state,
+    dispatch,
+    review,
+    picker,
+    submit,
+    offerVisibility: mode === 'create' ? isHead : isHead && isCreator,
+    // The current choice stays on offer, also for a user without a department.
+    offerDepartment: hasDepartment || values.visibility === 'department',
+  };
+}
