@@ -10,7 +10,8 @@ import {
   Users,
   type LucideIcon,
 } from 'lucide-react';
-import { useEventsFilter, toLocalDateKey } from '../shell/filters';
+import { toLocalDateKey } from '../core/localDate';
+import { useEventsFilter } from '../shell/filters';
 import { FeedbackModal } from '../shell/widgets';
 import { ArchivedEventCard, ArchivedEventSheet } from './ArchivedEvents';
 import { AttendeesDialog } from './AttendeesDialog';
