@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Paperclip } from 'lucide-react';
 import { bodyMessage, userMessage } from '../core/api';
-import { getPlatform } from '../core/platform';
 import {
   AddToCalendarButton,
   eventStatusLabels,
@@ -15,13 +14,13 @@ import {
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { cardContrastTextColor } from '../shell/display/colorUtils';
 import { NameAvatar } from '../shell/display/NameAvatar';
+import { useCopied } from '../shell/widgets';
 import { revertAcceptance } from './calendarApi';
 import { formatShortDate, toLocalDateKey } from './calendarDates';
 import { timeSpanOf, type CalendarItem } from './calendarItem';
 import styles from './DayDetailsSheet.module.css';
 
 export const REVERT_FAILED_MESSAGE = 'We could not revert your acceptance. Please try again.';
-const COPIED_MS = 1500;
 const AUDIENCE_SHOWN = 6;
 
 const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
@@ -46,14 +45,7 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
   const record: CalendarItem = { ...item, ...stripEmpty(details) };
   const [reverting, setReverting] = useState(false);
   const [revertError, setRevertError] = useState('');
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
+  const { copied, copy } = useCopied();
 
   const color = record.color || '#800000';
   const textColor = cardContrastTextColor(color);
@@ -103,17 +95,6 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
     }
   };
 
-  const copyLink = async (link: string) => {
-    try {
-      await getPlatform().clipboard.write(link);
-      setCopied(true);
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-    } catch {
-      // A refused clipboard write changes nothing on screen.
-    }
-  };
-
   return (
     <article className={styles.card} aria-label={record.title ?? 'Event'}>
       <header className={styles.cardHeader} style={{ backgroundColor: color, color: textColor }}>
@@ -147,7 +128,7 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
             <dd>{record.venue || record.location || 'Online'}</dd>
           </dl>
           {record.method === 'online' && record.link && (
-            <LinkRow link={record.link} copied={copied} onCopy={(link) => void copyLink(link)} />
+            <LinkRow link={record.link} copied={copied !== null} onCopy={(link) => void copy(link, true)} />
           )}
           {!item.holiday && <AddToCalendarButton event={record} response={response || undefined} />}
         </section>

@@ -3,7 +3,7 @@ import { AlertTriangle, Archive, Paperclip, RotateCcw, ShieldCheck, Trash2 } fro
 import { userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { downloadAttachment } from '../shell/attachments/downloadAttachment';
-import { ExpandableText, Modal } from '../shell/widgets';
+import { ExpandableText, Modal, useCopied } from '../shell/widgets';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
@@ -28,7 +28,6 @@ import {
   Organizer,
   Pill,
   Section,
-  useCopied,
 } from './EventParts';
 import styles from './EventDialogs.module.css';
 
@@ -59,7 +58,7 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
   const [reverting, setReverting] = useState(false);
   const [managing, setManaging] = useState<'archive' | 'delete' | null>(null);
   const [conflictOpen, setConflictOpen] = useState(false);
-  const [copied, copy] = useCopied();
+  const { copied, copy } = useCopied('Failed to copy the event link:');
 
   // The override only bridges the moment until the host has reloaded; once the dialog closes, the next
   // opening reads the record again, so a later answer is never hidden behind an old revert.
@@ -173,7 +172,13 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
               <LabelledValue label="DATE RANGE" value={dateRange(event)} />
               <LabelledValue label="TIME" value={timeRange(event)} />
               <LabelledValue label="LOCATION" value={sheetPlace(event)} />
-              {sections.link && event.link && <LinkRow link={event.link} copied={copied} onCopy={copy} />}
+              {sections.link && event.link && (
+                <LinkRow
+                  link={event.link}
+                  copied={copied !== null}
+                  onCopy={(link) => void copy(link, true)}
+                />
+              )}
               <AddToCalendarButton event={event} response={response} />
               {sections.revert && (
                 <div className={styles.revert}>
