@@ -2,7 +2,6 @@
 export { TaskCard, type TaskCardProps } from './TaskCard';
 export {
   TaskCardView,
-  TaskCardView as TaskDetailsDialog,
   type TaskAction,
   type TaskCardViewProps,
 } from './TaskCardView';
