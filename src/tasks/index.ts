@@ -1,10 +1,6 @@
 // What other screens (the home dashboard, the calendar) use of the tasks feature.
 export { TaskCard, type TaskCardProps } from './TaskCard';
-export {
-  TaskCardView,
-  type TaskAction,
-  type TaskCardViewProps,
-} from './TaskCardView';
+export { TaskCardView, type TaskAction, type TaskCardViewProps } from './TaskCardView';
 export { loadFullTask, useTaskDetailsHost, type TaskDetailsHostOptions } from './useTaskDetailsHost';
 export {
   checklistProgress,
