@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../core/api';
-import { toLocalDateKey, useCalendarState, type CalendarDuration } from '../shell/filters';
+import { toLocalDateKey } from '../core/localDate';
+import { useCalendarState, type CalendarDuration } from '../shell/filters';
 import { fetchCalendarEvents } from './calendarApi';
 import {
   fetchRange,

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Paperclip } from 'lucide-react';
+import { useState } from 'react';
 import { bodyMessage, userMessage } from '../core/api';
-import { getPlatform } from '../core/platform';
 import {
   AddToCalendarButton,
   eventStatusLabels,
@@ -9,20 +7,23 @@ import {
   isBeforeEventDay,
   LinkRow,
   methodBadgeLabels,
-  personDisplayName,
   type EventMethod,
 } from '../events';
-import { downloadAttachment } from '../shell/attachments/downloadAttachment';
 import { cardContrastTextColor } from '../shell/display/colorUtils';
-import { NameAvatar } from '../shell/display/NameAvatar';
+import { useCopied } from '../shell/widgets';
 import { revertAcceptance } from './calendarApi';
 import { formatShortDate, toLocalDateKey } from './calendarDates';
 import { timeSpanOf, type CalendarItem } from './calendarItem';
+import {
+  AttachmentsBlock,
+  AudienceBlock,
+  ConflictBlock,
+  OrganizerBlock,
+  RevertBlock,
+} from './DayDetailsParts';
 import styles from './DayDetailsSheet.module.css';
 
 export const REVERT_FAILED_MESSAGE = 'We could not revert your acceptance. Please try again.';
-const COPIED_MS = 1500;
-const AUDIENCE_SHOWN = 6;
 
 const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
 
@@ -46,14 +47,7 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
   const record: CalendarItem = { ...item, ...stripEmpty(details) };
   const [reverting, setReverting] = useState(false);
   const [revertError, setRevertError] = useState('');
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
+  const { copied, copy } = useCopied();
 
   const color = record.color || '#800000';
   const textColor = cardContrastTextColor(color);
@@ -66,20 +60,6 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
     visibility ? badgeText('visibility', visibility) : null,
   ].filter((badge): badge is string => !!badge);
 
-  const creatorName = record.creator?.full_name || record.creator?.username;
-  const creatorLine = [
-    record.creator?.position,
-    [record.creator?.department, record.creator?.office].filter(Boolean).join(' | '),
-  ]
-    .filter(Boolean)
-    .join(' | ');
-  const users = record.participants?.users ?? [];
-  const accepted = users.filter((user) => user.response === 'accepted');
-  const conflictPeriods = (record.conflict?.conflictsWith ?? []).flatMap((other) =>
-    (other.overlapPeriods ?? [])
-      .filter((period) => period.date === date)
-      .map((period) => ({ title: other.title ?? '', period })),
-  );
   const response = details?.viewerResponse || item.userResponse;
   const showRevert = response === 'accepted' && !record.isCreator && !item.holiday;
   const canRevert = isBeforeEventDay(details ?? item);
@@ -100,17 +80,6 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
       setRevertError(userMessage(error, REVERT_FAILED_MESSAGE));
     } finally {
       setReverting(false);
-    }
-  };
-
-  const copyLink = async (link: string) => {
-    try {
-      await getPlatform().clipboard.write(link);
-      setCopied(true);
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-    } catch {
-      // A refused clipboard write changes nothing on screen.
     }
   };
 
@@ -147,122 +116,29 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
             <dd>{record.venue || record.location || 'Online'}</dd>
           </dl>
           {record.method === 'online' && record.link && (
-            <LinkRow link={record.link} copied={copied} onCopy={(link) => void copyLink(link)} />
+            <LinkRow link={record.link} copied={copied !== null} onCopy={(link) => void copy(link, true)} />
           )}
           {!item.holiday && <AddToCalendarButton event={record} response={response || undefined} />}
         </section>
 
-        {creatorName && (
-          <section className={styles.block} aria-label="Organizer">
-            <h4 className={styles.blockHeading}>ORGANIZER</h4>
-            <div className={styles.person}>
-              <NameAvatar name={creatorName} size={36} />
-              <div>
-                <p className={styles.personName}>{creatorName}</p>
-                {creatorLine && <p className={styles.personLine}>{creatorLine}</p>}
-              </div>
-            </div>
-            <Tags
-              names={[...(record.participants?.departments ?? []), ...(record.participants?.offices ?? [])]}
-            />
-          </section>
-        )}
+        <OrganizerBlock record={record} />
 
-        {users.length > 0 && (
-          <section className={styles.block} aria-label="Audience">
-            <h4 className={styles.blockHeading}>AUDIENCE</h4>
-            <div className={styles.audience}>
-              {accepted.slice(0, AUDIENCE_SHOWN).map((user, position) => (
-                <NameAvatar
-                  key={position}
-                  name={personDisplayName(user)}
-                  size={32}
-                  title={personDisplayName(user)}
-                />
-              ))}
-              {accepted.length > AUDIENCE_SHOWN && (
-                <span className={styles.moreAudience}>+{accepted.length - AUDIENCE_SHOWN}</span>
-              )}
-            </div>
-          </section>
-        )}
+        <AudienceBlock users={record.participants?.users ?? []} />
 
-        {(record.attachments ?? []).length > 0 && (
-          <section className={styles.block} aria-label="Attachments">
-            <h4 className={styles.blockHeading}>ATTACHMENTS</h4>
-            <ul className={styles.attachments}>
-              {(record.attachments ?? []).map((attachment) => (
-                <li key={String(attachment.id)}>
-                  <button
-                    type="button"
-                    className={styles.attachment}
-                    onClick={() => void downloadAttachment(attachment)}
-                  >
-                    <Paperclip aria-hidden="true" size={16} />
-                    {attachment.file_name || 'attachment'}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </section>
-        )}
+        <AttachmentsBlock attachments={record.attachments ?? []} />
 
-        {conflictPeriods.length > 0 && (
-          <section className={styles.conflict} aria-label="Schedule conflict">
-            <p className={styles.conflictText}>
-              {record.conflict?.isPriority
-                ? 'This event takes priority over a conflicting event.'
-                : 'This event overlaps another event on this date.'}
-            </p>
-            <ul>
-              {conflictPeriods.map(({ title, period }, position) => (
-                <li key={position}>
-                  {title}: {period.startTime}–{period.endTime}
-                </li>
-              ))}
-            </ul>
-          </section>
-        )}
+        <ConflictBlock record={record} date={date} />
 
         {showRevert && (
-          <div className={styles.revert}>
-            <button
-              type="button"
-              className={styles.revertButton}
-              disabled={reverting || !canRevert}
-              onClick={() => void revert()}
-            >
-              {reverting
-                ? 'Reverting...'
-                : canRevert
-                  ? 'Revert acceptance'
-                  : 'Revert unavailable on event date'}
-            </button>
-            {!canRevert && (
-              <p className={styles.note}>You can only revert your acceptance before the event date.</p>
-            )}
-            {revertError && (
-              <p className={styles.error} role="alert">
-                {revertError}
-              </p>
-            )}
-          </div>
+          <RevertBlock
+            canRevert={canRevert}
+            reverting={reverting}
+            error={revertError}
+            onRevert={() => void revert()}
+          />
         )}
       </div>
     </article>
-  );
-}
-
-function Tags({ names }: { names: string[] }) {
-  if (names.length === 0) return null;
-  return (
-    <ul className={styles.tags}>
-      {names.map((name, position) => (
-        <li key={position} className={styles.tag}>
-          {name}
-        </li>
-      ))}
-    </ul>
   );
 }
 

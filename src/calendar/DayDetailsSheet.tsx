@@ -1,7 +1,5 @@
-import { useRef } from 'react';
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useLoad } from '../core/api';
-import { BottomSheet } from '../shell/widgets';
+import { BottomSheet, CarouselPager, useSwipeStep, wrapIndex } from '../shell/widgets';
 import { fetchEventDetails } from './calendarApi';
 import { formatSheetDate, selectedDay } from './calendarDates';
 import { itemKey, type CalendarItem } from './calendarItem';
@@ -20,7 +18,13 @@ export interface DayDetailsSheetProps {
   onReverted: (id: string) => void;
 }
 
-const CARD_SWIPE_DISTANCE = 50;
+const pagerClasses = {
+  root: styles.pager,
+  arrow: styles.pageButton,
+  dots: styles.dots,
+  dot: styles.dot,
+  dotCurrent: styles.dotCurrent,
+};
 const NO_DETAILS: ReadonlyMap<string, CalendarItem> = new Map();
 
 /** The items of one date, one at a time, with their full details. */
@@ -53,13 +57,11 @@ export function DayDetailsSheet({
     date,
     { skip: !open || items.length === 0, reset: true, logAs: 'Failed to load calendar details:' },
   );
-  const touchStart = useRef<number | null>(null);
-
   const count = items.length;
   // A revert may take the shown item off the date; the position then wraps onto what is left.
-  const current = count > 0 ? ((index % count) + count) % count : 0;
+  const current = wrapIndex(index, 0, count);
   const item = items[current];
-  const go = (step: number) => onIndexChange((((current + step) % count) + count) % count);
+  const swipe = useSwipeStep((by) => onIndexChange(wrapIndex(current, by, count)));
 
   return (
     <BottomSheet isOpen={open} onClose={onClose} title={formatSheetDate(selectedDay(date))}>
@@ -71,54 +73,20 @@ export function DayDetailsSheet({
         </p>
       ) : (
         <>
-          {count > 1 && (
-            <div className={styles.pager}>
-              <button
-                type="button"
-                className={styles.pageButton}
-                aria-label="Previous event"
-                onClick={() => go(-1)}
-              >
-                <ChevronLeft aria-hidden="true" size={20} />
-              </button>
-              <span className={styles.position}>
-                {current + 1} of {count}
-              </span>
-              <span className={styles.dots}>
-                {items.map((entry, position) => (
-                  <button
-                    type="button"
-                    key={position}
-                    className={[styles.dot, position === current ? styles.dotCurrent : ''].join(' ')}
-                    aria-label={`Show event ${position + 1}: ${entry.title ?? ''}`}
-                    aria-current={position === current ? 'true' : undefined}
-                    onClick={() => onIndexChange(position)}
-                  />
-                ))}
-              </span>
-              <button
-                type="button"
-                className={styles.pageButton}
-                aria-label="Next event"
-                onClick={() => go(1)}
-              >
-                <ChevronRight aria-hidden="true" size={20} />
-              </button>
-            </div>
-          )}
-          <div
-            onTouchStart={(event) => {
-              touchStart.current = event.touches[0]?.clientX ?? null;
-            }}
-            onTouchEnd={(event) => {
-              const start = touchStart.current;
-              const end = event.changedTouches[0]?.clientX;
-              touchStart.current = null;
-              if (start === null || end === undefined || count < 2) return;
-              if (end - start < -CARD_SWIPE_DISTANCE) go(1);
-              else if (end - start > CARD_SWIPE_DISTANCE) go(-1);
-            }}
+          <CarouselPager
+            count={count}
+            current={current}
+            onShow={onIndexChange}
+            previousLabel="Previous event"
+            nextLabel="Next event"
+            dotLabel={(at) => `Show event ${at + 1}: ${items[at]?.title ?? ''}`}
+            classes={pagerClasses}
           >
+            <span className={styles.position}>
+              {current + 1} of {count}
+            </span>
+          </CarouselPager>
+          <div {...swipe}>
             <DayDetailsCard
               key={`${date}|${current}|${itemKey(item)}`}
               item={item}

@@ -1,7 +1,7 @@
 // Calendar arithmetic on local days: the fetch range of each view, moving by one period, the week and
 // month grids, and the texts of the header, hour labels and block times.
 import type { CalendarDuration } from '../shell/filters';
-import { toLocalDateKey } from '../shell/filters';
+import { toLocalDateKey } from '../core/localDate';
 import { monthGrid, parseDateKey, shiftMonth } from '../shell/drawer/monthGrid';
 
 export { monthGrid, parseDateKey, shiftMonth, toLocalDateKey };

@@ -1,6 +1,6 @@
 // Cuts each item's time span into the parts that fall on single local days, and indexes them per date:
 // the segments in item order for the timelines, the distinct items for the month cells, counts and sheet.
-import { toLocalDateKey } from '../shell/filters';
+import { toLocalDateKey } from '../core/localDate';
 import { itemKey, timeSpanOf, type CalendarItem, type TimeSpan } from './calendarItem';
 
 export interface DaySegment {

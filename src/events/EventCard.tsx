@@ -10,12 +10,12 @@ import {
   XCircle,
 } from 'lucide-react';
 import { NameAvatar } from '../shell/display/NameAvatar';
-import { ExpandableText } from '../shell/widgets';
+import { ExpandableText, useCopied } from '../shell/widgets';
 import type { EventRecord } from './eventRecord';
 import { responseLabel, visibilityLabel } from './eventRecord';
 import { cardPlace, cardWhen, creatorLine, eventColor, isOnline } from './eventDisplay';
 import { eventStatusLabels, getEventStatus, isMissedInvitation } from './eventStatus';
-import { ConflictButton, LinkRow, Pill, useCopied } from './EventParts';
+import { ConflictButton, LinkRow, Pill } from './EventParts';
 import styles from './EventCard.module.css';
 
 export interface EventCardProps {
@@ -30,7 +30,7 @@ const RESPONSE_ICONS = { accepted: CheckCircle2, declined: XCircle, pending: Hel
 
 /** One event in a list: its times and place, its creator, its badges, the link once accepted, conflicts. */
 export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps) {
-  const [copied, copy] = useCopied();
+  const { copied, copy } = useCopied('Failed to copy the event link:');
   const status = eventStatusLabels[getEventStatus(event)];
   const when = cardWhen(event);
   const place = cardPlace(event);
@@ -113,7 +113,7 @@ export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps)
       </ul>
 
       {online && event.link && event.response === 'accepted' && (
-        <LinkRow link={event.link} copied={copied} onCopy={copy} />
+        <LinkRow link={event.link} copied={copied !== null} onCopy={(link) => void copy(link, true)} />
       )}
 
       {creator && (

@@ -1,9 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AlertTriangle, Archive, Paperclip, RotateCcw, ShieldCheck, Trash2 } from 'lucide-react';
 import { userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
-import { downloadAttachment } from '../shell/attachments/downloadAttachment';
-import { ExpandableText, Modal } from '../shell/widgets';
+import { ExpandableText, Modal, useCopied } from '../shell/widgets';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
@@ -12,24 +10,13 @@ import {
   dateRange,
   detailsResponse,
   detailsSections,
-  fileSizeText,
-  RESPONSE_BADGES,
   sheetPlace,
   timeRange,
 } from './eventDisplay';
 import { answerInvitation, archiveEvent, deleteEvent } from './eventsApi';
 import { eventStatusLabels, getEventStatus } from './eventStatus';
-import {
-  Audience,
-  HeaderBand,
-  LabelledValue,
-  LinkRow,
-  NameBadges,
-  Organizer,
-  Pill,
-  Section,
-  useCopied,
-} from './EventParts';
+import { Audience, HeaderBand, LabelledValue, LinkRow, NameBadges, Organizer, Section } from './EventParts';
+import { AttachmentList, ManageButtons, RevertAcceptance, StatusRow } from './EventDetailsParts';
 import styles from './EventDialogs.module.css';
 
 export type EventAction = 'response' | 'archive' | 'delete';
@@ -59,7 +46,7 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
   const [reverting, setReverting] = useState(false);
   const [managing, setManaging] = useState<'archive' | 'delete' | null>(null);
   const [conflictOpen, setConflictOpen] = useState(false);
-  const [copied, copy] = useCopied();
+  const { copied, copy } = useCopied('Failed to copy the event link:');
 
   // The override only bridges the moment until the host has reloaded; once the dialog closes, the next
   // opening reads the record again, so a later answer is never hidden behind an old revert.
@@ -131,8 +118,6 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
     }
   };
 
-  const responseBadge = response ? RESPONSE_BADGES[response] : undefined;
-
   return (
     <>
       <Modal isOpen={isOpen} onClose={onClose} title="Event Details" bodyClassName={styles.detailsBody}>
@@ -145,65 +130,32 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
               <p className={styles.muted}>No description provided.</p>
             )}
 
-            <div className={styles.statusRow}>
-              <Pill tone={status.style}>{status.label}</Pill>
-              {responseBadge && <Pill tone={response ?? 'neutral'}>{responseBadge}</Pill>}
-              {conflict.isConflicted && (
-                <button
-                  type="button"
-                  className={[
-                    styles.conflictBadge,
-                    conflict.isPriority ? styles.priority : styles.warning,
-                  ].join(' ')}
-                  onClick={() => setConflictOpen(true)}
-                >
-                  {conflict.isPriority ? (
-                    <ShieldCheck aria-hidden="true" size={16} />
-                  ) : (
-                    <AlertTriangle aria-hidden="true" size={16} />
-                  )}
-                  {conflict.isPriority
-                    ? 'Priority: this event takes precedence'
-                    : 'Conflict: another event takes precedence'}
-                </button>
-              )}
-            </div>
+            <StatusRow
+              status={status}
+              response={response}
+              conflict={conflict}
+              onOpenConflict={() => setConflictOpen(true)}
+            />
 
             <Section title="WHEN & WHERE">
               <LabelledValue label="DATE RANGE" value={dateRange(event)} />
               <LabelledValue label="TIME" value={timeRange(event)} />
               <LabelledValue label="LOCATION" value={sheetPlace(event)} />
-              {sections.link && event.link && <LinkRow link={event.link} copied={copied} onCopy={copy} />}
+              {sections.link && event.link && (
+                <LinkRow
+                  link={event.link}
+                  copied={copied !== null}
+                  onCopy={(link) => void copy(link, true)}
+                />
+              )}
               <AddToCalendarButton event={event} response={response} />
               {sections.revert && (
-                <div className={styles.revert}>
-                  <button
-                    type="button"
-                    className={styles.secondaryButton}
-                    disabled={reverting || !sections.canRevert}
-                    title={
-                      sections.canRevert
-                        ? 'Revert your event acceptance'
-                        : 'Accepted invitations can only be reverted before the event date.'
-                    }
-                    onClick={() => void revert()}
-                  >
-                    <RotateCcw aria-hidden="true" size={16} />
-                    {reverting
-                      ? 'Reverting...'
-                      : sections.canRevert
-                        ? 'Revert acceptance'
-                        : 'Revert unavailable on event date'}
-                  </button>
-                  {!sections.canRevert && (
-                    <p className={styles.note}>You can only revert your acceptance before the event date.</p>
-                  )}
-                  {shownError && (
-                    <p className={styles.error} role="alert">
-                      {shownError}
-                    </p>
-                  )}
-                </div>
+                <RevertAcceptance
+                  canRevert={sections.canRevert}
+                  reverting={reverting}
+                  error={shownError}
+                  onRevert={() => void revert()}
+                />
               )}
             </Section>
 
@@ -220,53 +172,10 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
               <Audience accepted={acceptedUsers(event)} />
             </Section>
 
-            {sections.attachments && (
-              <Section title="ATTACHMENTS">
-                <ul className={styles.files}>
-                  {attachments.map((file) => (
-                    <li key={String(file.id)}>
-                      <button
-                        type="button"
-                        className={styles.file}
-                        aria-label={[
-                          `Download ${file.file_name || 'attachment'}`,
-                          fileSizeText(file.file_size),
-                        ]
-                          .filter(Boolean)
-                          .join(', ')}
-                        onClick={() => void downloadAttachment(file)}
-                      >
-                        <Paperclip aria-hidden="true" size={16} />
-                        <span className={styles.fileName}>{file.file_name || 'attachment'}</span>
-                        <span className={styles.fileSize}>{fileSizeText(file.file_size)}</span>
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              </Section>
-            )}
+            {sections.attachments && <AttachmentList attachments={attachments} />}
 
             {sections.manage && (
-              <div className={styles.manage}>
-                <button
-                  type="button"
-                  className={styles.secondaryButton}
-                  disabled={managing !== null}
-                  onClick={() => void manage('archive')}
-                >
-                  <Archive aria-hidden="true" size={16} />
-                  Archive event
-                </button>
-                <button
-                  type="button"
-                  className={styles.dangerButton}
-                  disabled={managing !== null}
-                  onClick={() => void manage('delete')}
-                >
-                  <Trash2 aria-hidden="true" size={16} />
-                  Delete event
-                </button>
-              </div>
+              <ManageButtons busy={managing !== null} onManage={(kind) => void manage(kind)} />
             )}
           </div>
         </article>

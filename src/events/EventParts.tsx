@@ -1,8 +1,7 @@
 // Pieces that the event cards, the today carousel and the event dialogs share. Every text from the
 // service is rendered as text; links are only made clickable or copyable when they are web addresses.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AlertTriangle, Check, Copy } from 'lucide-react';
-import { getPlatform } from '../core/platform';
 import { NameAvatar } from '../shell/display/NameAvatar';
 import { cardContrastTextColor, contrastTextColor } from '../shell/display/colorUtils';
 import type { EventConflict, EventPerson, EventRecord } from './eventRecord';
@@ -16,8 +15,6 @@ import {
   organizerSubtitle,
 } from './eventDisplay';
 import styles from './EventParts.module.css';
-
-export const COPIED_MS = 1500;
 
 /** A small rounded label; `tone` picks its colours. */
 export function Pill({ children, tone = 'neutral' }: { children: ReactNode; tone?: string }) {
@@ -82,24 +79,6 @@ export function LabelledValue({ label, value }: { label: string; value: ReactNod
       <span className={styles.value}>{value}</span>
     </div>
   );
-}
-
-/** Copies a text and reports "copied" for a moment; a refused clipboard is ignored. */
-export function useCopied(): [boolean, (text: string) => void] {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const copy = (text: string) => {
-    getPlatform()
-      .clipboard.write(text)
-      .then(() => {
-        setCopied(true);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setCopied(false), COPIED_MS);
-      })
-      .catch((error: unknown) => console.error('Failed to copy the event link:', error));
-  };
-  return [copied, copy];
 }
 
 /**

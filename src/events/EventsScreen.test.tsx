@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
@@ -22,7 +22,10 @@ beforeEach(() => {
   initApiClient(TEST_ORIGIN);
   setPlatformForTests(createFakePlatform());
 });
-afterEach(() => setPlatformForTests(null));
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 const event = (id: string, fields: Partial<EventRecord> = {}): EventRecord => ({
@@ -41,6 +44,7 @@ function Where() {
 
 function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], slowId = '' } = {}) {
   const answers: unknown[] = [];
+  const detailsSent: string[] = [];
   server.use(
     http.get(`${API}/events`, () => HttpResponse.json({ ok: true, events: range })),
     http.get(`${API}/events/today`, () => HttpResponse.json({ ok: true, events: [] })),
@@ -48,6 +52,7 @@ function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], sl
     http.get(`${API}/events/archived`, () => HttpResponse.json({ ok: true, events: archived })),
     http.get(`${API}/events/:id`, async ({ params }) => {
       if (params.id === slowId) await delay(150);
+      detailsSent.push(String(params.id));
       const found = range.find((e) => e.id === params.id);
       return HttpResponse.json({ ok: true, event: { ...found, title: `${String(params.id)} (full)` } });
     }),
@@ -57,7 +62,7 @@ function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], sl
       return HttpResponse.json({ ok: true });
     }),
   );
-  return { answers };
+  return { answers, detailsSent };
 }
 
 function renderScreen() {
@@ -82,13 +87,18 @@ const openCard = async (title: string) => userEvent.click(await screen.findByRol
 
 describe('EventsScreen', () => {
   it('shows the sheet of the card tapped last, dropping the slower record of an earlier tap', async () => {
-    serve({ range: [event('Slow One'), event('Quick One')], slowId: 'Slow One' });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { detailsSent } = serve({ range: [event('Slow One'), event('Quick One')], slowId: 'Slow One' });
     renderScreen();
-    await openCard('Slow One');
-    await openCard('Quick One');
+    await user.click(await screen.findByRole('button', { name: 'Slow One' }));
+    await user.click(await screen.findByRole('button', { name: 'Quick One' }));
     const dialog = await screen.findByRole('dialog', { name: 'Event Details' });
     expect(within(dialog).getByRole('heading', { name: 'Quick One (full)' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The slower record arrives after the quick one and must not replace it.
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await waitFor(() => expect(detailsSent).toEqual(['Quick One', 'Slow One']));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(
       within(screen.getByRole('dialog')).getByRole('heading', { name: 'Quick One (full)' }),
     ).toBeInTheDocument();

@@ -1,21 +1,12 @@
 import { useId, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  Archive,
-  CalendarDays,
-  Inbox,
-  ListChecks,
-  Plus,
-  UserPlus,
-  Users,
-  type LucideIcon,
-} from 'lucide-react';
-import { useEventsFilter, toLocalDateKey } from '../shell/filters';
+import { Archive, CalendarDays, Inbox, UserPlus, Users, type LucideIcon } from 'lucide-react';
+import { toLocalDateKey } from '../core/localDate';
+import { useEventsFilter } from '../shell/filters';
 import { FeedbackModal } from '../shell/widgets';
-import { ArchivedEventCard, ArchivedEventSheet } from './ArchivedEvents';
+import { ArchivedEventSheet } from './ArchivedEvents';
 import { AttendeesDialog } from './AttendeesDialog';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
-import { EventCard } from './EventCard';
 import { EventDetailsSheet } from './EventDetailsSheet';
 import { EventInvitationSheet } from './EventInvitationSheet';
 import type { EventRecord } from './eventRecord';
@@ -23,7 +14,6 @@ import { formatEventDate } from './eventDisplay';
 import {
   allTabEvents,
   applyDrawerFilter,
-  INVITATION_SUB_TABS,
   invitedCounts,
   invitedSubTabEvents,
   type EventsTab,
@@ -32,6 +22,7 @@ import {
   type StatusFilter,
 } from './eventLists';
 import { CREATE_EVENT_PATH, templateState } from './templateHandoff';
+import { ArchivedTab, Empty, ListFilters, RangeTab } from './EventsTabPanels';
 import { TodayCarousel } from './TodayCarousel';
 import { useEventsScreen } from './useEventsScreen';
 import styles from './EventsScreen.module.css';
@@ -42,26 +33,6 @@ const TABS: Array<{ key: EventsTab; label: string; icon: LucideIcon }> = [
   { key: 'created', label: 'Created', icon: UserPlus },
   { key: 'collaboration', label: 'Collaboration', icon: Users },
   { key: 'archived', label: 'Archived', icon: Archive },
-];
-
-const SUB_TAB_LABELS: Record<InvitationSubTab, string> = {
-  pending: 'Pending',
-  all: 'All',
-  declined: 'Declined',
-  missed: 'Missed',
-};
-
-const STATUS_OPTIONS: Array<{ value: StatusFilter; label: string }> = [
-  { value: 'all', label: 'All Status' },
-  { value: 'ongoing', label: 'Ongoing' },
-  { value: 'upcoming', label: 'Upcoming' },
-  { value: 'past', label: 'Past' },
-];
-
-const METHOD_OPTIONS: Array<{ value: MethodFilter; label: string }> = [
-  { value: 'all', label: 'All Methods' },
-  { value: 'online', label: 'Online' },
-  { value: 'face-to-face', label: 'Face-to-face' },
 ];
 
 /** The user's events in five tabs, today's carousel, and the dialogs that open from the cards. */
@@ -100,108 +71,6 @@ export function EventsScreen() {
   };
   const edit = (event: EventRecord) => {
     if (event.id !== undefined) void navigate(`/edit-event/${encodeURIComponent(String(event.id))}`);
-  };
-
-  const cards = (events: EventRecord[], editable: boolean) => (
-    <ul className={styles.list}>
-      {events.map((event) => (
-        <li key={String(event.id)}>
-          <EventCard
-            event={event}
-            onOpen={screen.openCard}
-            onConflict={screen.setConflictEvent}
-            onEdit={editable ? edit : undefined}
-          />
-        </li>
-      ))}
-    </ul>
-  );
-
-  const rangeTab = () => {
-    if (screen.main.loading || firstTodayLoad)
-      return (
-        <p className={styles.status} role="status">
-          Loading events...
-        </p>
-      );
-    if (screen.main.error)
-      return (
-        <p className={styles.error} role="alert">
-          {screen.main.error}
-        </p>
-      );
-    if (tab === 'all') return shown.length === 0 ? <Empty line="No events found" /> : cards(shown, false);
-    if (tab === 'invited')
-      return (
-        <>
-          <div className={styles.subTabs} role="group" aria-label="Invitations">
-            {INVITATION_SUB_TABS.map((key) => (
-              <button
-                key={key}
-                type="button"
-                className={[styles.subTab, subTab === key ? styles.subTabActive : ''].join(' ')}
-                aria-pressed={subTab === key}
-                onClick={() => setSubTab(key)}
-              >
-                {`${SUB_TAB_LABELS[key]} (${counts[key]})`}
-              </button>
-            ))}
-          </div>
-          {shown.length === 0 ? <Empty line={`No ${subTab} invitations`} /> : cards(shown, false)}
-        </>
-      );
-    if (tab === 'created')
-      return shown.length === 0 ? (
-        <Empty line="You haven't created any events yet">
-          <button
-            type="button"
-            className={styles.primaryButton}
-            onClick={() => void navigate(CREATE_EVENT_PATH)}
-          >
-            <Plus aria-hidden="true" size={16} />
-            Create Event
-          </button>
-        </Empty>
-      ) : (
-        cards(shown, true)
-      );
-    return shown.length === 0 ? (
-      <Empty line="You are not a collaborator on any events" />
-    ) : (
-      cards(shown, true)
-    );
-  };
-
-  const archivedTab = () => {
-    const { archive } = screen;
-    if (archive.loading && !archive.data)
-      return (
-        <p className={styles.status} role="status">
-          Loading archived events...
-        </p>
-      );
-    if (archive.error)
-      return (
-        <div className={styles.errorBox}>
-          <p className={styles.error} role="alert">
-            {archive.error}
-          </p>
-          <button type="button" className={styles.secondaryButton} onClick={archive.reload}>
-            Try again
-          </button>
-        </div>
-      );
-    const archived = archive.data ?? [];
-    if (archived.length === 0) return <Empty line="No archived events." />;
-    return (
-      <ul className={styles.list}>
-        {archived.map((event) => (
-          <li key={String(event.id)}>
-            <ArchivedEventCard event={event} onOpen={setArchivedPreview} onUseAsTemplate={useAsTemplate} />
-          </li>
-        ))}
-      </ul>
-    );
   };
 
   const todayEvents = screen.today.data ?? [];
@@ -255,36 +124,27 @@ export function EventsScreen() {
                 />
               )}
             </section>
-            <div className={styles.selects}>
-              <select
-                className={styles.select}
-                aria-label="Filter by status"
-                value={status}
-                onChange={(change) => setStatus(change.target.value as StatusFilter)}
-              >
-                {STATUS_OPTIONS.map((option) => (
-                  <option key={option.value} value={option.value}>
-                    {option.label}
-                  </option>
-                ))}
-              </select>
-              <select
-                className={styles.select}
-                aria-label="Filter by method"
-                value={method}
-                onChange={(change) => setMethod(change.target.value as MethodFilter)}
-              >
-                {METHOD_OPTIONS.map((option) => (
-                  <option key={option.value} value={option.value}>
-                    {option.label}
-                  </option>
-                ))}
-              </select>
-            </div>
+            <ListFilters status={status} method={method} onStatus={setStatus} onMethod={setMethod} />
           </>
         )}
 
-      {tab === 'archived' ? archivedTab() : rangeTab()}
+      {tab === 'archived' ? (
+        <ArchivedTab archive={screen.archive} onOpen={setArchivedPreview} onUseAsTemplate={useAsTemplate} />
+      ) : (
+        <RangeTab
+          tab={tab}
+          loading={screen.main.loading || firstTodayLoad}
+          error={screen.main.error}
+          shown={shown}
+          subTab={subTab}
+          onSubTab={setSubTab}
+          counts={counts}
+          onCreate={() => void navigate(CREATE_EVENT_PATH)}
+          onOpen={screen.openCard}
+          onConflict={screen.setConflictEvent}
+          onEdit={edit}
+        />
+      )}
 
       <EventDetailsSheet
         isOpen={screen.dialog === 'details'}
@@ -317,16 +177,5 @@ export function EventsScreen() {
       />
       <FeedbackModal message={screen.toast?.message} type={screen.toast?.type} onClose={screen.clearToast} />
     </section>
-  );
-}
-
-function Empty({ line, hint, children }: { line: string; hint?: string; children?: React.ReactNode }) {
-  return (
-    <div className={styles.empty}>
-      <ListChecks aria-hidden="true" size={32} className={styles.emptyIcon} />
-      <p className={styles.emptyLine}>{line}</p>
-      {hint && <p className={styles.emptyHint}>{hint}</p>}
-      {children}
-    </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
-import { ChevronLeft, ChevronRight, Eye, Users } from 'lucide-react';
-import { ExpandableText } from '../shell/widgets';
+import { Eye, Users } from 'lucide-react';
+import { CarouselPager, ExpandableText, useCarouselIndex, useCopied, useSwipeStep } from '../shell/widgets';
 import type { EventRecord, Identifier } from './eventRecord';
 import {
   acceptedUsers,
@@ -20,12 +19,8 @@ import {
   NameBadges,
   Organizer,
   Section,
-  useCopied,
 } from './EventParts';
 import styles from './EventsScreen.module.css';
-
-/** A swipe counts once the finger travelled further than this sideways. */
-export const SWIPE_DISTANCE = 50;
 
 interface TodayHandlers {
   onDetails: (event: EventRecord) => void;
@@ -33,9 +28,13 @@ interface TodayHandlers {
   onConflict: (event: EventRecord) => void;
 }
 
-/** Step the carousel by `by` slides, wrapping at both ends. */
-export const wrapIndex = (index: number, by: number, count: number) =>
-  count === 0 ? 0 : (((index + by) % count) + count) % count;
+const pagerClasses = {
+  root: styles.carouselControls,
+  arrow: styles.arrow,
+  dots: styles.dots,
+  dot: styles.dot,
+  dotCurrent: styles.dotActive,
+};
 
 /** Today's events, one card at a time, with arrows, dots and swipes. */
 export function TodayCarousel({
@@ -43,19 +42,11 @@ export function TodayCarousel({
   userId,
   ...handlers
 }: TodayHandlers & { events: readonly EventRecord[]; userId: Identifier | undefined }) {
-  const [index, setIndex] = useState(0);
-  const [shownFor, setShownFor] = useState(events);
-  // A new answer for today starts again at the first card.
-  if (shownFor !== events) {
-    setShownFor(events);
-    setIndex(0);
-  }
-  const touchStart = useRef(0);
+  const [current, show] = useCarouselIndex(events);
+  const swipe = useSwipeStep((by) => show(current + by));
   const count = events.length;
-  const current = Math.min(index, Math.max(0, count - 1));
   const event = events[current];
   if (!event) return null;
-  const step = (by: number) => setIndex(wrapIndex(current, by, count));
 
   return (
     <div
@@ -63,40 +54,20 @@ export function TodayCarousel({
       role="group"
       aria-roledescription="carousel"
       aria-label="Today's events"
-      onTouchStart={(touch) => {
-        touchStart.current = touch.touches[0]?.clientX ?? 0;
-      }}
-      onTouchEnd={(touch) => {
-        const end = touch.changedTouches[0]?.clientX ?? touchStart.current;
-        const distance = end - touchStart.current;
-        if (count > 1 && Math.abs(distance) > SWIPE_DISTANCE) step(distance < 0 ? 1 : -1);
-      }}
+      {...swipe}
     >
       <div role="group" aria-roledescription="slide" aria-label={`${current + 1} of ${count}`}>
         <TodayCard key={String(event.id)} event={event} userId={userId} {...handlers} />
       </div>
-      {count > 1 && (
-        <div className={styles.carouselControls}>
-          <button type="button" className={styles.arrow} aria-label="Previous event" onClick={() => step(-1)}>
-            <ChevronLeft aria-hidden="true" size={20} />
-          </button>
-          <div className={styles.dots}>
-            {events.map((entry, at) => (
-              <button
-                key={`${at}-${String(entry.id)}`}
-                type="button"
-                className={[styles.dot, at === current ? styles.dotActive : ''].join(' ')}
-                aria-label={`Show event ${at + 1}`}
-                aria-current={at === current ? 'true' : undefined}
-                onClick={() => setIndex(at)}
-              />
-            ))}
-          </div>
-          <button type="button" className={styles.arrow} aria-label="Next event" onClick={() => step(1)}>
-            <ChevronRight aria-hidden="true" size={20} />
-          </button>
-        </div>
-      )}
+      <CarouselPager
+        count={count}
+        current={current}
+        onShow={show}
+        previousLabel="Previous event"
+        nextLabel="Next event"
+        dotLabel={(at) => `Show event ${at + 1}`}
+        classes={pagerClasses}
+      />
     </div>
   );
 }
@@ -108,7 +79,7 @@ function TodayCard({
   onAttendees,
   onConflict,
 }: TodayHandlers & { event: EventRecord; userId: Identifier | undefined }) {
-  const [copied, copy] = useCopied();
+  const { copied, copy } = useCopied('Failed to copy the event link:');
   const status = eventStatusLabels[getEventStatus(event)];
   const startDate = formatEventDate(event.start_datetime || event.date);
   const endDate = formatEventDate(event.end_datetime || event.endDate || event.date);
@@ -128,7 +99,9 @@ function TodayCard({
           <LabelledValue label="DATE RANGE" value={`${startDate} — ${endDate}`} />
           <LabelledValue label="TIME" value={`${startTime} — ${endTime}`} />
           <LabelledValue label="LOCATION" value={sheetPlace(event)} />
-          {showLink && event.link && <LinkRow link={event.link} copied={copied} onCopy={copy} />}
+          {showLink && event.link && (
+            <LinkRow link={event.link} copied={copied !== null} onCopy={(link) => void copy(link, true)} />
+          )}
         </Section>
         <Section title="ORGANIZER">
           <Organizer person={event.creator} />

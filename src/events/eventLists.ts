@@ -1,7 +1,7 @@
 // Which events each tab of the events screen lists: the range fetched, the split into created and invited,
 // the drawer's search, period and type filter, the status and method selects, and the invitation sub-tabs.
 import type { EventsDuration, EventTypeFilter } from '../shell/filters';
-import { toLocalDateKey } from '../shell/filters';
+import { toLocalDateKey } from '../core/localDate';
 import type { EventRecord, Identifier } from './eventRecord';
 import { eventStatusRank, getEventStatus, isMissedInvitation, type EventStatus } from './eventStatus';
 

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
@@ -86,7 +86,10 @@ beforeEach(() => {
   initApiClient(TEST_ORIGIN);
   setPlatformForTests(createFakePlatform());
 });
-afterEach(() => setPlatformForTests(null));
+afterEach(() => {
+  setPlatformForTests(null);
+  vi.useRealTimers();
+});
 
 describe('quick statistics', () => {
   it('shows the event figures, then three task figures counted on the device', async () => {
@@ -109,20 +112,27 @@ describe('quick statistics', () => {
   });
 
   it('drops the figures of a type the user has already left', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let campusAnswered = false;
     serveHome({
       stats: async (type) => {
-        if (type === 'campus') await delay(150);
+        if (type === 'campus') {
+          await delay(150);
+          campusAnswered = true;
+        }
         return HttpResponse.json({ ok: true, stats: { active_events: type === 'campus' ? 11 : 22 } });
       },
     });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderHome();
     await within(statsPanel()).findByText('22');
     await user.selectOptions(within(statsPanel()).getByLabelText('View by'), 'campus');
     await user.selectOptions(within(statsPanel()).getByLabelText('View by'), 'private');
     expect(within(statsPanel()).getByText('Private Events')).toBeInTheDocument();
     expect(await within(statsPanel()).findByText('22')).toBeInTheDocument();
-    await delay(250);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await waitFor(() => expect(campusAnswered).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(within(statsPanel()).queryByText('11')).not.toBeInTheDocument();
   });
 

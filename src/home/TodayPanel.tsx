@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
-import { getPlatform } from '../core/platform';
+import { CalendarDays } from 'lucide-react';
 import type { EventRecord } from '../events';
+import { CarouselPager, useCarouselIndex, useCopied, useSwipeStep } from '../shell/widgets';
 import { FeaturedEventCard } from './FeaturedEventCard';
 import { Empty } from './QuickStatsPanel';
 import styles from './HomeDashboard.module.css';
@@ -15,8 +14,13 @@ export interface TodayPanelProps {
   onOpenConflict: (event: EventRecord) => void;
 }
 
-const SWIPE_DISTANCE = 50;
-const COPIED_MS = 1500;
+const pagerClasses = {
+  root: styles.carouselControls,
+  arrow: styles.roundButton,
+  dots: styles.dots,
+  dot: styles.dot,
+  dotCurrent: styles.dotCurrent,
+};
 
 /** Today's events as a carousel of full cards. */
 export function TodayPanel({
@@ -27,28 +31,10 @@ export function TodayPanel({
   onOpenAttendees,
   onOpenConflict,
 }: TodayPanelProps) {
-  // A new list starts again at its first card.
-  const [position, setPosition] = useState<{ for: EventRecord[]; index: number }>({ for: events, index: 0 });
-  const index = position.for === events ? position.index : 0;
+  const [index, show] = useCarouselIndex(events);
   const count = events.length;
-  const show = (next: number) => setPosition({ for: events, index: ((next % count) + count) % count });
-  const touchStart = useRef<number | null>(null);
-
-  const [copiedId, setCopiedId] = useState<string | null>(null);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(copiedTimer.current), []);
-  const copyFor = (event: EventRecord) => (link: string) => {
-    getPlatform()
-      .clipboard.write(link)
-      .then(() => {
-        setCopiedId(String(event.id ?? ''));
-        clearTimeout(copiedTimer.current);
-        copiedTimer.current = setTimeout(() => setCopiedId(null), COPIED_MS);
-      })
-      .catch(() => {
-        // A refused clipboard write changes nothing on screen.
-      });
-  };
+  const swipe = useSwipeStep((by) => show(index + by));
+  const { copied, copy } = useCopied<string>();
 
   const current = events[index];
   return (
@@ -74,62 +60,25 @@ export function TodayPanel({
           </Empty>
         </div>
       ) : (
-        <div
-          className={styles.carousel}
-          aria-roledescription="carousel"
-          onTouchStart={(event) => {
-            touchStart.current = event.touches[0]?.clientX ?? null;
-          }}
-          onTouchEnd={(event) => {
-            const start = touchStart.current;
-            const end = event.changedTouches[0]?.clientX;
-            touchStart.current = null;
-            if (start === null || end === undefined || count < 2) return;
-            if (end - start < -SWIPE_DISTANCE) show(index + 1);
-            else if (end - start > SWIPE_DISTANCE) show(index - 1);
-          }}
-        >
+        <div className={styles.carousel} aria-roledescription="carousel" {...swipe}>
           <FeaturedEventCard
             key={String(current.id ?? index)}
             event={current}
-            copied={copiedId !== null && copiedId === String(current.id ?? '')}
-            onCopy={copyFor(current)}
+            copied={copied === String(current.id ?? '')}
+            onCopy={(link) => void copy(link, String(current.id ?? ''))}
             onOpenDetails={onOpenDetails}
             onOpenAttendees={onOpenAttendees}
             onOpenConflict={onOpenConflict}
           />
-          {count > 1 && (
-            <div className={styles.carouselControls}>
-              <button
-                type="button"
-                className={styles.roundButton}
-                aria-label="Previous event"
-                onClick={() => show(index - 1)}
-              >
-                <ChevronLeft aria-hidden="true" size={20} />
-              </button>
-              <span className={styles.dots}>
-                {events.map((event, position) => (
-                  <button
-                    type="button"
-                    key={position}
-                    className={[styles.dot, position === index ? styles.dotCurrent : ''].join(' ')}
-                    aria-label={`Show event ${position + 1}: ${event.title ?? ''}`}
-                    aria-current={position === index ? 'true' : undefined}
-                    onClick={() => show(position)}
-                  />
-                ))}
-              </span>
-              <button
-                type="button"
-                className={styles.roundButton}
-                aria-label="Next event"
-                onClick={() => show(index + 1)}
-              >
-                <ChevronRight aria-hidden="true" size={20} />
-              </button>
-            </div>
-          )}
+          <CarouselPager
+            count={count}
+            current={index}
+            onShow={show}
+            previousLabel="Previous event"
+            nextLabel="Next event"
+            dotLabel={(at) => `Show event ${at + 1}: ${events[at]?.title ?? ''}`}
+            classes={pagerClasses}
+          />
         </div>
       )}
     </section>

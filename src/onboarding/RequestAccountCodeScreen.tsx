@@ -10,12 +10,8 @@ import {
   emailProblem,
   type AccountCodeForm,
 } from './accountCodeRules';
-import {
-  NO_LOOKUPS,
-  fetchAccountCodeLookups,
-  submitAccountCodeRequest,
-  type LookupEntry,
-} from './onboardingApi';
+import { NO_LOOKUPS, fetchAccountCodeLookups, submitAccountCodeRequest } from './onboardingApi';
+import { AccountCodeChoices } from './AccountCodeChoices';
 import { OnboardingPage } from './OnboardingPage';
 import styles from './OnboardingForm.module.css';
 
@@ -27,19 +23,6 @@ const UNREACHABLE = 'Plovanv2.0 could not submit your request. Check your intern
 interface Feedback {
   text: string;
   type: FeedbackType;
-}
-
-function Options({ prompt, entries }: { prompt: string; entries: readonly LookupEntry[] }) {
-  return (
-    <>
-      <option value="">{prompt}</option>
-      {entries.map((entry) => (
-        <option key={entry.id} value={entry.id}>
-          {entry.name}
-        </option>
-      ))}
-    </>
-  );
 }
 
 /** Where a person without an account code asks an administrator for one. */
@@ -136,60 +119,7 @@ export function RequestAccountCodeScreen() {
             onChange={(event) => set('email', event.target.value)}
           />
         </div>
-        <fieldset className={styles.group} aria-describedby={`${id}-unit-hint`}>
-          <legend className={styles.groupHeading}>DEPARTMENT OR OFFICE (OPTIONAL)</legend>
-          <div className={styles.pair}>
-            <label className={styles.field}>
-              <span className={styles.srLabel}>Department</span>
-              <select
-                className={styles.select}
-                value={form.departmentId}
-                onChange={(event) => set('departmentId', event.target.value)}
-              >
-                <Options prompt="Select Department" entries={lists.departments} />
-              </select>
-            </label>
-            <label className={styles.field}>
-              <span className={styles.srLabel}>Office</span>
-              <select
-                className={styles.select}
-                value={form.officeId}
-                onChange={(event) => set('officeId', event.target.value)}
-              >
-                <Options prompt="Select Office" entries={lists.offices} />
-              </select>
-            </label>
-          </div>
-          <p id={`${id}-unit-hint`} className={styles.hint}>
-            You may leave both blank if neither applies to your account.
-          </p>
-        </fieldset>
-        <div className={styles.field}>
-          <label htmlFor={`${id}-role`} className={styles.label}>
-            ROLE *
-          </label>
-          <select
-            id={`${id}-role`}
-            className={styles.select}
-            value={form.roleId}
-            onChange={(event) => set('roleId', event.target.value)}
-          >
-            <Options prompt="Select Role" entries={lists.roles} />
-          </select>
-        </div>
-        <div className={styles.field}>
-          <label htmlFor={`${id}-position`} className={styles.label}>
-            POSITION
-          </label>
-          <select
-            id={`${id}-position`}
-            className={styles.select}
-            value={form.positionId}
-            onChange={(event) => set('positionId', event.target.value)}
-          >
-            <Options prompt="None" entries={lists.positions} />
-          </select>
-        </div>
+        <AccountCodeChoices id={id} form={form} lists={lists} onChange={set} />
         <div className={styles.field}>
           <label htmlFor={`${id}-note`} className={styles.label}>
             ADDITIONAL NOTES

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { Copy, RotateCcw } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
-import { Modal } from '../shell/widgets';
+import { Modal, useCopied } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { fetchCalendarFeed, resetCalendarFeed, type CalendarFeedAddress } from './profileApi';
 import styles from './ProfileScreen.module.css';
@@ -13,7 +13,6 @@ const RESET_FAILED = 'We could not reset your calendar address. Please try again
 const RESET_QUESTION =
   'Are you sure you want to reset your calendar address? Calendar apps that use the current address will stop receiving updates.';
 const COPY_FAILED = 'We could not copy the address. Select it and copy it yourself.';
-const COPIED_MS = 1500;
 
 type AddressKind = 'webcal' | 'web';
 
@@ -33,23 +32,17 @@ export function CalendarFeedDialog({ isOpen, onClose, onFeedback }: CalendarFeed
   });
   const [replaced, setReplaced] = useState<CalendarFeedAddress | null>(null);
   const [resetting, setResetting] = useState(false);
-  const [copied, setCopied] = useState<AddressKind | null>(null);
+  const {
+    copied,
+    copy: copyText,
+    clear: clearCopied,
+  } = useCopied<AddressKind>('Failed to copy the calendar address:');
   const [copyError, setCopyError] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
   const feed = replaced ?? load.data;
 
   const copy = async (kind: AddressKind, address: string) => {
     setCopyError('');
-    try {
-      await getPlatform().clipboard.write(address);
-      setCopied(kind);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setCopied(null), COPIED_MS);
-    } catch (error) {
-      console.error('Failed to copy the calendar address:', error);
-      setCopyError(COPY_FAILED);
-    }
+    if (!(await copyText(address, kind))) setCopyError(COPY_FAILED);
   };
 
   const reset = async () => {
@@ -58,7 +51,7 @@ export function CalendarFeedDialog({ isOpen, onClose, onFeedback }: CalendarFeed
     try {
       const { feed: fresh, message } = await resetCalendarFeed();
       setReplaced(fresh);
-      setCopied(null);
+      clearCopied();
       onFeedback({ text: message, type: 'success' });
     } catch (error) {
       console.error('Calendar address reset error:', error);

@@ -1,14 +1,5 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import {
-  Building2,
-  CalendarSync,
-  Camera,
-  ChevronRight,
-  LogOut,
-  MapPin,
-  UserCog,
-  UserRound,
-} from 'lucide-react';
+import { Camera, LogOut, UserRound } from 'lucide-react';
 import { bodyMessage, resolveAttachmentUrl, useLoad, userMessage } from '../core/api';
 import { emitAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../core/appEvents';
 import { getPlatform } from '../core/platform';
@@ -16,10 +7,11 @@ import { useSession } from '../core/session';
 import { FeedbackModal } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { AnalyticsPanel } from './AnalyticsPanel';
-import { CALENDAR_FEED_TITLE, CalendarFeedDialog } from './CalendarFeedDialog';
+import { CalendarFeedDialog } from './CalendarFeedDialog';
 import { ChangeRequestDialog } from './ChangeRequestDialog';
 import { EditProfileDialog } from './EditProfileDialog';
 import { PicturePreview } from './PicturePreview';
+import { AccountSettings, CampusCards, type ProfileDialog } from './ProfileParts';
 import { NO_PROFILE_LOOKUPS, fetchProfile, fetchProfileLookups, uploadProfilePicture } from './profileApi';
 import type { ProfileRecord } from './profileApi';
 import { PICTURE_TYPES, displayName, pictureProblem, roleLine } from './profileRules';
@@ -99,8 +91,6 @@ export function ProfileScreen() {
     </div>
   );
 }
-
-type ProfileDialog = 'edit' | 'request' | 'preview' | 'calendar';
 
 interface ProfileDetailsProps {
   profile: ProfileRecord;
@@ -204,52 +194,9 @@ function ProfileDetails({ profile, onPicture, onFeedback, dialog, onDialog }: Pr
         <p className={styles.roleLine}>{roleLine(profile)}</p>
       </header>
 
-      <div className={styles.infoCards}>
-        <div className={styles.infoCard}>
-          <Building2 aria-hidden="true" size={20} className={styles.infoIcon} />
-          <div>
-            <p className={styles.infoLabel}>Current Campus</p>
-            <p className={styles.infoValue}>Halvenor University</p>
-          </div>
-        </div>
-        <div className={styles.infoCard}>
-          <MapPin aria-hidden="true" size={20} className={styles.infoIcon} />
-          <div>
-            <p className={styles.infoLabel}>Current Branch</p>
-            <p className={styles.infoValue}>Miraden, Velloria</p>
-          </div>
-        </div>
-      </div>
+      <CampusCards />
 
-      <section className={styles.settings} aria-labelledby="profile-settings-heading">
-        <h2 id="profile-settings-heading" className={styles.sectionTitle}>
-          Account Settings
-        </h2>
-        <button type="button" className={styles.settingEntry} onClick={() => onDialog('edit')}>
-          <UserRound aria-hidden="true" size={22} className={styles.settingIcon} />
-          <span className={styles.settingText}>
-            <span className={styles.settingTitle}>Personal Information</span>
-            <span className={styles.settingHint}>Manage your profile details and contact info</span>
-          </span>
-          <ChevronRight aria-hidden="true" size={20} />
-        </button>
-        <button type="button" className={styles.settingEntry} onClick={() => onDialog('request')}>
-          <UserCog aria-hidden="true" size={22} className={styles.settingIcon} />
-          <span className={styles.settingText}>
-            <span className={styles.settingTitle}>Request Profile Change</span>
-            <span className={styles.settingHint}>Submit a request to modify your profile information</span>
-          </span>
-          <ChevronRight aria-hidden="true" size={20} />
-        </button>
-        <button type="button" className={styles.settingEntry} onClick={() => onDialog('calendar')}>
-          <CalendarSync aria-hidden="true" size={22} className={styles.settingIcon} />
-          <span className={styles.settingText}>
-            <span className={styles.settingTitle}>{CALENDAR_FEED_TITLE}</span>
-            <span className={styles.settingHint}>See your events in the calendar on your phone</span>
-          </span>
-          <ChevronRight aria-hidden="true" size={20} />
-        </button>
-      </section>
+      <AccountSettings onDialog={onDialog} />
 
       <button type="button" className={styles.logout} onClick={signOut}>
         <LogOut aria-hidden="true" size={20} /> Log Out

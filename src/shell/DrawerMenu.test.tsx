@@ -8,7 +8,7 @@ import { FeedbackProvider, useFeedback } from './feedback/FeedbackState';
 import { useCalendarState } from './filters/CalendarContext';
 import { useEventsFilter } from './filters/EventsFilterContext';
 import { ShellStateProvider } from './filters/ShellStateProvider';
-import { toLocalDateKey } from './filters/localDate';
+import { toLocalDateKey } from '../core/localDate';
 
 const session = vi.hoisted(() => ({ role: 'staff' }));
 vi.mock('../core/session', async (importOriginal) => ({

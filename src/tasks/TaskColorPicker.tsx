@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { ColorPicker } from '../shell/widgets';
 import styles from './TaskForm.module.css';
 
 export const TASK_SWATCHES: ReadonlyArray<{ name: string; value: string }> = [
@@ -13,55 +13,27 @@ export interface TaskColorPickerProps {
   onChange: (color: string) => void;
 }
 
-/** Four swatches and a custom colour input. */
+const classes = {
+  root: styles.colors,
+  caption: styles.caption,
+  swatches: styles.swatches,
+  swatch: styles.swatch,
+  colorInput: styles.colorInput,
+};
+
+/** The task form's four swatches and custom colour. */
 export function TaskColorPicker({ value, onChange }: TaskColorPickerProps) {
-  const [customOpen, setCustomOpen] = useState(false);
   return (
-    <div className={styles.colors} role="group" aria-labelledby="task-color-label">
-      <span id="task-color-label" className={styles.caption}>
-        TASK COLOR
-      </span>
-      <div className={styles.swatches}>
-        {TASK_SWATCHES.map((swatch) => {
-          const chosen = swatch.value.toLowerCase() === value.toLowerCase();
-          return (
-            <button
-              key={swatch.value}
-              type="button"
-              title={swatch.name}
-              aria-label={swatch.name}
-              aria-pressed={chosen}
-              className={styles.swatch}
-              style={{ backgroundColor: swatch.value }}
-              onClick={() => {
-                onChange(swatch.value);
-                setCustomOpen(false);
-              }}
-            >
-              {chosen && <span aria-hidden="true">✓</span>}
-            </button>
-          );
-        })}
-        <button
-          type="button"
-          title="Custom color"
-          aria-label="Custom color"
-          aria-expanded={customOpen}
-          className={styles.swatch}
-          onClick={() => setCustomOpen((open) => !open)}
-        >
-          <span aria-hidden="true">🎨</span>
-        </button>
-        {customOpen && (
-          <input
-            type="color"
-            aria-label="Choose a custom color"
-            className={styles.colorInput}
-            value={/^#[0-9a-f]{6}$/i.test(value) ? value : TASK_SWATCHES[0].value}
-            onChange={(event) => onChange(event.target.value)}
-          />
-        )}
-      </div>
-    </div>
+    <ColorPicker
+      value={value}
+      onChange={onChange}
+      caption="TASK COLOR"
+      captionId="task-color-label"
+      swatches={TASK_SWATCHES}
+      customIcon={<span aria-hidden="true">🎨</span>}
+      customInputLabel="Choose a custom color"
+      fallback={TASK_SWATCHES[0].value}
+      classes={classes}
+    />
   );
 }

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Archive, ClipboardList, Inbox, Plus } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
 import { FeedbackModal, type FeedbackType } from '../shell/widgets';
-import { ArchivedTaskCard } from './ArchivedTaskCard';
 import { ArchivedTaskDialog } from './ArchivedTaskDialog';
-import { TaskCard } from './TaskCard';
 import { TaskCardView } from './TaskCardView';
 import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
 import {
@@ -24,23 +21,9 @@ import {
 } from './taskLists';
 import type { TaskRecord } from './taskRecord';
 import { fetchArchivedTasks, fetchTaskList, respondToTask } from './tasksApi';
+import { ArchivedTab, InvitationTabs, ListTabs, TaskFilters, TaskList } from './TasksTabPanels';
 import { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 import styles from './TasksScreen.module.css';
-
-const TABS: ReadonlyArray<{ value: TasksTab; label: string }> = [
-  { value: 'all', label: 'All' },
-  { value: 'invited', label: 'Invited' },
-  { value: 'created', label: 'Created' },
-  { value: 'collaboration', label: 'Collaboration' },
-  { value: 'archived', label: 'Archived' },
-];
-
-const INVITATION_TABS: ReadonlyArray<{ value: InvitationTab; label: string }> = [
-  { value: 'pending', label: 'Pending' },
-  { value: 'all', label: 'All' },
-  { value: 'declined', label: 'Declined' },
-  { value: 'missed', label: 'Missed' },
-];
 
 const LOAD_FAILED = 'We could not load tasks. Check your connection and try again.';
 const ARCHIVED_FAILED = 'We could not load archived tasks. Check your connection and try again.';
@@ -132,118 +115,33 @@ export function TasksScreen() {
   };
 
   const useAsTemplate = (template: TaskRecord) => navigate('/create-task', { state: { template } });
-  const canEdit = (task: TaskRecord) => !!task.isCreator || !!task.isCollaborator;
   const editable = tab === 'created' || tab === 'collaboration';
 
   return (
     <section className={styles.screen} aria-label="Tasks">
-      <div className={styles.tabs} role="group" aria-label="Task lists">
-        {TABS.map((entry) => (
-          <button
-            key={entry.value}
-            type="button"
-            className={[styles.tab, tab === entry.value ? styles.tabActive : ''].join(' ')}
-            aria-pressed={tab === entry.value}
-            onClick={() => setTab(entry.value)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <ListTabs tab={tab} onTab={setTab} />
 
       {tab === 'archived' ? (
         <ArchivedTab load={archivedLoad} onOpen={setArchivedOpen} onUseAsTemplate={useAsTemplate} />
       ) : (
         <>
           {tab === 'all' && (
-            <div className={styles.selectors}>
-              <label className={styles.selector}>
-                <span className="visually-hidden">Status</span>
-                <select value={status} onChange={(event) => setStatus(event.target.value as StatusChoice)}>
-                  <option value="all">All Status</option>
-                  <option value="ongoing">Ongoing</option>
-                  <option value="completed">Completed</option>
-                  <option value="missed">Missed</option>
-                </select>
-              </label>
-              <label className={styles.selector}>
-                <span className="visually-hidden">Priority</span>
-                <select
-                  value={priority}
-                  onChange={(event) => setPriority(event.target.value as PriorityChoice)}
-                >
-                  <option value="all">All Priority</option>
-                  <option value="high">High</option>
-                  <option value="medium">Medium</option>
-                  <option value="low">Low</option>
-                </select>
-              </label>
-            </div>
+            <TaskFilters status={status} priority={priority} onStatus={setStatus} onPriority={setPriority} />
           )}
           {tab === 'invited' && (
-            <div className={styles.subTabs} role="group" aria-label="Task invitations">
-              {INVITATION_TABS.map((entry) => (
-                <button
-                  key={entry.value}
-                  type="button"
-                  className={[styles.subTab, invitationTab === entry.value ? styles.subTabActive : ''].join(
-                    ' ',
-                  )}
-                  aria-pressed={invitationTab === entry.value}
-                  onClick={() => setInvitationTab(entry.value)}
-                >
-                  {entry.label} ({counts[entry.value]})
-                </button>
-              ))}
-            </div>
+            <InvitationTabs tab={invitationTab} counts={counts} onTab={setInvitationTab} />
           )}
-
-          {tasksLoad.error ? (
-            <p className={styles.error} role="alert">
-              {tasksLoad.error}
-            </p>
-          ) : tasksLoad.loading && tasksLoad.data === undefined ? (
-            <p className={styles.status} role="status">
-              Loading tasks...
-            </p>
-          ) : shown.length === 0 ? (
-            tab === 'invited' ? (
-              <div className={styles.empty}>
-                <Inbox size={40} aria-hidden="true" />
-                <p className={styles.emptyTitle}>No {invitationTab} task invitations.</p>
-              </div>
-            ) : (
-              <div className={styles.empty}>
-                <ClipboardList size={40} aria-hidden="true" />
-                <p className={styles.emptyTitle}>No tasks found.</p>
-                <button
-                  type="button"
-                  className={styles.createButton}
-                  onClick={() => navigate('/create-task')}
-                >
-                  <Plus size={18} aria-hidden="true" /> Create Task
-                </button>
-              </div>
-            )
-          ) : (
-            <ul className={styles.list} aria-busy={tasksLoad.loading || undefined}>
-              {shown.map((task) => (
-                <li key={task.id}>
-                  <TaskCard
-                    task={task}
-                    now={now}
-                    showPendingBadge={tab === 'invited'}
-                    onOpen={(entry) => void openTask(entry)}
-                    onEdit={
-                      editable && canEdit(task)
-                        ? (entry) => navigate(`/edit-task/${encodeURIComponent(entry.id)}`)
-                        : undefined
-                    }
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
+          <TaskList
+            load={tasksLoad}
+            shown={shown}
+            now={now}
+            invitationTab={tab === 'invited' ? invitationTab : null}
+            onCreate={() => void navigate('/create-task')}
+            onOpen={(entry) => void openTask(entry)}
+            onEdit={
+              editable ? (entry) => void navigate(`/edit-task/${encodeURIComponent(entry.id)}`) : undefined
+            }
+          />
         </>
       )}
 
@@ -275,53 +173,5 @@ export function TasksScreen() {
       />
       <FeedbackModal message={toast?.message} type={toast?.type} onClose={() => setToast(null)} />
     </section>
-  );
-}
-
-function ArchivedTab({
-  load,
-  onOpen,
-  onUseAsTemplate,
-}: {
-  load: { data: TaskRecord[] | undefined; loading: boolean; error: string; reload: () => void };
-  onOpen: (task: TaskRecord) => void;
-  onUseAsTemplate: (task: TaskRecord) => void;
-}) {
-  if (load.error) {
-    return (
-      <div className={styles.empty}>
-        <p className={styles.error} role="alert">
-          {load.error}
-        </p>
-        <button type="button" className={styles.createButton} onClick={load.reload}>
-          Try again
-        </button>
-      </div>
-    );
-  }
-  if (load.loading && load.data === undefined) {
-    return (
-      <p className={styles.status} role="status">
-        Loading archived tasks...
-      </p>
-    );
-  }
-  const tasks = load.data ?? [];
-  if (tasks.length === 0) {
-    return (
-      <div className={styles.empty}>
-        <Archive size={40} aria-hidden="true" />
-        <p className={styles.emptyTitle}>No archived tasks.</p>
-      </div>
-    );
-  }
-  return (
-    <ul className={styles.list} aria-busy={load.loading || undefined}>
-      {tasks.map((task) => (
-        <li key={task.id}>
-          <ArchivedTaskCard task={task} onOpen={onOpen} onUseAsTemplate={onUseAsTemplate} />
-        </li>
-      ))}
-    </ul>
   );
 }

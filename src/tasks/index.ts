@@ -1,5 +1,5 @@
 // What other screens (the home dashboard, the calendar) use of the tasks feature.
-export { TaskCardView, TaskCardView as TaskDetailsDialog } from './TaskCardView';
+export { TaskCardView } from './TaskCardView';
 export { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 export { checklistProgress } from './taskStatus';
 export { formatTaskDate, formatTaskTime } from './taskDisplay';

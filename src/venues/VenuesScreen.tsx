@@ -1,9 +1,10 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Building2, Plus, Search } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
 import { FeedbackModal } from '../shell/widgets';
+import { useAfterReload } from './useAfterReload';
 import { VenueCard } from './VenueCard';
 import { VenueFormDialog } from './VenueFormDialog';
 import { EMPTY_VENUE_INPUT, filterVenues, venueInputOf, venueMatches } from './venueRules';
@@ -33,8 +34,6 @@ export function VenuesScreen() {
   const { user } = useSession();
   const canManage = roleOf(user) === 'staff';
   const titleId = useId();
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
 
   // A failed list is logged and the screen keeps what it had (empty at first: "No venues found.").
   const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
@@ -48,27 +47,7 @@ export function VenuesScreen() {
   const [formError, setFormError] = useState('');
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
-  // Once the list has loaded again: the venue just created is brought into view, or, after an archive,
-  // a keyboard user whose button left with its card continues from the title.
-  const afterReload = useRef<{ reveal?: string; refocus?: boolean } | null>(null);
-
-  useEffect(() => {
-    const pending = afterReload.current;
-    if (!pending || list.loading) return;
-    afterReload.current = null;
-    requestAnimationFrame(() => {
-      if (pending.reveal !== undefined) {
-        const card = [...(listRef.current?.children ?? [])].find(
-          (item) => (item as HTMLElement).dataset.venueId === pending.reveal,
-        );
-        card?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-      }
-      if (pending.refocus) {
-        const focused = document.activeElement;
-        if (!focused || focused === document.body || !focused.isConnected) titleRef.current?.focus();
-      }
-    });
-  }, [list.data, list.loading]);
+  const { titleRef, listRef, afterNextLoad } = useAfterReload(list.data, list.loading);
 
   const shown = useMemo(() => filterVenues(venues, search), [venues, search]);
 
@@ -93,7 +72,7 @@ export function VenuesScreen() {
         if (created) {
           // A search that would hide the new venue is cleared, so its card can be shown.
           if (!venueMatches(created, search)) setSearch('');
-          afterReload.current = { reveal: String(created.id) };
+          afterNextLoad({ reveal: String(created.id) });
         }
         setNotice({ text: CREATED, type: 'success' });
       }
@@ -115,7 +94,7 @@ export function VenuesScreen() {
     } catch (error) {
       setNotice({ text: userMessage(error, ARCHIVE_FAILED), type: 'error' });
     }
-    afterReload.current = { refocus: true };
+    afterNextLoad({ refocus: true });
     list.reload();
   };
 

@@ -3,23 +3,9 @@
 import { TZDate } from '@date-fns/tz';
 import { createHash } from 'node:crypto';
 import ical, { ICalAlarmType } from 'ical-generator';
+import { CAMPUS_VTIMEZONE, CAMPUS_ZONE } from '../events/campusTime';
 import { displayName } from '../users';
 import type { FeedEventRow } from './records';
-
-export const CAMPUS_ZONE = 'Asia/Manila';
-
-// Manila has kept +08:00 all year since 1978, so a single STANDARD component describes it exactly.
-const CAMPUS_VTIMEZONE = [
-  'BEGIN:VTIMEZONE',
-  `TZID:${CAMPUS_ZONE}`,
-  'BEGIN:STANDARD',
-  'DTSTART:19700101T000000',
-  'TZOFFSETFROM:+0800',
-  'TZOFFSETTO:+0800',
-  'TZNAME:PST',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-].join('\r\n');
 
 /** How often calendar apps are asked to look again; the ETag makes a look at an unchanged feed cheap. */
 const REFRESH_SECONDS = 60 * 60;

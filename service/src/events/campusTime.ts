@@ -1,6 +1,23 @@
 // Days, times and labels in the campus zone (Asia/Manila, UTC+8 all year, no daylight saving), so that
-// compact fields, overlap periods and "today" mean the same thing for every client.
+// compact fields, overlap periods, feeds and "today" mean the same thing for every client.
+
+/** The campus time zone; every day, time of day and calendar file of the service is read in it. */
+export const CAMPUS_ZONE = 'Asia/Manila';
+
 const CAMPUS_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+// Manila has kept +08:00 all year since 1978, so a single STANDARD component describes it exactly.
+export const CAMPUS_VTIMEZONE = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${CAMPUS_ZONE}`,
+  'BEGIN:STANDARD',
+  'DTSTART:19700101T000000',
+  'TZOFFSETFROM:+0800',
+  'TZOFFSETTO:+0800',
+  'TZNAME:PST',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+].join('\r\n');
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -47,6 +64,10 @@ export function campusTime(instant: string | Date): string {
   const local = shifted(instant);
   return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
 }
+
+/** The next campus midnight after an instant (ms): the start of the day after its campus day. */
+export const nextCampusMidnight = (at: number): number =>
+  (Math.floor((at + CAMPUS_OFFSET_MS) / DAY_MS) + 1) * DAY_MS - CAMPUS_OFFSET_MS;
 
 /** The instant at which a campus day begins. */
 export function campusDayStart(day: string): Date {

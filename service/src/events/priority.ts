@@ -1,7 +1,7 @@
 // Which of two overlapping events takes precedence, and the verdict an event gets from its overlaps.
 // Wider visibility wins (campus, department, private), then wider reach (international down to local), then
 // the event that was scheduled first; the id settles exact ties so the order is always total.
-import { campusDay, dayLabel, timeLabel } from './campusTime';
+import { campusDay, dayLabel, nextCampusMidnight, timeLabel } from './campusTime';
 
 export interface ScheduledEvent {
   id: string;
@@ -83,13 +83,6 @@ function sharedTime(a: Timed, b: Timed, window?: Timed): [number, number] | null
   return start < end ? [start, end] : null;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const CAMPUS_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** The next campus midnight after an instant (ms): the start of the day after its campus day. */
-const nextMidnight = (at: number): number =>
-  (Math.floor((at + CAMPUS_OFFSET_MS) / DAY_MS) + 1) * DAY_MS - CAMPUS_OFFSET_MS;
-
 /**
  * The shared time of two overlapping events, cut at campus midnights into one period per day, only within
  * `window` when given, and the first MAX_OVERLAP_PERIODS of them.
@@ -102,7 +95,7 @@ export function overlapPeriods(a: ScheduledEvent, b: ScheduledEvent, window?: Ti
   let from = start;
   while (from < end && periods.length < MAX_OVERLAP_PERIODS) {
     const date = campusDay(from);
-    const to = Math.min(nextMidnight(from), end);
+    const to = Math.min(nextCampusMidnight(from), end);
     periods.push({
       date,
       dateLabel: dayLabel(date),
@@ -128,7 +121,7 @@ function sharedDays(event: ScheduledEvent, clashes: ScheduledEvent[], window?: T
     while (from < spanEnd && days.length < MAX_CONFLICT_DATES) {
       const day = campusDay(from);
       if (days.at(-1) !== day) days.push(day);
-      from = Math.min(nextMidnight(from), spanEnd);
+      from = Math.min(nextCampusMidnight(from), spanEnd);
     }
     reached = Math.max(reached, spanEnd);
   }

@@ -1,5 +1,6 @@
 // Public holidays of the Philippines: the fixed-date ones, Holy Week from Easter, and National Heroes Day on
 // the last Monday of August. Holidays on lunar calendars (Chinese New Year, the Eids) are left out.
+import { campusDay } from '../events/campusTime';
 
 export type HolidayType = 'regular' | 'special';
 
@@ -90,8 +91,6 @@ export function holidaysOfYear(year: number): Holiday[] {
 
 /** Holidays of last, this and next year, the year taken on the campus calendar. */
 export function holidaysAround(now: Date): Holiday[] {
-  const year = Number(
-    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', year: 'numeric' }).format(now),
-  );
+  const year = Number(campusDay(now).slice(0, 4));
   return [year - 1, year, year + 1].flatMap(holidaysOfYear);
 }

@@ -3,6 +3,7 @@
 import { TASK_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
+import { campusTime } from '../events/campusTime';
 import { loadPeople, type Person } from '../users';
 
 export type TaskResponse = 'pending' | 'accepted' | 'declined';
@@ -55,9 +56,6 @@ interface CommentRow {
   created_at: string;
 }
 
-/** The campus time zone, in which the archived record's time of day is given. */
-export const CAMPUS_TIME_ZONE = 'Asia/Manila';
-
 const UNKNOWN_PERSON = (id: string): Person => ({
   id,
   full_name: '',
@@ -82,12 +80,7 @@ export function taskStatus(task: Pick<TaskRow, 'is_completed' | 'deadline_dateti
 /** "14:30" in the campus zone, or null when the task had no readable deadline. */
 export function deadlineTime(deadline: string | null): string | null {
   if (!deadline || Number.isNaN(Date.parse(deadline))) return null;
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: CAMPUS_TIME_ZONE,
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(deadline));
+  return campusTime(deadline);
 }
 
 function byTask<T extends { task_id: string }>(rows: T[]): Map<string, T[]> {

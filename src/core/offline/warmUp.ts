@@ -1,14 +1,12 @@
 // The read requests that fill the offline copy ahead of use: the same paths and parameters the screens send,
 // so that each screen finds its answer under the same request key while the device is offline.
 import type { QueryValue } from '../api/types';
+import { toLocalDateKey as localDate } from '../localDate';
 
 export interface WarmUpRequest {
   path: string;
   query?: Record<string, QueryValue>;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Built afresh for each attempt from the device's local date. */
 export function warmUpRequests(today: Date = new Date()): WarmUpRequest[] {

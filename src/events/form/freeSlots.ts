@@ -1,5 +1,6 @@
 // Free periods for an event whose requested time clashes: which days and times of a range are free of
 // the venue's, the attendees' and the user's own conflicting events. Pure; local days of the device.
+import { toLocalDateKey } from '../../core/localDate';
 
 export type SlotGroup = 'venue' | 'attendees' | 'creator';
 
@@ -53,13 +54,10 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /** YYYY-MM-DD of a moment's local day. */
-export function localDay(moment: Date | number): string {
-  const date = new Date(moment);
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const localDay = (moment: Date | number): string => toLocalDateKey(new Date(moment));
 
 /** Local midnight of a YYYY-MM-DD day, or null for a text that is not one. */
 function dayStart(day: string): Date | null {

@@ -1,6 +1,6 @@
 // The drawer's small month calendar: six weeks of days from the Sunday on or before the first, and the
 // moves to the neighbouring months.
-import { toLocalDateKey } from '../filters/localDate';
+import { toLocalDateKey } from '../../core/localDate';
 
 export const DAY_NAMES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'] as const;
 

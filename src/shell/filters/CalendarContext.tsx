@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { toLocalDateKey } from './localDate';
+import { toLocalDateKey } from '../../core/localDate';
 
 export type CalendarDuration = 'day' | 'week' | 'month';
 export type CalendarVisibility = 'campus' | 'department' | 'private';

@@ -23,4 +23,3 @@ export {
   type TasksFilterState,
 } from './TasksFilterContext';
 export { ShellStateProvider } from './ShellStateProvider';
-export { toLocalDateKey } from './localDate';

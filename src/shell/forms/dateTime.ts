@@ -1,7 +1,8 @@
 // Conversion between the forms' local date and time fields and the service's UTC instants.
 // Local means the device's own time zone.
+import { toLocalDateKey } from '../../core/localDate';
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
  * The UTC ISO text of a local date (YYYY-MM-DD) and time (HH:MM), or null when either is empty or
@@ -27,7 +28,7 @@ export function fromIsoDateTime(instant: string | null | undefined): { date: str
   const moment = instant ? new Date(instant) : null;
   if (!moment || Number.isNaN(moment.getTime())) return { date: '', time: '' };
   return {
-    date: `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`,
+    date: toLocalDateKey(moment),
     time: `${pad(moment.getHours())}:${pad(moment.getMinutes())}`,
   };
 }

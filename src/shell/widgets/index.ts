@@ -10,3 +10,8 @@ export { SelectDropdown, type SelectDropdownProps, type SelectOption } from './S
 export { ExpandableText, type ExpandableTextProps } from './ExpandableText';
 export { useFocusTrap } from './useFocusTrap';
 export { lockPageScroll } from './scrollLock';
+export { SWIPE_DISTANCE, swipeStep, wrapIndex } from './carousel';
+export { useCarouselIndex, useSwipeStep } from './useCarousel';
+export { CarouselPager, type CarouselPagerProps } from './CarouselPager';
+export { COPIED_MS, useCopied } from './useCopied';
+export { ColorPicker, type ColorSwatch } from './ColorPicker';

@@ -1,5 +1,5 @@
-// Calendar days as the device sees them. Dates are formatted from their local parts: toISOString would
-// give the UTC day, which east of UTC is the previous one until the clock passes the offset.
+// Calendar days as the device sees them, as YYYY-MM-DD day keys. Dates are formatted from their local parts:
+// toISOString would give the UTC day, which east of UTC is the previous one until the clock passes the offset.
 
 export function toLocalDateKey(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
