@@ -26,7 +26,8 @@ const cache = {
 };
 
 let platform: FakePlatform;
-const client = () => initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache });
+const client = () =>
+  initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache: async () => cache });
 
 function usePlatform(next: FakePlatform) {
   platform = next;

@@ -5,7 +5,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
-import { initAppClient } from './appClient';
+import { initAppClient } from './tokenStore';
 import * as cache from '../offline/cache';
 import * as sync from '../offline/sync';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';

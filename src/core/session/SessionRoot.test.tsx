@@ -6,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
-import { initAppClient } from './appClient';
 import { useSession } from './sessionContext';
 import { SessionRoot } from './SessionRoot';
-import { BROWSER_STORE_FAILED } from './storeMessages';
+import { BROWSER_STORE_FAILED, initAppClient } from './tokenStore';
 
 startApiServer();
 

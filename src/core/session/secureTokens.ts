@@ -1,6 +1,8 @@
 // The token in the secure key store (the Android app), loaded only by builds that keep it there.
 import { SECURE_KEY_PREFIX } from '../platform';
-import { PLAIN_TOKEN_KEY, SECURE_TOKEN_KEY, type TokenState } from './tokenState';
+import type { TokenState } from './tokenStore';
+
+export const SECURE_TOKEN_KEY = 'access-token';
 
 async function secureStore(s: TokenState) {
   if (!s.prefixSet) {
@@ -18,10 +20,10 @@ export async function loadSecureToken(s: TokenState, writes: number): Promise<st
   const store = await secureStore(s);
   let token = await store.get(SECURE_TOKEN_KEY);
   if (!token && !overtaken()) {
-    const plain = s.platform.plainStore.getItem(PLAIN_TOKEN_KEY);
+    const plain = s.plain.get();
     if (plain) {
       await store.set(SECURE_TOKEN_KEY, plain);
-      s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+      s.plain.remove();
       token = plain;
     }
   }
@@ -35,7 +37,7 @@ export async function loadSecureToken(s: TokenState, writes: number): Promise<st
 export async function saveSecureToken(s: TokenState, token: string): Promise<void> {
   const store = await secureStore(s);
   await store.set(SECURE_TOKEN_KEY, token);
-  s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+  s.plain.remove();
 }
 
 export async function clearSecureToken(s: TokenState): Promise<void> {

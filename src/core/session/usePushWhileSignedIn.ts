@@ -6,9 +6,16 @@ import { markNotificationRead } from '../api/operations';
 import type { UserProfile } from '../api/types';
 import type { Platform } from '../platform';
 import { pushTapRoute } from './authLink';
-import type { PushRegistration } from './pushRegistration';
 
-export { NO_PUSH, type PushRegistration } from './pushRegistration';
+/** Push notices for the signed-in device; handed in by start-up, since push sits above the session. */
+export interface PushRegistration {
+  /** Starts listening for push notices; the result stops listening. */
+  start(onTap: (data: Record<string, unknown>) => void): Promise<() => void>;
+  /** Removes this device's registration while the token still authorises it. */
+  stop(): Promise<void>;
+}
+
+export const NO_PUSH: PushRegistration = { start: async () => () => {}, stop: async () => {} };
 
 export function usePushWhileSignedIn(
   platform: Platform,
