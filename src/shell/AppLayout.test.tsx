@@ -9,20 +9,18 @@ import { useEventsFilter } from './filters/EventsFilterContext';
 
 const api = vi.hoisted(() => ({
   fetchUnreadCount: vi.fn(),
-  fetchCurrentUser: vi.fn(),
   // The drawer's searches load events and venues through the client.
   get: vi.fn(async (path: string) => ({
     data: path === '/venues' ? { ok: true, venues: [] } : { ok: true, events: [] },
   })),
 }));
 const session = vi.hoisted(() => ({
-  user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
+  user: { id: '1', role: 'faculty' } as { id: string; role: string; display_picture?: string } | null,
 }));
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
   fetchUnreadCount: api.fetchUnreadCount,
-  fetchCurrentUser: api.fetchCurrentUser,
   apiClient: () => ({ get: api.get }),
   resolveAttachmentUrl: (text: string) => (text.startsWith('https://') ? text : `https://svc.test/${text}`),
 }));
@@ -77,9 +75,7 @@ beforeEach(() => {
   mounts = 0;
   session.user = { id: '1', role: 'faculty' };
   api.fetchUnreadCount.mockReset();
-  api.fetchCurrentUser.mockReset();
   api.fetchUnreadCount.mockResolvedValue({ ok: true, count: 0 });
-  api.fetchCurrentUser.mockResolvedValue({ ok: true, user: { id: '1', display_picture: '' } });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -122,29 +118,15 @@ describe('AppLayout top bar', () => {
     expect(router.state.location.pathname).toBe('/faculty/home');
   });
 
-  it('shows the profile picture from /auth/me and replaces it when a new one is announced', async () => {
-    api.fetchCurrentUser.mockResolvedValue({
-      ok: true,
-      user: { id: '1', display_picture: 'uploads/me.png' },
-    });
+  it.each([
+    { picture: 'uploads/me.png', src: 'https://svc.test/uploads/me.png' },
+    { picture: '', src: null },
+  ])('shows the signed-in user’s picture $picture in the top bar', async ({ picture, src }) => {
+    session.user = { id: '1', role: 'faculty', display_picture: picture };
     renderLayout('/events');
     await settle();
-    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute(
-      'src',
-      'https://svc.test/uploads/me.png',
-    );
-
-    act(() => emitAppEvent('plovan-profile-picture-updated', 'https://cdn.test/new.png'));
-    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'https://cdn.test/new.png');
-  });
-
-  it('keeps the user icon when the picture cannot be fetched', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.fetchCurrentUser.mockRejectedValue(new Error('offline'));
-    renderLayout('/events');
-    await settle();
-    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
-    expect(error).toHaveBeenCalledWith('Failed to refresh profile picture:', expect.any(Error));
+    if (src) expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', src);
+    else expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
   });
 });
 

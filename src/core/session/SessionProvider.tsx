@@ -13,7 +13,7 @@ import {
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { ApiFailure } from '../api/client';
 import { fetchCurrentUser } from '../api/operations';
-import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
+import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { clearCacheUser, readActiveAccount } from '../offline/cache';
 import { updateOfflineStatus } from '../offline/status';
 import { getPlatform } from '../platform';
@@ -220,11 +220,21 @@ export function SessionProvider({
 
   useEffect(() => onAppEvent(SESSION_EXPIRED_EVENT, () => void logout()), [logout]);
 
+  // The profile screen announces a new picture; the top bar shows it from the session's user.
+  useEffect(
+    () =>
+      onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail) =>
+        dispatch({ type: 'pictureChanged', address: typeof detail === 'string' ? detail : '' }),
+      ),
+    [],
+  );
+
   const finishSetup = useCallback(() => dispatch({ type: 'offlineSetupFinished' }), []);
   const showLinkError = useCallback((message: string) => dispatch({ type: 'signInLinkFailed', message }), []);
-  useOfflineRefresh(platform, userIdOf(user), setupErrorRef, finishSetup);
+  const userId = userIdOf(user);
+  useOfflineRefresh(platform, userId, setupErrorRef, finishSetup);
   useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: showLinkError });
-  usePushWhileSignedIn(platform, push, { user, token }, navigateRef);
+  usePushWhileSignedIn(platform, push, { as: user ? (userId ?? '') : null, token }, navigateRef);
 
   // Role routing: a signed-in user is kept on their own role's pages.
   useEffect(() => {

@@ -352,6 +352,18 @@ describe('sessionReducer', () => {
       { type: 'offlineSetupFinished' },
       { offlineSetupError: '', user: staff },
     ],
+    [
+      'a new picture changes only the picture of the signed-in user',
+      signedIn,
+      { type: 'pictureChanged', address: 'uploads/new.png' },
+      { user: { ...staff, display_picture: 'uploads/new.png' } },
+    ],
+    [
+      'a picture announced while no one is signed in changes nothing',
+      signedOut,
+      { type: 'pictureChanged', address: 'x.png' },
+      {},
+    ],
   ])('%s', (_name, state, action, expected) => {
     const next = sessionReducer(state, action);
     expect(next).toEqual({ ...state, ...expected });

@@ -58,7 +58,9 @@ export type SessionAction =
   | { type: 'setupRetryFailed'; message: string }
   | { type: 'setupRetryEnded' }
   /** A refresh on reconnect completed the first sync. */
-  | { type: 'offlineSetupFinished' };
+  | { type: 'offlineSetupFinished' }
+  /** The profile screen uploaded a new picture ('' when it gave no address). */
+  | { type: 'pictureChanged'; address: string };
 
 /** The state at start: without a secure store the token is read at once and counts as loaded. */
 export function initialSession(storedToken: string | null, secureToken: boolean): SessionState {
@@ -119,6 +121,8 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
       return { ...state, loading: false };
     case 'offlineSetupFinished':
       return { ...state, offlineSetupError: '' };
+    case 'pictureChanged':
+      return state.user ? { ...state, user: { ...state.user, display_picture: action.address } } : state;
   }
 }
 
