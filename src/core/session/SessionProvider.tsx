@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { ApiFailure } from '../api/client';
@@ -16,7 +17,7 @@ import { fetchCurrentUser } from '../api/operations';
 import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { clearCacheUser, readActiveAccount } from '../offline/cache';
 import { updateOfflineStatus } from '../offline/status';
-import { getPlatform } from '../platform';
+import { getPlatform, type Platform } from '../platform';
 import { roleOf, roleRedirect, userIdOf } from './roles';
 import { Session, useSession, type SessionContext } from './sessionContext';
 import {
@@ -27,6 +28,7 @@ import {
   initialSession,
   sessionReducer,
   type DropDeps,
+  type SessionAction,
 } from './sessionMachine';
 import { runAt, tokenExpiry } from './tokenExpiry';
 import { clearToken, loadToken, readToken, storeSignInToken } from './tokenStore';
@@ -48,6 +50,53 @@ export { useSession, type SessionContext };
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 const statusOf = (error: unknown) => (error instanceof ApiFailure ? error.response?.status : undefined);
 const logError = (text: string, error: unknown) => console.error(text, error);
+
+/** What one profile check needs from the provider. */
+interface ConfirmRun {
+  platform: Platform;
+  /** False from a sign-in until the service has answered a profile check. */
+  confirmedOnline: RefObject<boolean>;
+  dropDeps: DropDeps;
+  /** False once a newer run, sign-in or sign-out took over. */
+  live(): boolean;
+  dispatch(action: SessionAction): void;
+}
+
+/**
+ * Checks `token` with confirmSession, carries out what the outcome asks of the offline copy, then
+ * dispatches the outcome's action; a run that a newer one overtook changes nothing.
+ */
+async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
+  const { platform, confirmedOnline, dropDeps, live, dispatch } = run;
+  dispatch({ type: 'confirmStarted' });
+  const outcome = await confirmSession(token, {
+    offlineCopy: platform.offlineCopy,
+    afterSignIn: !confirmedOnline.current,
+    fetchProfile: fetchCurrentUser,
+    rememberSignedInUser,
+    hasCompletedFirstSync,
+    readLastSyncedAt,
+    syncOfflineData,
+    restoreSavedAccount,
+    tokenExpiry,
+    now: Date.now,
+    isOnline: () => platform.network.isOnline(),
+    serviceAnswered: () => void (confirmedOnline.current = true),
+    statusOf,
+    live,
+    logError,
+  });
+  const action = actionForOutcome(outcome);
+  if (!action) return;
+  if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDeps, live })) || !live())) return;
+  if ('status' in outcome && outcome.status) updateOfflineStatus(outcome.status);
+  dispatch(action);
+  if (outcome.kind === 'signedIn' && outcome.refreshInBackground !== undefined) {
+    syncOfflineData(outcome.refreshInBackground, { refreshViews: false }).catch((error: unknown) =>
+      console.error('Background offline cache refresh failed:', error),
+    );
+  }
+}
 
 /**
  * Owns the access token and the signed-in user; mounted inside the router around every route (through
@@ -112,49 +161,12 @@ export function SessionProvider({
     const started = generation.current;
     const live = () => !cancelled && generation.current === started;
 
-    const run = async () => {
-      if (!token) {
-        dispatch({ type: 'noStoredSession' });
-        return;
-      }
-      dispatch({ type: 'confirmStarted' });
-      const outcome = await confirmSession(token, {
-        offlineCopy,
-        afterSignIn: !confirmedOnline.current,
-        fetchProfile: fetchCurrentUser,
-        rememberSignedInUser,
-        hasCompletedFirstSync,
-        readLastSyncedAt,
-        syncOfflineData,
-        restoreSavedAccount,
-        tokenExpiry,
-        now: Date.now,
-        isOnline: () => platform.network.isOnline(),
-        serviceAnswered: () => void (confirmedOnline.current = true),
-        statusOf,
-        live,
-        logError,
-      });
-      const action = actionForOutcome(outcome);
-      if (!action) return;
-      // What the outcome asks of the offline copy happens before the state changes.
-      if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDeps, live })) || !live()))
-        return;
-      if ('status' in outcome && outcome.status) updateOfflineStatus(outcome.status);
-      dispatch(action);
-      const id = outcome.kind === 'signedIn' ? outcome.refreshInBackground : undefined;
-      if (id !== undefined) {
-        syncOfflineData(id, { refreshViews: false }).catch((error: unknown) =>
-          console.error('Background offline cache refresh failed:', error),
-        );
-      }
-    };
-
-    void run();
+    if (!token) dispatch({ type: 'noStoredSession' });
+    else void confirmToken(token, { platform, confirmedOnline, dropDeps, live, dispatch });
     return () => {
       cancelled = true;
     };
-  }, [token, tokenLoaded, signInRound, offlineCopy, platform, dropDeps]);
+  }, [token, tokenLoaded, signInRound, platform, dropDeps]);
 
   const logout = useCallback((): Promise<void> => {
     // The expiry timer and the session-expired event may both fire: one sign-out serves both.
