@@ -4,7 +4,7 @@ import { currentUserSchema, type CurrentUser } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
 import { parseRecord } from './parse';
-import type { Envelope, QueryValue, UserProfile } from './types';
+import type { Envelope, QueryValue } from './types';
 
 export type SignInMode = 'login' | 'mobile' | (string & {});
 
@@ -17,8 +17,8 @@ export interface CurrentUserBody extends Envelope {
   user?: CurrentUser;
 }
 
+/** The registration answer; its user is not read, since the session asks `/auth/me` for the profile. */
 export interface RegistrationBody extends Envelope {
-  user?: UserProfile;
   token?: string;
 }
 

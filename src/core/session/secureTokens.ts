@@ -2,7 +2,7 @@
 import { SECURE_KEY_PREFIX } from '../platform';
 import type { TokenState } from './tokenStore';
 
-export const SECURE_TOKEN_KEY = 'access-token';
+const SECURE_TOKEN_KEY = 'access-token';
 
 async function secureStore(s: TokenState) {
   if (!s.prefixSet) {

@@ -10,13 +10,13 @@ import {
   SAVED_DATA_SHOWN,
   SECURE_STORE_UNAVAILABLE,
   sessionReducer,
-  userIdOf,
   type ConfirmDeps,
   type DropDeps,
   type SessionAction,
   type SessionOutcome,
   type SessionState,
 } from './sessionMachine';
+import { userIdOf } from './roles';
 
 const NOW = 1_800_000_000_000;
 const staff: UserProfile = { id: 'u1', role: 'staff' };

@@ -7,8 +7,6 @@ import type { OfflineStatusChange } from '../offline/status';
 import type { SavedAccount, SyncOptions } from '../offline/sync';
 import { userIdOf } from './roles';
 
-export { userIdOf };
-
 export const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
 export const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
 export const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';

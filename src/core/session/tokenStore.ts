@@ -5,7 +5,7 @@ import { setUpApiClient } from '../api/clientSetup';
 import type { Transport } from '../api/types';
 import { getPlatform, type Platform } from '../platform';
 
-export const PLAIN_TOKEN_KEY = 'token';
+const PLAIN_TOKEN_KEY = 'token';
 
 // What a sign-in says when its token cannot be stored: the store's own error means nothing to a user.
 export const SECURE_STORE_FAILED = 'Secure sign-in storage failed. Please try signing in again.';
