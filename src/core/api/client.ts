@@ -161,17 +161,19 @@ export class ApiClient {
       skipOfflineCache: options.skipOfflineCache,
       responseType: options.responseType,
     };
+    // The connection and the token as they are when the request is made, before the copy has loaded.
+    const readOnly = platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET';
+    const token = this.tokens.read();
     const copy = await this.savedCopy();
     const key =
       copy?.keyFor({ method: request.method, path, baseUrl: this.baseUrl, query: options.query }) ?? null;
 
-    if (platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET') {
+    if (readOnly) {
       return settle<T>(
         await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), copy, key, null),
       );
     }
 
-    const token = this.tokens.read();
     const authorization = token ? `Bearer ${token}` : null;
     if (authorization) request.headers.Authorization = authorization;
 

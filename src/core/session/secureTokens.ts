@@ -14,9 +14,10 @@ async function secureStore(s: TokenState) {
 }
 
 /** Reads the stored token, moving a token left in the plain store into the secure store. */
-export async function loadSecureToken(s: TokenState, writes: number): Promise<string | null> {
-  // A sign-in or sign-out since the read began (`writes` was the count then) wins: what it wrote is newer.
-  const overtaken = () => s.writes !== writes;
+export async function loadSecureToken(s: TokenState): Promise<string | null> {
+  // Once this run has signed in or out, memory holds the newest token: a read never replaces it, whether the
+  // write came after the read began or was still under way when it began (the store may not show it yet).
+  const overtaken = () => s.writes > 0;
   const store = await secureStore(s);
   let token = await store.get(SECURE_TOKEN_KEY);
   if (!token && !overtaken()) {

@@ -45,3 +45,19 @@ it('the app client, made on first use, sends the stored token and answers a fail
   expect(read).toHaveBeenCalledWith('u1', '/events?end=2026-02-28&start=2026-01-01');
   expect(answer.data).toEqual({ ok: true, events: [{ id: 'e1' }] });
 });
+
+it('a secure-store read that starts while a sign-in is still being written keeps the new token', async () => {
+  const platform = createFakeAndroidPlatform();
+  setPlatformForTests(platform);
+  const write = platform.secureStore.set.bind(platform.secureStore);
+  vi.spyOn(platform.secureStore, 'set').mockImplementation(async (key, value) => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return write(key, value);
+  });
+  // The sign-in's write is under way when the app starts reading the stored session.
+  const saving = saveToken('new');
+  const loading = loadToken();
+  await saving;
+  expect(await loading).toBe('new');
+  expect(readToken()).toBe('new');
+});

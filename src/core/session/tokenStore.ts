@@ -20,7 +20,7 @@ export interface TokenState {
   current: string | null;
   read: boolean;
   prefixSet: boolean;
-  /** Counts saves and clears: a read of the secure store that a newer write overtook keeps the newer value. */
+  /** Counts saves and clears: once there is one, a read of the secure store keeps the value in memory. */
   writes: number;
 }
 
@@ -50,8 +50,7 @@ export async function loadToken(): Promise<string | null> {
     s.read = true;
     return s.current;
   }
-  const writes = s.writes;
-  return (await secure()).loadSecureToken(s, writes);
+  return (await secure()).loadSecureToken(s);
 }
 
 /** The current token, without waiting. The plain store is read on first use; the secure one by `loadToken`. */
