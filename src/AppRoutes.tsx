@@ -24,7 +24,10 @@ const loadProfile = () => import('./profile/ProfileScreen');
 
 // Screens load on first use; so do the signed-in gate and redirect, which the sign-in page never draws.
 const SignedInGate = lazyScreen(() => import('./core/session/SignedInGate'), 'SignedInGate');
-const RoleHomeRedirect = lazyScreen(() => import('./core/session/RoleHomeRedirect'), 'RoleHomeRedirect');
+const RoleHomeRedirect = lazyScreen<'RoleHomeRedirect', object>(
+  () => import('./core/session/SignedInGate'),
+  'RoleHomeRedirect',
+);
 const AppLayout = lazyScreen(loadLayout, 'AppLayout');
 const LoginScreen = lazyScreen(() => import('./onboarding/LoginScreen'), 'LoginScreen');
 const AuthCallbackScreen = lazyScreen(() => import('./onboarding/AuthCallbackScreen'), 'AuthCallbackScreen');

@@ -8,9 +8,8 @@ import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline/status';
 import { preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
-import { initAppClient } from './core/session/appClient';
+import { initAppClient, readToken } from './core/session/tokenStore';
 import { SessionRoot } from './core/session/SessionRoot';
-import { readToken } from './core/session/tokenStore';
 import { LAYOUT_SCREEN, preloadScreen } from './shell/screenPreloads';
 import './styles/tokens.css';
 

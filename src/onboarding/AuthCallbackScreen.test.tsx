@@ -1,16 +1,27 @@
 import { render, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakePlatform';
+import { Session, type SessionContext } from '../core/session/sessionContext';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { AuthCallbackScreen } from './AuthCallbackScreen';
 
-const mocks = vi.hoisted(() => ({ fetchCurrentUser: vi.fn(), login: vi.fn() }));
+startApiServer();
 
-vi.mock('../core/api', () => ({ fetchCurrentUser: mocks.fetchCurrentUser }));
-vi.mock('../core/session', () => ({
-  useSession: () => ({ login: mocks.login }),
-  roleOf: (user: { role?: string }) => user.role || 'faculty',
-  homeRouteFor: (role: string) => `/${role}/home`,
-}));
+const login = vi.fn<SessionContext['login']>();
+const session: SessionContext = {
+  user: null,
+  loading: false,
+  login,
+  logout: async () => {},
+  offlineSetupError: '',
+  retryOfflineSetup: async () => {},
+};
+/** The tokens /auth/me was asked with. */
+let profileChecks: Array<string | null> = [];
 
 function renderCallback(query: string) {
   const router = createMemoryRouter(
@@ -20,19 +31,35 @@ function renderCallback(query: string) {
     ],
     { initialEntries: ['/start', `/auth/callback${query}`], initialIndex: 1 },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <Session.Provider value={session}>
+      <RouterProvider router={router} />
+    </Session.Provider>,
+  );
   return router;
+}
+
+function answerMe(reply: () => Response) {
+  server.use(
+    http.get(`${API}/auth/me`, ({ request }) => {
+      profileChecks.push(request.headers.get('authorization'));
+      return reply();
+    }),
+  );
 }
 
 const where = (router: ReturnType<typeof renderCallback>) =>
   router.state.location.pathname + router.state.location.search;
 
 beforeEach(() => {
-  mocks.fetchCurrentUser.mockReset();
-  mocks.login.mockReset();
-  mocks.login.mockResolvedValue(undefined);
+  setPlatformForTests(createFakePlatform());
+  // The session stores the token before the client sends it; this client reads it from here.
+  initApiClient(TEST_ORIGIN, { tokens: { read: () => 'jwt-1' } });
+  profileChecks = [];
+  login.mockReset().mockResolvedValue(undefined);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+afterEach(() => setPlatformForTests(null));
 
 describe('AuthCallbackScreen', () => {
   it.each([
@@ -51,38 +78,51 @@ describe('AuthCallbackScreen', () => {
     const router = renderCallback(query);
     await waitFor(() => expect(where(router)).toBe(to));
     expect(router.state.historyAction).toBe('REPLACE');
-    expect(mocks.login).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(profileChecks).toEqual([]);
   });
 
   it.each([
     {
       what: 'an answer without ok',
-      answer: () => Promise.resolve({ ok: false }),
+      reply: () => HttpResponse.json({ ok: false }),
       to: '/login?error=profile_unavailable',
     },
     {
-      what: 'a failed fetch',
-      answer: () => Promise.reject(new Error('down')),
+      what: 'a refused token',
+      reply: () => HttpResponse.json({}, { status: 401 }),
+      to: '/login?error=profile_unavailable',
+    },
+    { what: 'no connection', reply: () => HttpResponse.error(), to: '/login?error=profile_unavailable' },
+    {
+      what: 'an ok answer whose user is not a profile',
+      reply: () => HttpResponse.json({ ok: true, user: 'staff' }),
       to: '/login?error=profile_unavailable',
     },
     {
       what: 'a staff profile',
-      answer: () => Promise.resolve({ ok: true, user: { id: '7', role: 'staff' } }),
+      reply: () => HttpResponse.json({ ok: true, user: { id: '7', role: 'staff' } }),
       to: '/staff/home',
     },
     {
       what: 'a profile without role',
-      answer: () => Promise.resolve({ ok: true, user: { id: '8', role: '' } }),
+      reply: () => HttpResponse.json({ ok: true, user: { id: 8, role: '' } }),
       to: '/faculty/home',
     },
-  ])('with a token and $what ends on $to', async ({ answer, to }) => {
+    {
+      what: 'an unknown role',
+      reply: () => HttpResponse.json({ ok: true, user: { id: '9', role: 'admin' } }),
+      to: '/faculty/home',
+    },
+  ])('with a token and $what ends on $to', async ({ reply, to }) => {
     // login never settles here: the callback must not wait for it.
-    mocks.login.mockReturnValue(new Promise(() => {}));
-    mocks.fetchCurrentUser.mockImplementation(answer);
+    login.mockReturnValue(new Promise(() => {}));
+    answerMe(reply);
     const router = renderCallback('?token=jwt-1');
     await waitFor(() => expect(where(router)).toBe(to));
     expect(router.state.historyAction).toBe('REPLACE');
-    expect(mocks.login).toHaveBeenCalledTimes(1);
-    expect(mocks.login).toHaveBeenCalledWith(null, 'jwt-1');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith(null, 'jwt-1');
+    expect(profileChecks).toEqual(['Bearer jwt-1']);
   });
 });

@@ -1,24 +1,23 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient, UNREACHABLE_MESSAGE } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fakePlatform';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { LoginScreen } from './LoginScreen';
-import { GENERIC_SIGN_IN_ERROR, SIGN_IN_ERROR_MESSAGES } from './signInErrors';
+import { SignInMessage } from './SignInMessage';
+import { GENERIC_SIGN_IN_ERROR, SIGN_IN_ERROR_MESSAGES, SIGN_IN_UNREACHABLE } from './signInErrors';
 
-// A plain stand-in rather than vi.fn, whose tracking of a rejected answer was reported as an unhandled
-// rejection.
-const api = vi.hoisted(() => ({
-  calls: [] as string[],
-  answer: (): Promise<void> => new Promise(() => {}),
-}));
+startApiServer();
 
-vi.mock('../core/api/operations', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api/operations')>()),
-  startGoogleSignIn: (mode: string) => {
-    api.calls.push(mode);
-    return api.answer();
-  },
-}));
+const GOOGLE_PAGE = 'https://accounts.example.test/o/oauth2?state=1';
+let platform: FakePlatform;
+/** The sign-in requests as sent (their query), answered by `answer`. */
+let asked: string[] = [];
+let answer: () => Response | Promise<Response>;
 
 function renderLogin(path = '/login') {
   const router = createMemoryRouter([{ path: '/login', element: <LoginScreen /> }], {
@@ -44,8 +43,20 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  api.calls = [];
+  platform = createFakePlatform();
+  setPlatformForTests(platform);
+  initApiClient(TEST_ORIGIN);
+  asked = [];
+  answer = () => HttpResponse.json({ ok: true, url: GOOGLE_PAGE });
+  server.use(
+    http.get(`${API}/auth/google`, ({ request }) => {
+      asked.push(new URL(request.url).search);
+      return answer();
+    }),
+  );
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+afterEach(() => setPlatformForTests(null));
 
 describe('LoginScreen', () => {
   it.each([
@@ -68,7 +79,10 @@ describe('LoginScreen', () => {
   it('clears the code and its message when sign-in starts, and cannot start twice while busy', async () => {
     const user = userEvent.setup();
     const pending = deferred();
-    api.answer = () => pending.promise;
+    answer = async () => {
+      await pending.promise;
+      return HttpResponse.json({ ok: true, url: GOOGLE_PAGE });
+    };
     const router = renderLogin('/login?error=blocked&from=mail');
 
     await user.click(screen.getByRole('button', { name: 'Continue With Google' }));
@@ -79,35 +93,45 @@ describe('LoginScreen', () => {
     const busyButton = screen.getByRole('button', { name: 'Redirecting...' });
     expect(busyButton).toBeDisabled();
     await user.click(busyButton);
-    await waitFor(() => expect(api.calls).toEqual(['login']));
+    await waitFor(() => expect(asked).toEqual([`?redirect=${encodeURIComponent(TEST_ORIGIN)}&mode=login`]));
 
     pending.resolve();
     expect(await screen.findByRole('button', { name: 'Continue With Google' })).toBeEnabled();
+    expect(platform.replacedPages).toEqual([GOOGLE_PAGE]);
   });
 
   it.each([
     {
-      what: 'the body message',
-      failure: { message: 'Request failed', response: { data: { message: 'Sign-in is paused.' } } },
+      what: 'the service’s message',
+      reply: () => HttpResponse.json({ ok: false, message: 'Sign-in is paused.' }, { status: 503 }),
       shown: 'Sign-in is paused.',
     },
     {
-      what: 'the failure message',
-      failure: new Error('Plovanv2.0 could not prepare Google sign-in.'),
+      what: 'the sentence for an answer without a sign-in address',
+      reply: () => HttpResponse.json({ ok: true }),
       shown: 'Plovanv2.0 could not prepare Google sign-in.',
     },
     {
-      what: 'its own sentence',
-      failure: {},
-      shown: 'Plovanv2.0 could not reach the sign-in service. Check your internet connection and try again.',
+      what: 'the client’s sentence without a connection',
+      reply: () => HttpResponse.error(),
+      shown: UNREACHABLE_MESSAGE,
     },
-  ])('when starting fails it shows $what and can be pressed again', async ({ failure, shown }) => {
+  ])('when starting fails it shows $what and can be pressed again', async ({ reply, shown }) => {
     const user = userEvent.setup();
-    api.answer = () => Promise.reject(failure);
+    answer = reply;
     renderLogin();
     await user.click(screen.getByRole('button', { name: 'Continue With Google' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByRole('button', { name: 'Continue With Google' })).toBeEnabled();
+    expect(platform.replacedPages).toEqual([]);
+  });
+
+  it.each([
+    { what: 'the sign-in code could not load', own: { failure: new Error('chunk'), asked: false } },
+    { what: 'the failure says nothing', own: { failure: {}, asked: true } },
+  ])('says the sign-in service could not be reached when $what', ({ own }) => {
+    render(<SignInMessage own={own} code={null} onClose={() => {}} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_UNREACHABLE);
   });
 
   it('closing the message removes the error code from the address', async () => {

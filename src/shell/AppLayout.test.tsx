@@ -14,7 +14,7 @@ import { FIND_NOTHING, type DrawerSearches } from './drawer/searchSource';
 import { useEventsFilter } from './filters/EventsFilterContext';
 
 const session = vi.hoisted(() => ({
-  user: { id: '1', role: 'faculty' } as { id: string; role: string } | null,
+  user: { id: '1', role: 'faculty' } as { id: string; role: string; display_picture?: string } | null,
 }));
 vi.mock('../core/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/session')>()),
@@ -36,12 +36,6 @@ function serveUnreadCounts(...answers: Array<Record<string, unknown> | 'fail'>) 
     }),
   );
   return asked;
-}
-
-function serveProfile(answer: Record<string, unknown> | 'fail') {
-  server.use(
-    http.get(`${API}/auth/me`, () => (answer === 'fail' ? HttpResponse.error() : HttpResponse.json(answer))),
-  );
 }
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b21-0c5d7e9fa123';
@@ -93,7 +87,6 @@ beforeEach(() => {
   initApiClient(TEST_ORIGIN);
   setPlatformForTests(createFakePlatform());
   serveUnreadCounts({ ok: true, count: 0 });
-  serveProfile({ ok: true, user: { id: '1', display_picture: '' } });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -136,26 +129,15 @@ describe('AppLayout top bar', () => {
     expect(router.state.location.pathname).toBe('/faculty/home');
   });
 
-  it('shows the profile picture from /auth/me and replaces it when a new one is announced', async () => {
-    serveProfile({ ok: true, user: { id: '1', display_picture: 'uploads/me.png' } });
+  it.each([
+    { picture: 'uploads/me.png', src: `${TEST_ORIGIN}/uploads/me.png` },
+    { picture: '', src: null },
+  ])('shows the signed-in user’s picture $picture in the top bar', async ({ picture, src }) => {
+    session.user = { id: '1', role: 'faculty', display_picture: picture };
     renderLayout('/events');
     await settle();
-    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute(
-      'src',
-      `${TEST_ORIGIN}/uploads/me.png`,
-    );
-
-    act(() => emitAppEvent('plovan-profile-picture-updated', 'https://cdn.test/new.png'));
-    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'https://cdn.test/new.png');
-  });
-
-  it('keeps the user icon when the picture cannot be fetched', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    serveProfile('fail');
-    renderLayout('/events');
-    await settle();
-    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
-    expect(error).toHaveBeenCalledWith('Failed to refresh profile picture:', expect.any(Error));
+    if (src) expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', src);
+    else expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
   });
 });
 

@@ -26,7 +26,8 @@ const cache = {
 };
 
 let platform: FakePlatform;
-const client = () => initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache });
+const client = () =>
+  initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache: async () => cache });
 
 function usePlatform(next: FakePlatform) {
   platform = next;
@@ -304,6 +305,37 @@ describe('on Android', () => {
     const failure = await failureOf(client().get('/venues'));
     expect(failure.message).toBe('Saved offline data could not be read.');
     expect(log).toHaveBeenCalledWith('Could not read the saved offline answer:', raw);
+  });
+});
+
+describe('loading the offline copy', () => {
+  const withLoader = (load: () => Promise<ResponseCache>) =>
+    initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache: load });
+
+  it('is never asked for on a build without a copy', async () => {
+    server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: true })));
+    const load = vi.fn(async () => cache);
+    await withLoader(load).get('/venues');
+    expect(load).not.toHaveBeenCalled();
+    expect(cache.store).not.toHaveBeenCalled();
+  });
+
+  it('loads once on Android; a failed load lets the request through and is tried again', async () => {
+    usePlatform(createFakeAndroidPlatform());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: true, venues: [] })));
+    const load = vi
+      .fn<() => Promise<ResponseCache>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(cache);
+    const api = withLoader(load);
+    expect((await api.get('/venues')).data).toEqual({ ok: true, venues: [] });
+    expect(error).toHaveBeenCalledWith('Could not load the offline copy:', expect.any(Error));
+    expect(cache.store).not.toHaveBeenCalled();
+    await api.get('/venues');
+    await api.get('/venues');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(cache.store).toHaveBeenCalledTimes(2);
   });
 });
 

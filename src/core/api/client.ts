@@ -9,7 +9,7 @@ import {
   READ_ONLY_MESSAGE,
   SAVED_DATA_UNREADABLE_MESSAGE,
 } from './messages';
-import { apiClientSetup } from './clientSetup';
+import { appClientOf, setUpApiClient } from './clientSetup';
 import { trackRequest } from './inFlight';
 import { applyQueryMap } from './query';
 import type {
@@ -92,18 +92,26 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly tokens: TokenSource;
-  private readonly cache: ResponseCache | null;
+  private readonly loadCache: (() => Promise<ResponseCache>) | null;
+  private cache: Promise<ResponseCache | null> | null = null;
 
   constructor(baseUrl: string, parts: ClientParts = {}) {
     this.baseUrl = normalizeBaseUrl(baseUrl);
     this.transport = parts.transport ?? ((url, init) => fetch(url, init));
     this.tokens = parts.tokens ?? NO_TOKEN;
-    this.cache = parts.cache ?? null;
+    this.loadCache = parts.cache ?? null;
   }
 
-  /** The offline copy, where this build keeps one. */
-  private savedCopy(): ResponseCache | null {
-    return getPlatform().offlineCopy ? this.cache : null;
+  /** The offline copy, where this build keeps one; loaded with the first request that needs it. */
+  private async savedCopy(): Promise<ResponseCache | null> {
+    if (!getPlatform().offlineCopy || !this.loadCache) return null;
+    this.cache ??= this.loadCache().catch((error: unknown) => {
+      // Requests still go out without it; the next one tries to load it again.
+      console.error('Could not load the offline copy:', error);
+      this.cache = null;
+      return null;
+    });
+    return this.cache;
   }
 
   get<T = Envelope>(path: string, options: RequestOptions = {}) {
@@ -153,17 +161,19 @@ export class ApiClient {
       skipOfflineCache: options.skipOfflineCache,
       responseType: options.responseType,
     };
+    // The connection and the token as they are when the request is made, before the copy has loaded.
+    const readOnly = platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET';
+    const token = this.tokens.read();
+    const copy = await this.savedCopy();
     const key =
-      this.cache?.keyFor({ method: request.method, path, baseUrl: this.baseUrl, query: options.query }) ??
-      null;
+      copy?.keyFor({ method: request.method, path, baseUrl: this.baseUrl, query: options.query }) ?? null;
 
-    if (platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET') {
+    if (readOnly) {
       return settle<T>(
-        await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), key, null),
+        await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), copy, key, null),
       );
     }
 
-    const token = this.tokens.read();
     const authorization = token ? `Bearer ${token}` : null;
     if (authorization) request.headers.Authorization = authorization;
 
@@ -188,7 +198,7 @@ export class ApiClient {
     if (!response) {
       // The transport's own text ("Failed to fetch") means nothing to a user; the steps below choose one.
       const failure = new ApiFailure('', withoutAuthorization(request), undefined, { cause: transportError });
-      return settle<T>(await this.fail(failure, key, null));
+      return settle<T>(await this.fail(failure, copy, key, null));
     }
 
     const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
@@ -199,10 +209,9 @@ export class ApiClient {
         data: envelope,
         contentType,
       });
-      return settle<T>(await this.fail(failure, key, authorization));
+      return settle<T>(await this.fail(failure, copy, key, authorization));
     }
 
-    const copy = this.savedCopy();
     if (copy && key && options.responseType !== 'blob') {
       const user = copy.user();
       if (user) {
@@ -253,11 +262,11 @@ export class ApiClient {
   /** Runs the failure steps: a saved answer in place of the failure, or the failure with its final message. */
   private async fail(
     failure: ApiFailure,
+    copy: ResponseCache | null,
     key: string | null,
     authorization: string | null,
   ): Promise<ApiFailure | SavedAnswer> {
     const platform = getPlatform();
-    const copy = this.savedCopy();
     const status = failure.response?.status;
     const unreachable = status === undefined || status >= 500;
 
@@ -313,14 +322,10 @@ function settle<T>(outcome: ApiFailure | SavedAnswer): ApiResponse<T> {
   throw outcome;
 }
 
-let client: ApiClient | null = null;
-let madeForSetup = -1;
-
-/** Makes the app's client at once (tests); a later set-up from start-up replaces it. */
+/** Sets up the app's client and makes it at once (tests that hand it their own parts). */
 export function initApiClient(baseUrl: string, parts: ClientParts = {}): ApiClient {
-  client = new ApiClient(baseUrl, parts);
-  madeForSetup = apiClientSetup().version;
-  return client;
+  setUpApiClient(baseUrl, parts);
+  return apiClient();
 }
 
 /**
@@ -328,11 +333,7 @@ export function initApiClient(baseUrl: string, parts: ClientParts = {}): ApiClie
  * or saved copy.
  */
 export function apiClient(): ApiClient {
-  const { setup, version } = apiClientSetup();
-  if (client && madeForSetup === version) return client;
-  client = setup ? new ApiClient(setup.baseUrl, setup.parts) : new ApiClient(apiBaseUrl());
-  madeForSetup = version;
-  return client;
+  return appClientOf((baseUrl, parts) => new ApiClient(baseUrl ?? apiBaseUrl(), parts));
 }
 
 /** Full address of a stored picture or attachment path; absolute and inline addresses pass unchanged. */

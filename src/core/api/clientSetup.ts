@@ -1,21 +1,25 @@
-// What start-up connects the app's client to, recorded without loading the client itself: the client is made
-// on its first use, which the sign-in page does not make until the user presses its button.
+// The app's one client. Start-up records here what the client is connected to, without loading the client
+// itself: it is made on first use, which the sign-in page does not make until the user presses its button.
+import type { ApiClient } from './client';
 import type { ClientParts } from './types';
 
-export interface ClientSetup {
-  baseUrl: string;
+interface AppClientSlot {
+  baseUrl: string | null;
   parts: ClientParts;
+  client: ApiClient | null;
 }
 
-let setup: ClientSetup | null = null;
-/** Counts the set-ups, so that the client made for an earlier one is made again. */
-let version = 0;
+const slot: AppClientSlot = { baseUrl: null, parts: {}, client: null };
 
-export function setUpApiClient(value: ClientSetup): void {
-  setup = value;
-  version += 1;
+/** Connects the app's client; one made for an earlier set-up is dropped and made again on next use. */
+export function setUpApiClient(baseUrl: string, parts: ClientParts): void {
+  slot.baseUrl = baseUrl;
+  slot.parts = parts;
+  slot.client = null;
 }
 
-export function apiClientSetup(): { setup: ClientSetup | null; version: number } {
-  return { setup, version };
+/** The client made for the current set-up; `make` builds it the first time. */
+export function appClientOf(make: (baseUrl: string | null, parts: ClientParts) => ApiClient): ApiClient {
+  slot.client ??= make(slot.baseUrl, slot.parts);
+  return slot.client;
 }

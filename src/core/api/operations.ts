@@ -1,8 +1,10 @@
 // Small named calls that the core and several features share: sign-in, the signed-in profile, invitation
 // answers, the unread count, marking one notification read and the push token. Each gives the answer's body.
+import { currentUserSchema, type CurrentUser } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
-import type { Envelope, QueryValue, UserProfile } from './types';
+import { parseRecord } from './parse';
+import type { Envelope, QueryValue } from './types';
 
 export type SignInMode = 'login' | 'mobile' | (string & {});
 
@@ -10,12 +12,13 @@ export interface SignInUrlBody extends Envelope {
   url?: string;
 }
 
+/** The answer of `/auth/me`, with its user parsed; a user that does not fit is left out (and logged). */
 export interface CurrentUserBody extends Envelope {
-  user?: UserProfile;
+  user?: CurrentUser;
 }
 
+/** The registration answer; its user is not read, since the session asks `/auth/me` for the profile. */
 export interface RegistrationBody extends Envelope {
-  user?: UserProfile;
   token?: string;
 }
 
@@ -59,8 +62,13 @@ export async function completeGoogleRegistration(
   ).data;
 }
 
+/** The signed-in user: the one read of `/auth/me`, parsed here so that no caller checks it again. */
 export async function fetchCurrentUser(): Promise<CurrentUserBody> {
-  return (await apiClient().get<CurrentUserBody>('/auth/me')).data;
+  const body: unknown = (await apiClient().get('/auth/me')).data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+  const { user, ...rest } = body as Envelope;
+  if (user === undefined || user === null) return rest;
+  return { ...rest, user: parseRecord(currentUserSchema, user, 'signed-in profile') };
 }
 
 export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<Envelope> {

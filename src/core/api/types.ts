@@ -1,4 +1,5 @@
 // Shapes shared by the HTTP client and its callers.
+import type { CurrentUser } from '../../contract/profile';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -47,22 +48,8 @@ export interface ApiResponse<T = Envelope> {
   contentType: string;
 }
 
-/** The signed-in user as `/auth/me` gives it. */
-export interface UserProfile {
-  id: string | number;
-  role: string;
-  role_id?: string | number | null;
-  full_name?: string;
-  username?: string;
-  display_picture?: string;
-  department?: string;
-  office?: string;
-  position?: string;
-  department_id?: string | number | null;
-  office_id?: string | number | null;
-  position_id?: string | number | null;
-  [key: string]: unknown;
-}
+/** The signed-in user as `/auth/me` gives it, parsed by the session. */
+export type UserProfile = CurrentUser;
 
 /** A GET as the offline copy keys it. */
 export interface KeyedRequest {
@@ -101,5 +88,6 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 export interface ClientParts {
   transport?: Transport;
   tokens?: TokenSource;
-  cache?: ResponseCache;
+  /** Loads the offline copy; asked only on a build that keeps one, by the first request there. */
+  cache?: () => Promise<ResponseCache>;
 }

@@ -167,6 +167,18 @@ describe('account binding', () => {
     expect(await sync.restoreSavedAccount()).toBeNull(); // u2 has not completed its first sync yet
   });
 
+  it.each([
+    { saved: { id: 7, role: 'heads' }, restored: { id: '7', identity: { id: '7', role: 'heads' } } },
+    { saved: { role: 'heads' }, restored: null },
+    { saved: 'u1', restored: null },
+  ])('restores the saved identity $saved as $restored', async ({ saved, restored }) => {
+    const { sync, store } = setup();
+    await sync.rememberSignedInUser('7', { ...PROFILE, id: '7' });
+    await sync.syncOfflineData('7');
+    await store.writeMetadata('7', 'identity', saved);
+    expect(await sync.restoreSavedAccount()).toEqual(restored);
+  });
+
   it('does nothing on a build without the offline copy', async () => {
     const { sync, fetched, statuses } = setup({ supported: () => false });
     await sync.rememberSignedInUser('u1', PROFILE);

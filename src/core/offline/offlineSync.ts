@@ -1,7 +1,7 @@
 // Binds the offline copy to the signed-in account and fills it ahead of use: one run per user at a
 // time, three attempts, every warm-up answer stored pinned, then the holiday list and the sync marks.
+import { currentUserSchema, type CurrentUser } from '../../contract/profile';
 import { bodyMessage } from '../api/messages';
-import type { UserProfile } from '../api/types';
 import type { OfflineStatusChange } from './status';
 import type { OfflineStore } from './offlineStore';
 import { warmUpRequests, type WarmUpRequest } from './warmUp';
@@ -24,7 +24,7 @@ export interface SyncOptions {
 
 export interface SavedAccount {
   id: string;
-  identity: UserProfile;
+  identity: CurrentUser;
 }
 
 export interface OfflineSyncDeps {
@@ -46,7 +46,7 @@ export interface OfflineSyncDeps {
 }
 
 export interface OfflineSync {
-  rememberSignedInUser(id: string, profile: UserProfile): Promise<void>;
+  rememberSignedInUser(id: string, profile: CurrentUser): Promise<void>;
   restoreSavedAccount(): Promise<SavedAccount | null>;
   hasCompletedFirstSync(id: string): Promise<boolean>;
   readLastSyncedAt(id: string): Promise<string | null>;
@@ -57,8 +57,11 @@ export interface OfflineSync {
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message !== '' ? error.message : SYNC_FAILED;
 
-const isUserProfile = (value: unknown): value is UserProfile =>
-  value !== null && typeof value === 'object' && 'id' in value;
+/** The identity saved at the last sign-in, parsed as the service's profile; null when it has no id. */
+function savedIdentity(value: unknown): CurrentUser | null {
+  const parsed = currentUserSchema.safeParse(value);
+  return parsed.success && parsed.data.id !== '' ? parsed.data : null;
+}
 
 export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
   const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -156,7 +159,8 @@ export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
         deps.store.readMetadata(id, 'initialSyncCompleted'),
         deps.store.readMetadata(id, 'identity'),
       ]);
-      return completed === true && isUserProfile(identity) ? { id, identity } : null;
+      const user = completed === true ? savedIdentity(identity) : null;
+      return user ? { id, identity: user } : null;
     },
 
     hasCompletedFirstSync,

@@ -5,7 +5,6 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
-import { initAppClient } from './appClient';
 import * as cache from '../offline/cache';
 import * as sync from '../offline/sync';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';
@@ -13,6 +12,8 @@ import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from
 import { setPlatformForTests } from '../platform';
 import { SessionProvider, useSession, type PushRegistration } from './SessionProvider';
 import { SignedInGate } from './SignedInGate';
+import { initAppClient } from './tokenStore';
+import { emitAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../appEvents';
 
 vi.mock('../offline/sync', async (original) => ({
   ...(await original<typeof import('../offline/sync')>()),
@@ -260,6 +261,27 @@ describe('tapped push notices', () => {
     await act(async () => onTap({ type: 'reminder' }));
     await waitFor(() => expect(path()).toBe('/notifications'));
     expect(marked).toEqual(['n7']);
+  });
+
+  it('a new picture reaches the session user without restarting push; a new user restarts it', async () => {
+    const stops: string[] = [];
+    push.start.mockClear().mockImplementation(async () => () => void stops.push('stopped'));
+    platform.plainValues.set('token', 'abc');
+    answerMe({ abc: profile('u1'), t2: profile('u2') });
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    await waitFor(() => expect(push.start).toHaveBeenCalledTimes(1));
+
+    act(() => emitAppEvent(PROFILE_PICTURE_UPDATED_EVENT, 'uploads/new.png'));
+    expect(session.user).toMatchObject({ id: 'u1', display_picture: 'uploads/new.png' });
+    await act(async () => {});
+    expect(push.start).toHaveBeenCalledTimes(1);
+    expect(stops).toEqual([]);
+
+    await act(() => session.login(null, 't2'));
+    await waitFor(() => expect(session.user?.id).toBe('u2'));
+    await waitFor(() => expect(push.start).toHaveBeenCalledTimes(2));
+    expect(stops).toEqual(['stopped']);
   });
 });
 

@@ -1,15 +1,38 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// The full session: carries out the session's actions. Its state moves only through `sessionReducer`; the
+// effects here restore and confirm the token, sign in and out, and run the timers, links and refreshes.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { ApiFailure } from '../api/client';
 import { fetchCurrentUser } from '../api/operations';
-import type { UserProfile } from '../api/types';
-import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
-import { clearCacheUser, readActiveAccount, responseCache } from '../offline/cache';
+import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT, SESSION_EXPIRED_EVENT } from '../appEvents';
+import { clearCacheUser, readActiveAccount } from '../offline/cache';
 import { updateOfflineStatus } from '../offline/status';
-import { getPlatform } from '../platform';
-import { connectOfflineCopy } from './appClient';
-import { roleOf, roleRedirect } from './roles';
+import { getPlatform, type Platform } from '../platform';
+import { roleOf, roleRedirect, userIdOf } from './roles';
 import { Session, useSession, type SessionContext } from './sessionContext';
+import {
+  actionForOutcome,
+  confirmSession,
+  dropStoredSession,
+  FIRST_SYNC_FAILED,
+  initialSession,
+  sessionReducer,
+  type DropDeps,
+  type SessionAction,
+} from './sessionMachine';
+import { runAt, tokenExpiry } from './tokenExpiry';
+import { clearToken, loadToken, readToken, storeSignInToken } from './tokenStore';
+import { useAppLinks } from './useAppLinks';
 import {
   forgetOfflineAccount,
   hasCompletedFirstSync,
@@ -17,35 +40,63 @@ import {
   rememberSignedInUser,
   restoreSavedAccount,
   syncOfflineData,
-} from './offlineSteps';
-import {
-  BROWSER_STORE_FAILED,
-  confirmSession,
-  dropStoredSession,
-  SECURE_STORE_FAILED,
-  userIdOf,
-  type DropDeps,
-} from './sessionMachine';
-import { runAt } from './timers';
-import { tokenExpiry } from './tokenExpiry';
-import { clearToken, loadToken, readToken, saveToken } from './tokenStore';
-import { useAppLinks } from './useAppLinks';
-import { useOfflineRefresh } from './useOfflineRefresh';
+  useOfflineRefresh,
+} from './useOfflineRefresh';
 import { NO_PUSH, usePushWhileSignedIn, type PushRegistration } from './usePushWhileSignedIn';
 
 export type { PushRegistration };
 export { useSession, type SessionContext };
 
-// The client keeps and reads the offline copy from here on; every request of a build with a copy follows.
-connectOfflineCopy(responseCache);
-
-const SECURE_STORE_UNAVAILABLE =
-  'Secure sign-in storage is unavailable. Sign in again after updating the app.';
-const FIRST_SYNC_FAILED = 'The first offline data sync could not be completed.';
-
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 const statusOf = (error: unknown) => (error instanceof ApiFailure ? error.response?.status : undefined);
 const logError = (text: string, error: unknown) => console.error(text, error);
+
+/** What one profile check needs from the provider. */
+interface ConfirmRun {
+  platform: Platform;
+  /** False from a sign-in until the service has answered a profile check. */
+  confirmedOnline: RefObject<boolean>;
+  dropDeps: DropDeps;
+  /** False once a newer run, sign-in or sign-out took over. */
+  live(): boolean;
+  dispatch(action: SessionAction): void;
+}
+
+/**
+ * Checks `token` with confirmSession, carries out what the outcome asks of the offline copy, then
+ * dispatches the outcome's action; a run that a newer one overtook changes nothing.
+ */
+async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
+  const { platform, confirmedOnline, dropDeps, live, dispatch } = run;
+  dispatch({ type: 'confirmStarted' });
+  const outcome = await confirmSession(token, {
+    offlineCopy: platform.offlineCopy,
+    afterSignIn: !confirmedOnline.current,
+    fetchProfile: fetchCurrentUser,
+    rememberSignedInUser,
+    hasCompletedFirstSync,
+    readLastSyncedAt,
+    syncOfflineData,
+    restoreSavedAccount,
+    tokenExpiry,
+    now: Date.now,
+    isOnline: () => platform.network.isOnline(),
+    serviceAnswered: () => void (confirmedOnline.current = true),
+    statusOf,
+    live,
+    logError,
+  });
+  const action = actionForOutcome(outcome);
+  if (!action) return;
+  if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDeps, live })) || !live())) return;
+  if ('status' in outcome && outcome.status) updateOfflineStatus(outcome.status);
+  dispatch(action);
+  if (outcome.kind === 'signedIn' && outcome.refreshInBackground !== undefined) {
+    syncOfflineData(outcome.refreshInBackground, { refreshViews: false }).catch((error: unknown) =>
+      console.error('Background offline cache refresh failed:', error),
+    );
+  }
+}
 
 /**
  * Owns the access token and the signed-in user; mounted inside the router around every route (through
@@ -62,19 +113,15 @@ export function SessionProvider({
   const offlineCopy = platform.offlineCopy;
   const secureToken = platform.secureTokenStorage;
 
-  const [token, setToken] = useState<string | null>(() => (secureToken ? null : readToken()));
-  const [tokenLoaded, setTokenLoaded] = useState(!secureToken);
-  // Bumped by every sign-in, so that signing in again with the same token still confirms the profile.
-  const [signInRound, setSignInRound] = useState(0);
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [offlineSetupError, setOfflineSetupError] = useState('');
+  const [state, dispatch] = useReducer(sessionReducer, null, () => initialSession(readToken(), secureToken));
+  const { token, tokenLoaded, signInRound, user, loading, offlineSetupError } = state;
 
+  // Bumped by every sign-in and sign-out: an answer that started before one is older than it and is dropped.
   const generation = useRef(0);
   // False from a sign-in until the service has answered a profile check.
   const confirmedOnline = useRef(true);
   const setupErrorRef = useRef('');
-  const userRef = useRef<UserProfile | null>(null);
+  const userRef = useRef<SessionContext['user']>(null);
   const logoutInFlight = useRef<Promise<void> | null>(null);
 
   const navigate = useNavigate();
@@ -97,15 +144,11 @@ export function SessionProvider({
     const started = generation.current;
     loadToken().then(
       (value) => {
-        if (generation.current !== started) return;
-        setToken(value);
-        setTokenLoaded(true);
+        if (generation.current === started) dispatch({ type: 'tokenRestored', token: value });
       },
       (error: unknown) => {
         console.error('Could not load the secure sign-in session:', error);
-        if (generation.current !== started) return;
-        setOfflineSetupError(SECURE_STORE_UNAVAILABLE);
-        setTokenLoaded(true);
+        if (generation.current === started) dispatch({ type: 'tokenRestoreFailed' });
       },
     );
   }, [secureToken]);
@@ -118,73 +161,12 @@ export function SessionProvider({
     const started = generation.current;
     const live = () => !cancelled && generation.current === started;
 
-    const run = async () => {
-      if (!token) {
-        setUser(null);
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      setOfflineSetupError('');
-      const outcome = await confirmSession(token, {
-        offlineCopy,
-        afterSignIn: !confirmedOnline.current,
-        fetchProfile: fetchCurrentUser,
-        rememberSignedInUser,
-        hasCompletedFirstSync,
-        readLastSyncedAt,
-        syncOfflineData,
-        restoreSavedAccount,
-        tokenExpiry,
-        now: Date.now,
-        isOnline: () => platform.network.isOnline(),
-        serviceAnswered: () => void (confirmedOnline.current = true),
-        statusOf,
-        live,
-        logError,
-      });
-      switch (outcome.kind) {
-        case 'outdated':
-          return;
-        case 'signedIn': {
-          setUser(outcome.user);
-          if (outcome.status) updateOfflineStatus(outcome.status);
-          const id = outcome.refreshInBackground;
-          if (id !== undefined) {
-            syncOfflineData(id, { refreshViews: false }).catch((error: unknown) =>
-              console.error('Background offline cache refresh failed:', error),
-            );
-          }
-          break;
-        }
-        case 'needsSetup':
-          setUser(outcome.user);
-          setOfflineSetupError(outcome.message);
-          break;
-        case 'savedAccount':
-          updateOfflineStatus(outcome.status);
-          setUser(outcome.user);
-          break;
-        case 'unverified':
-          if (outcome.status) updateOfflineStatus(outcome.status);
-          setUser(null);
-          if (outcome.message) setOfflineSetupError(outcome.message);
-          break;
-        case 'dropped':
-          if (!(await dropStoredSession({ ...dropDeps, live })) || !live()) return;
-          setToken(null);
-          setUser(null);
-          if (outcome.message) setOfflineSetupError(outcome.message);
-          break;
-      }
-      setLoading(false);
-    };
-
-    void run();
+    if (!token) dispatch({ type: 'noStoredSession' });
+    else void confirmToken(token, { platform, confirmedOnline, dropDeps, live, dispatch });
     return () => {
       cancelled = true;
     };
-  }, [token, tokenLoaded, signInRound, offlineCopy, platform, dropDeps]);
+  }, [token, tokenLoaded, signInRound, platform, dropDeps]);
 
   const logout = useCallback((): Promise<void> => {
     // The expiry timer and the session-expired event may both fire: one sign-out serves both.
@@ -197,10 +179,7 @@ export function SessionProvider({
       }
       await dropStoredSession(dropDeps);
       generation.current += 1;
-      setToken(null);
-      setTokenLoaded(true);
-      setOfflineSetupError('');
-      setUser(null);
+      dispatch({ type: 'signOut' });
       navigateRef.current('/login', { replace: true });
     })().finally(() => {
       logoutInFlight.current = null;
@@ -212,46 +191,35 @@ export function SessionProvider({
   const signIn = useCallback(
     async (newToken: string): Promise<void> => {
       generation.current += 1;
-      setLoading(true);
-      setOfflineSetupError('');
+      dispatch({ type: 'signIn' });
       confirmedOnline.current = false;
       // Nothing is stored for anyone until the new profile is confirmed.
       if (offlineCopy) clearCacheUser();
-      setUser(null);
       try {
-        await saveToken(newToken);
+        await storeSignInToken(newToken, () => dropStoredSession(dropDeps));
       } catch (error) {
-        // The sign-in has failed already; what cannot be removed now goes at the next sign-out.
-        console.error('Could not store the sign-in token:', error);
-        await dropStoredSession(dropDeps);
-        setToken(null);
-        setTokenLoaded(true);
-        setLoading(false);
-        // The store's own error means nothing to a user; the screen gets the session's sentence.
-        throw new Error(secureToken ? SECURE_STORE_FAILED : BROWSER_STORE_FAILED, { cause: error });
+        dispatch({ type: 'signInFailed' });
+        throw error;
       }
-      setToken(newToken);
-      setTokenLoaded(true);
-      setSignInRound((round) => round + 1);
+      dispatch({ type: 'signInStored', token: newToken });
       navigateRef.current('/', { replace: true });
     },
-    [offlineCopy, secureToken, dropDeps],
+    [offlineCopy, dropDeps],
   );
   const login = useCallback((_profile: unknown, newToken: string) => signIn(newToken), [signIn]);
 
   const retryOfflineSetup = useCallback(async (): Promise<void> => {
     const id = userIdOf(userRef.current);
     if (!offlineCopy || id === null) return;
-    setLoading(true);
-    setOfflineSetupError('');
+    dispatch({ type: 'setupRetryStarted' });
     try {
       // Reading the token again proves the secure store works before the sync is retried.
       await loadToken();
       await syncOfflineData(id, { requireFirstSync: true });
     } catch (error) {
-      setOfflineSetupError(messageOf(error) || FIRST_SYNC_FAILED);
+      dispatch({ type: 'setupRetryFailed', message: messageOf(error) || FIRST_SYNC_FAILED });
     } finally {
-      setLoading(false);
+      dispatch({ type: 'setupRetryEnded' });
     }
   }, [offlineCopy]);
 
@@ -264,10 +232,21 @@ export function SessionProvider({
 
   useEffect(() => onAppEvent(SESSION_EXPIRED_EVENT, () => void logout()), [logout]);
 
-  const clearSetupError = useCallback(() => setOfflineSetupError(''), []);
-  useOfflineRefresh(platform, userIdOf(user), setupErrorRef, clearSetupError);
-  useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: setOfflineSetupError });
-  usePushWhileSignedIn(platform, push, { user, token }, navigateRef);
+  // The profile screen announces a new picture; the top bar shows it from the session's user.
+  useEffect(
+    () =>
+      onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail) =>
+        dispatch({ type: 'pictureChanged', address: typeof detail === 'string' ? detail : '' }),
+      ),
+    [],
+  );
+
+  const finishSetup = useCallback(() => dispatch({ type: 'offlineSetupFinished' }), []);
+  const showLinkError = useCallback((message: string) => dispatch({ type: 'signInLinkFailed', message }), []);
+  const userId = userIdOf(user);
+  useOfflineRefresh(platform, userId, setupErrorRef, finishSetup);
+  useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: showLinkError });
+  usePushWhileSignedIn(platform, push, { as: user ? (userId ?? '') : null, token }, navigateRef);
 
   // Role routing: a signed-in user is kept on their own role's pages.
   useEffect(() => {

@@ -6,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
-import { initAppClient } from './appClient';
 import { useSession } from './sessionContext';
 import { SessionRoot } from './SessionRoot';
-import { BROWSER_STORE_FAILED } from './storeMessages';
+import { BROWSER_STORE_FAILED, initAppClient } from './tokenStore';
 
 startApiServer();
 
@@ -82,17 +81,27 @@ describe('SessionRoot', () => {
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/staff/home'));
   });
 
-  it('a sign-in whose token cannot be stored reports the session sentence and keeps no token', async () => {
-    const user = userEvent.setup();
-    vi.spyOn(platform.plainStore, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
-    });
-    renderRoot('/auth/callback');
-    await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(document.title).toBe(BROWSER_STORE_FAILED));
-    expect(platform.plainValues.has('token')).toBe(false);
-    expect(screen.getByTestId('path')).toHaveTextContent('/auth/callback');
-  });
+  it.each([
+    { session: 'the signed-out session', stored: null },
+    { session: 'the full session', stored: 'kept' },
+  ])(
+    'a sign-in whose token cannot be stored, in $session, reports the session sentence and keeps no token',
+    async ({ stored }) => {
+      const user = userEvent.setup();
+      if (stored) platform.plainValues.set('token', stored);
+      renderRoot('/auth/callback');
+      if (stored) await waitFor(() => expect(screen.getByTestId('user')).toHaveTextContent('u1'));
+      vi.spyOn(platform.plainStore, 'setItem').mockImplementation(() => {
+        throw new Error('QuotaExceededError');
+      });
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(document.title).toBe(BROWSER_STORE_FAILED));
+      expect(platform.plainValues.has('token')).toBe(false);
+      expect(screen.getByTestId('user')).toHaveTextContent('nobody');
+      expect(screen.getByTestId('path')).toHaveTextContent('/auth/callback');
+      expect(console.error).toHaveBeenCalledWith('Could not store the sign-in token:', expect.any(Error));
+    },
+  );
 
   it('with a stored token, runs the full session from the start and confirms the profile', async () => {
     platform.plainValues.set('token', 'kept');

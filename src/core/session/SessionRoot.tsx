@@ -5,9 +5,8 @@ import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { getPlatform } from '../platform';
 import { Session, type SessionContext } from './sessionContext';
-import { BROWSER_STORE_FAILED } from './storeMessages';
-import { clearToken, readToken, saveToken } from './tokenStore';
-import { NO_PUSH, type PushRegistration } from './pushRegistration';
+import { clearToken, readToken, storeSignInToken } from './tokenStore';
+import type { PushRegistration } from './usePushWhileSignedIn';
 
 const loadFullSession = () => import('./SessionProvider');
 const FullSession = lazy(() => loadFullSession().then((module) => ({ default: module.SessionProvider })));
@@ -31,16 +30,12 @@ function signedOutSession(
     loading,
     offlineSetupError: '',
     async login(_profile, token) {
-      try {
-        await saveToken(token);
-      } catch (error) {
-        console.error('Could not store the sign-in token:', error);
-        await clearToken().catch((clearError: unknown) =>
-          console.error('Could not remove the stored sign-in token:', clearError),
-        );
-        // The store's own error means nothing to a user; the screen gets the session's sentence.
-        throw new Error(BROWSER_STORE_FAILED, { cause: error });
-      }
+      // Nothing but the token is stored here: a build that keeps more runs the full session from the start.
+      await storeSignInToken(token, () =>
+        clearToken().catch((error: unknown) =>
+          console.error('Could not remove the stored sign-in token:', error),
+        ),
+      );
       // Leaves the sign-in routes before the full session takes over, so they are not drawn again under it.
       navigate('/', { replace: true });
       startFullSession();
@@ -53,7 +48,7 @@ function signedOutSession(
   };
 }
 
-export function SessionRoot({ children, push = NO_PUSH }: { children: ReactNode; push?: PushRegistration }) {
+export function SessionRoot({ children, push }: { children: ReactNode; push?: PushRegistration }) {
   const [full, setFull] = useState(needsFullSession);
   const navigate = useNavigate();
   const signedOut = useMemo(() => signedOutSession(false, navigate, () => setFull(true)), [navigate]);

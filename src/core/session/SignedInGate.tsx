@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from 'react';
+// The two route guards: the gate in front of every signed-in screen, and the redirect to the user's home.
 import { Navigate } from 'react-router';
 import { LoadingStatus } from '../LoadingStatus';
+import { homeRouteFor, roleOf } from './roles';
 import styles from './SignedInGate.module.css';
 import { useSession } from './sessionContext';
 
@@ -33,4 +35,10 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   }
   if (user) return <>{children}</>;
   return <Navigate to="/login" replace />;
+}
+
+/** Replaces the current entry with the signed-in user's home. */
+export function RoleHomeRedirect() {
+  const { user } = useSession();
+  return <Navigate to={user ? homeRouteFor(roleOf(user)) : '/login'} replace />;
 }

@@ -1,11 +1,9 @@
-export { initAppClient } from './appClient';
 export { SessionRoot } from './SessionRoot';
 export { useSession, type SessionContext } from './sessionContext';
-export type { PushRegistration } from './pushRegistration';
-export { SignedInGate } from './SignedInGate';
-export { RoleHomeRedirect } from './RoleHomeRedirect';
-export { homeRouteFor, isOpenPath, roleOf, roleRedirect, ROLES, type Role } from './roles';
-export { userIdOf } from './userId';
+export type { PushRegistration } from './usePushWhileSignedIn';
+export { RoleHomeRedirect, SignedInGate } from './SignedInGate';
+export { homeRouteFor, isOpenPath, roleOf, roleRedirect, ROLES, userIdOf, type Role } from './roles';
 export { tokenExpiry } from './tokenExpiry';
-export { clearToken, loadToken, readToken, saveToken } from './tokenStore';
+export { clearToken, initAppClient, loadToken, readToken, saveToken } from './tokenStore';
+export type { CurrentUser } from '../../contract/profile';
 export type { UserProfile } from '../api/types';

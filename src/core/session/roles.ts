@@ -1,4 +1,4 @@
-// Which home a role has and when the app sends a signed-in user there.
+// Who the signed-in user is for routing: their id, which home their role has and when the app sends them there.
 
 export type Role = 'heads' | 'staff' | 'faculty';
 
@@ -30,4 +30,13 @@ export function roleRedirect(pathname: string, role: Role): string | null {
   if (pathname === '/') return home;
   const otherRole = ROLES.some((other) => other !== role && pathname.startsWith(`/${other}/`));
   return otherRole ? home : null;
+}
+
+/** The one meaning of "has an id": present and not empty, as text. */
+export function userIdOf(profile: unknown): string | null {
+  if (!profile || typeof profile !== 'object') return null;
+  const id = (profile as { id?: unknown }).id;
+  if (id === undefined || id === null) return null;
+  const text = String(id);
+  return text === '' ? null : text;
 }

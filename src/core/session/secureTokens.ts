@@ -1,6 +1,8 @@
 // The token in the secure key store (the Android app), loaded only by builds that keep it there.
 import { SECURE_KEY_PREFIX } from '../platform';
-import { PLAIN_TOKEN_KEY, SECURE_TOKEN_KEY, type TokenState } from './tokenState';
+import type { TokenState } from './tokenStore';
+
+const SECURE_TOKEN_KEY = 'access-token';
 
 async function secureStore(s: TokenState) {
   if (!s.prefixSet) {
@@ -12,16 +14,17 @@ async function secureStore(s: TokenState) {
 }
 
 /** Reads the stored token, moving a token left in the plain store into the secure store. */
-export async function loadSecureToken(s: TokenState, writes: number): Promise<string | null> {
-  // A sign-in or sign-out since the read began (`writes` was the count then) wins: what it wrote is newer.
-  const overtaken = () => s.writes !== writes;
+export async function loadSecureToken(s: TokenState): Promise<string | null> {
+  // Once this run has signed in or out, memory holds the newest token: a read never replaces it, whether the
+  // write came after the read began or was still under way when it began (the store may not show it yet).
+  const overtaken = () => s.writes > 0;
   const store = await secureStore(s);
   let token = await store.get(SECURE_TOKEN_KEY);
   if (!token && !overtaken()) {
-    const plain = s.platform.plainStore.getItem(PLAIN_TOKEN_KEY);
+    const plain = s.plain.get();
     if (plain) {
       await store.set(SECURE_TOKEN_KEY, plain);
-      s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+      s.plain.remove();
       token = plain;
     }
   }
@@ -35,7 +38,7 @@ export async function loadSecureToken(s: TokenState, writes: number): Promise<st
 export async function saveSecureToken(s: TokenState, token: string): Promise<void> {
   const store = await secureStore(s);
   await store.set(SECURE_TOKEN_KEY, token);
-  s.platform.plainStore.removeItem(PLAIN_TOKEN_KEY);
+  s.plain.remove();
 }
 
 export async function clearSecureToken(s: TokenState): Promise<void> {

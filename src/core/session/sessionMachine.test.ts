@@ -2,15 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../api/types';
 import {
   ACCOUNT_UNVERIFIED,
+  actionForOutcome,
   confirmSession,
   dropStoredSession,
+  initialSession,
   MISSING_USER_ID,
   SAVED_DATA_SHOWN,
-  userIdOf,
+  SECURE_STORE_UNAVAILABLE,
+  sessionReducer,
   type ConfirmDeps,
   type DropDeps,
+  type SessionAction,
   type SessionOutcome,
+  type SessionState,
 } from './sessionMachine';
+import { userIdOf } from './roles';
 
 const NOW = 1_800_000_000_000;
 const staff: UserProfile = { id: 'u1', role: 'staff' };
@@ -228,4 +234,162 @@ describe('dropStoredSession', () => {
     expect(await dropStoredSession(deps)).toBe(expected);
     expect(calls).toEqual(steps);
   });
+});
+
+describe('sessionReducer', () => {
+  const signedOut = initialSession(null, false);
+  const confirming: SessionState = { ...signedOut, token: 't1', loading: true };
+  const signedIn: SessionState = { ...confirming, user: staff, loading: false };
+  const inSetup: SessionState = { ...signedIn, offlineSetupError: 'Sync failed.' };
+  const other: UserProfile = { id: 'u2', role: 'heads' };
+
+  it.each<[string, SessionState, SessionAction, Partial<SessionState>]>([
+    [
+      'the secure store restores a token',
+      initialSession(null, true),
+      { type: 'tokenRestored', token: 't1' },
+      { token: 't1', tokenLoaded: true, loading: true },
+    ],
+    [
+      'an unreadable secure store ends the wait with its sentence',
+      initialSession(null, true),
+      { type: 'tokenRestoreFailed' },
+      { token: null, tokenLoaded: true, offlineSetupError: SECURE_STORE_UNAVAILABLE },
+    ],
+    [
+      'a check clears an earlier set-up error',
+      { ...inSetup, loading: false },
+      { type: 'confirmStarted' },
+      { loading: true, offlineSetupError: '', user: staff },
+    ],
+    [
+      'no token: no one signed in, an earlier message stays',
+      { ...signedOut, offlineSetupError: SECURE_STORE_UNAVAILABLE },
+      { type: 'noStoredSession' },
+      { user: null, loading: false, offlineSetupError: SECURE_STORE_UNAVAILABLE },
+    ],
+    [
+      'a confirmed profile signs in',
+      confirming,
+      { type: 'profileLoaded', user: staff },
+      { user: staff, loading: false, token: 't1' },
+    ],
+    [
+      'a failed first sync signs in behind the set-up screen',
+      confirming,
+      { type: 'offlineSetupFailed', user: staff, message: 'Sync failed.' },
+      { user: staff, loading: false, offlineSetupError: 'Sync failed.' },
+    ],
+    [
+      'the saved account opens',
+      confirming,
+      { type: 'offlineAccountRestored', user: other },
+      { user: other, loading: false, token: 't1' },
+    ],
+    [
+      'an unverified account keeps the token and signs no one in',
+      confirming,
+      { type: 'accountUnverified', message: 'Offline.' },
+      { user: null, token: 't1', loading: false, offlineSetupError: 'Offline.' },
+    ],
+    [
+      'a dropped session forgets the token',
+      confirming,
+      { type: 'sessionDropped', message: '' },
+      { user: null, token: null, loading: false, offlineSetupError: '' },
+    ],
+    [
+      'a sign-in hides the previous user at once',
+      inSetup,
+      { type: 'signIn' },
+      { user: null, loading: true, offlineSetupError: '', token: 't1' },
+    ],
+    [
+      'a stored sign-in takes the token and asks for a new check',
+      { ...signedOut, loading: true },
+      { type: 'signInStored', token: 't1' },
+      { token: 't1', tokenLoaded: true, signInRound: 1 },
+    ],
+    [
+      'the same token signed in again still asks for a new check',
+      { ...signedIn, signInRound: 3 },
+      { type: 'signInStored', token: 't1' },
+      { token: 't1', signInRound: 4 },
+    ],
+    [
+      'a sign-in whose token cannot be stored ends signed out',
+      { ...confirming, user: null },
+      { type: 'signInFailed' },
+      { token: null, tokenLoaded: true, loading: false, user: null },
+    ],
+    [
+      'a failed sign-in link shows its sentence',
+      signedOut,
+      { type: 'signInLinkFailed', message: 'Stored nothing.' },
+      { offlineSetupError: 'Stored nothing.' },
+    ],
+    [
+      'a sign-out forgets user, token and message',
+      inSetup,
+      { type: 'signOut' },
+      { user: null, token: null, tokenLoaded: true, offlineSetupError: '' },
+    ],
+    [
+      'a failed retry shows its message',
+      { ...inSetup, loading: true, offlineSetupError: '' },
+      { type: 'setupRetryFailed', message: 'Still offline.' },
+      { offlineSetupError: 'Still offline.', loading: true },
+    ],
+    [
+      'a retry ends',
+      { ...signedIn, loading: true },
+      { type: 'setupRetryEnded' },
+      { loading: false, offlineSetupError: '' },
+    ],
+    [
+      'a refresh that completes the first sync lets the user in',
+      inSetup,
+      { type: 'offlineSetupFinished' },
+      { offlineSetupError: '', user: staff },
+    ],
+    [
+      'a new picture changes only the picture of the signed-in user',
+      signedIn,
+      { type: 'pictureChanged', address: 'uploads/new.png' },
+      { user: { ...staff, display_picture: 'uploads/new.png' } },
+    ],
+    [
+      'a picture announced while no one is signed in changes nothing',
+      signedOut,
+      { type: 'pictureChanged', address: 'x.png' },
+      {},
+    ],
+  ])('%s', (_name, state, action, expected) => {
+    const next = sessionReducer(state, action);
+    expect(next).toEqual({ ...state, ...expected });
+  });
+
+  it.each<[SessionOutcome, SessionAction | null]>([
+    [
+      { kind: 'signedIn', user: staff, refreshInBackground: 'u1' },
+      { type: 'profileLoaded', user: staff },
+    ],
+    [
+      { kind: 'needsSetup', user: staff, message: 'm' },
+      { type: 'offlineSetupFailed', user: staff, message: 'm' },
+    ],
+    [
+      { kind: 'savedAccount', user: staff, status: {} },
+      { type: 'offlineAccountRestored', user: staff },
+    ],
+    [
+      { kind: 'unverified', message: 'm' },
+      { type: 'accountUnverified', message: 'm' },
+    ],
+    [
+      { kind: 'dropped', message: '' },
+      { type: 'sessionDropped', message: '' },
+    ],
+    [{ kind: 'outdated' }, null],
+  ])('the outcome %j leads to %j', (outcome, action) => expect(actionForOutcome(outcome)).toEqual(action));
 });

@@ -1,19 +1,146 @@
-// The session's decisions: what a stored token leads to once the profile has been asked for, and how a
-// stored session is dropped. The provider runs what these decide; every effect comes in through `deps`.
+// The session's decisions: the state it is in and the named actions that move it (a reducer), what a stored
+// token leads to once the profile has been asked for, and how a stored session is dropped. The provider
+// carries out what these decide; every effect comes in through `deps`.
+import type { CurrentUser } from '../../contract/profile';
 import type { CurrentUserBody } from '../api/operations';
-import type { UserProfile } from '../api/types';
 import type { OfflineStatusChange } from '../offline/status';
 import type { SavedAccount, SyncOptions } from '../offline/sync';
-import { userIdOf } from './userId';
-
-export { userIdOf };
+import { userIdOf } from './roles';
 
 export const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
 export const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
 export const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';
-export { BROWSER_STORE_FAILED, SECURE_STORE_FAILED } from './storeMessages';
 export const ACCOUNT_UNVERIFIED =
   'Could not verify your account or refresh saved data. Try again when the service is available.';
+export const SECURE_STORE_UNAVAILABLE =
+  'Secure sign-in storage is unavailable. Sign in again after updating the app.';
+export const FIRST_SYNC_FAILED = 'The first offline data sync could not be completed.';
+
+type UserProfile = CurrentUser;
+
+/** What the session holds. */
+export interface SessionState {
+  token: string | null;
+  /** False until the stored token has been read; the secure store answers asynchronously. */
+  tokenLoaded: boolean;
+  /** Bumped by every sign-in, so that signing in again with the same token still confirms the profile. */
+  signInRound: number;
+  user: UserProfile | null;
+  /** True while the token is restored, the profile confirmed or the first offline sync retried. */
+  loading: boolean;
+  /** Not empty while the signed-in user must finish the offline set-up first (or a sign-in link failed). */
+  offlineSetupError: string;
+}
+
+/** What happened to the session, named after the event. */
+export type SessionAction =
+  /** The stored token has been read at start (none when nothing is stored). */
+  | { type: 'tokenRestored'; token: string | null }
+  | { type: 'tokenRestoreFailed' }
+  /** The profile check for the current token begins. */
+  | { type: 'confirmStarted' }
+  /** No token to confirm: no one is signed in. */
+  | { type: 'noStoredSession' }
+  | { type: 'profileLoaded'; user: UserProfile }
+  /** Signed in, but the first sync or the cache step failed: the set-up screen shows `message`. */
+  | { type: 'offlineSetupFailed'; user: UserProfile; message: string }
+  | { type: 'offlineAccountRestored'; user: UserProfile }
+  | { type: 'accountUnverified'; message: string }
+  | { type: 'sessionDropped'; message: string }
+  | { type: 'signIn' }
+  | { type: 'signInStored'; token: string }
+  | { type: 'signInFailed' }
+  | { type: 'signInLinkFailed'; message: string }
+  | { type: 'signOut' }
+  | { type: 'setupRetryStarted' }
+  | { type: 'setupRetryFailed'; message: string }
+  | { type: 'setupRetryEnded' }
+  /** A refresh on reconnect completed the first sync. */
+  | { type: 'offlineSetupFinished' }
+  /** The profile screen uploaded a new picture ('' when it gave no address). */
+  | { type: 'pictureChanged'; address: string };
+
+/** The state at start: without a secure store the token is read at once and counts as loaded. */
+export function initialSession(storedToken: string | null, secureToken: boolean): SessionState {
+  return {
+    token: secureToken ? null : storedToken,
+    tokenLoaded: !secureToken,
+    signInRound: 0,
+    user: null,
+    loading: true,
+    offlineSetupError: '',
+  };
+}
+
+export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
+  switch (action.type) {
+    case 'tokenRestored':
+      return { ...state, token: action.token, tokenLoaded: true };
+    case 'tokenRestoreFailed':
+      return { ...state, tokenLoaded: true, offlineSetupError: SECURE_STORE_UNAVAILABLE };
+    case 'confirmStarted':
+    case 'setupRetryStarted':
+      return { ...state, loading: true, offlineSetupError: '' };
+    case 'noStoredSession':
+      return { ...state, user: null, loading: false };
+    case 'profileLoaded':
+    case 'offlineAccountRestored':
+      return { ...state, user: action.user, loading: false };
+    case 'offlineSetupFailed':
+      return { ...state, user: action.user, offlineSetupError: action.message, loading: false };
+    case 'accountUnverified':
+      return {
+        ...state,
+        user: null,
+        loading: false,
+        offlineSetupError: action.message || state.offlineSetupError,
+      };
+    case 'sessionDropped':
+      return {
+        ...state,
+        token: null,
+        user: null,
+        loading: false,
+        offlineSetupError: action.message || state.offlineSetupError,
+      };
+    case 'signIn':
+      // Nothing of the previous user stays on view while the new profile is confirmed.
+      return { ...state, user: null, loading: true, offlineSetupError: '' };
+    case 'signInStored':
+      return { ...state, token: action.token, tokenLoaded: true, signInRound: state.signInRound + 1 };
+    case 'signInFailed':
+      return { ...state, token: null, tokenLoaded: true, loading: false };
+    case 'signInLinkFailed':
+    case 'setupRetryFailed':
+      return { ...state, offlineSetupError: action.message };
+    case 'signOut':
+      return { ...state, token: null, tokenLoaded: true, user: null, offlineSetupError: '' };
+    case 'setupRetryEnded':
+      return { ...state, loading: false };
+    case 'offlineSetupFinished':
+      return { ...state, offlineSetupError: '' };
+    case 'pictureChanged':
+      return state.user ? { ...state, user: { ...state.user, display_picture: action.address } } : state;
+  }
+}
+
+/** The action that an outcome of `confirmSession` leads to; none when a newer run took over. */
+export function actionForOutcome(outcome: SessionOutcome): SessionAction | null {
+  switch (outcome.kind) {
+    case 'signedIn':
+      return { type: 'profileLoaded', user: outcome.user };
+    case 'needsSetup':
+      return { type: 'offlineSetupFailed', user: outcome.user, message: outcome.message };
+    case 'savedAccount':
+      return { type: 'offlineAccountRestored', user: outcome.user };
+    case 'unverified':
+      return { type: 'accountUnverified', message: outcome.message };
+    case 'dropped':
+      return { type: 'sessionDropped', message: outcome.message };
+    case 'outdated':
+      return null;
+  }
+}
 
 /** What confirming a token leads to. */
 export type SessionOutcome =
@@ -64,7 +191,7 @@ export async function confirmSession(token: string, deps: ConfirmDeps): Promise<
     const body = await deps.fetchProfile();
     if (!deps.live()) return { kind: 'outdated' };
     if (!body?.ok) return { kind: 'dropped', message: '' };
-    const user = body.user && typeof body.user === 'object' ? body.user : null;
+    const user = body.user ?? null;
     if (!deps.offlineCopy) {
       return user ? { kind: 'signedIn', user } : { kind: 'unverified', message: '' };
     }

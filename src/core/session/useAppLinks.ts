@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { NavigateFunction } from 'react-router';
 import type { Platform } from '../platform';
 import { readAuthLink } from './authLink';
-import { SECURE_STORE_FAILED } from './sessionMachine';
+import { SECURE_STORE_FAILED } from './tokenStore';
 
 export interface AppLinkHandlers {
   login(token: string): Promise<void>;

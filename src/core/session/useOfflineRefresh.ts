@@ -1,8 +1,25 @@
-// Refreshing the offline copy when the connection comes back and when the app returns to the front. While
-// the offline set-up is unfinished, a refresh is the complete first sync and finishes the set-up.
+// The offline copy's steps as the session runs them, and the refresh when the connection comes back or the
+// app returns to the front. While the offline set-up is unfinished, a refresh is the complete first sync and
+// finishes the set-up. The steps load on first use: only the Android app runs them, and the sign-in page
+// loads without them.
 import { useEffect, type RefObject } from 'react';
+import type * as Sync from '../offline/sync';
 import type { Platform } from '../platform';
-import { syncOfflineData } from './offlineSteps';
+
+const loadSync = () => import('../offline/sync');
+
+export const rememberSignedInUser: typeof Sync.rememberSignedInUser = async (...args) =>
+  (await loadSync()).rememberSignedInUser(...args);
+export const restoreSavedAccount: typeof Sync.restoreSavedAccount = async (...args) =>
+  (await loadSync()).restoreSavedAccount(...args);
+export const hasCompletedFirstSync: typeof Sync.hasCompletedFirstSync = async (...args) =>
+  (await loadSync()).hasCompletedFirstSync(...args);
+export const readLastSyncedAt: typeof Sync.readLastSyncedAt = async (...args) =>
+  (await loadSync()).readLastSyncedAt(...args);
+export const forgetOfflineAccount: typeof Sync.forgetOfflineAccount = async (...args) =>
+  (await loadSync()).forgetOfflineAccount(...args);
+export const syncOfflineData: typeof Sync.syncOfflineData = async (...args) =>
+  (await loadSync()).syncOfflineData(...args);
 
 export function useOfflineRefresh(
   platform: Platform,

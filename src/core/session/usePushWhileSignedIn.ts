@@ -1,24 +1,31 @@
-// Push notices while signed in (phones); started afresh for every user and token. A tapped notice is marked
-// read and opens its screen.
+// Push notices while signed in (phones); started afresh for every user and token, but not when the same
+// user's profile changes (a new picture). A tapped notice is marked read and opens its screen.
 import { useEffect, type RefObject } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { markNotificationRead } from '../api/operations';
-import type { UserProfile } from '../api/types';
 import type { Platform } from '../platform';
 import { pushTapRoute } from './authLink';
-import type { PushRegistration } from './pushRegistration';
 
-export { NO_PUSH, type PushRegistration } from './pushRegistration';
+/** Push notices for the signed-in device; handed in by start-up, since push sits above the session. */
+export interface PushRegistration {
+  /** Starts listening for push notices; the result stops listening. */
+  start(onTap: (data: Record<string, unknown>) => void): Promise<() => void>;
+  /** Removes this device's registration while the token still authorises it. */
+  stop(): Promise<void>;
+}
+
+export const NO_PUSH: PushRegistration = { start: async () => () => {}, stop: async () => {} };
 
 export function usePushWhileSignedIn(
   platform: Platform,
   push: PushRegistration,
-  signedIn: { user: UserProfile | null; token: string | null },
+  /** `as` is the signed-in user's id ('' when the profile has none), null while no one is signed in. */
+  signedIn: { as: string | null; token: string | null },
   navigate: RefObject<NavigateFunction>,
 ): void {
-  const { user, token } = signedIn;
+  const { as, token } = signedIn;
   useEffect(() => {
-    if (!platform.isNative || !user || !token) return;
+    if (!platform.isNative || as === null || !token) return;
     let disposed = false;
     let stop: (() => void) | null = null;
     const onTap = (data: Record<string, unknown>) => {
@@ -41,5 +48,5 @@ export function usePushWhileSignedIn(
       disposed = true;
       stop?.();
     };
-  }, [platform, push, user, token, navigate]);
+  }, [platform, push, as, token, navigate]);
 }
