@@ -8,6 +8,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type Dispatch,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -96,6 +97,32 @@ async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
       console.error('Background offline cache refresh failed:', error),
     );
   }
+}
+
+/**
+ * Signs out when the token runs out or the client reports it refused, and takes the picture the profile
+ * screen announces into the session's user (the top bar shows it from there).
+ */
+function useSessionEvents(
+  token: string | null,
+  logout: () => Promise<void>,
+  dispatch: Dispatch<SessionAction>,
+) {
+  useEffect(() => {
+    const expiry = tokenExpiry(token);
+    if (expiry === null) return;
+    return runAt(expiry, () => void logout());
+  }, [token, logout]);
+
+  useEffect(() => onAppEvent(SESSION_EXPIRED_EVENT, () => void logout()), [logout]);
+
+  useEffect(
+    () =>
+      onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail) =>
+        dispatch({ type: 'pictureChanged', address: typeof detail === 'string' ? detail : '' }),
+      ),
+    [dispatch],
+  );
 }
 
 /**
@@ -223,23 +250,7 @@ export function SessionProvider({
     }
   }, [offlineCopy]);
 
-  // Signing out when the token runs out, and when the client reports it refused.
-  useEffect(() => {
-    const expiry = tokenExpiry(token);
-    if (expiry === null) return;
-    return runAt(expiry, () => void logout());
-  }, [token, logout]);
-
-  useEffect(() => onAppEvent(SESSION_EXPIRED_EVENT, () => void logout()), [logout]);
-
-  // The profile screen announces a new picture; the top bar shows it from the session's user.
-  useEffect(
-    () =>
-      onAppEvent(PROFILE_PICTURE_UPDATED_EVENT, (detail) =>
-        dispatch({ type: 'pictureChanged', address: typeof detail === 'string' ? detail : '' }),
-      ),
-    [],
-  );
+  useSessionEvents(token, logout, dispatch);
 
   const finishSetup = useCallback(() => dispatch({ type: 'offlineSetupFinished' }), []);
   const showLinkError = useCallback((message: string) => dispatch({ type: 'signInLinkFailed', message }), []);
