@@ -1,0 +1,54 @@
+// The signed-in profile (the answer of GET /auth/me and of the profile calls) and the people directory.
+// The profile is read leniently: only the id is needed, every other field of the wrong kind reads as absent.
+import * as z from 'zod/mini';
+import { answer, idSchema, maybe, optionalId, recordOf, rowsOf, text } from './common';
+
+export const userProfileSchema = z.object({
+  id: idSchema,
+  email: text(),
+  role: text(),
+  role_id: optionalId(),
+  full_name: text(),
+  username: text(),
+  display_picture: text(),
+  department: text(),
+  office: text(),
+  position: text(),
+  department_id: optionalId(),
+  office_id: optionalId(),
+  position_id: optionalId(),
+});
+export type UserProfile = z.infer<typeof userProfileSchema>;
+
+/** GET /auth/me: the profile, absent (logged) when the answer's user has no usable id. */
+export const currentUserSchema = answer({ user: recordOf(userProfileSchema, 'signed-in profile') });
+export type CurrentUser = z.infer<typeof currentUserSchema>;
+
+/** A saved name or picture gives the profile back as it now stands. */
+export const profileAnswerSchema = answer({
+  user: recordOf(userProfileSchema, 'profile'),
+  picture_url: text(),
+});
+
+/** A person of the directory the people pickers choose from. */
+export const directoryUserSchema = z.object({
+  id: idSchema,
+  name: text(),
+  full_name: text(),
+  username: text(),
+  email: text(),
+  role: text(),
+  department: text(),
+  office: text(),
+  position: text(),
+  department_id: optionalId(),
+  office_id: optionalId(),
+  position_id: optionalId(),
+  display_picture: text(),
+});
+export type DirectoryUser = z.infer<typeof directoryUserSchema>;
+
+export const directoryAnswerSchema = answer({ users: rowsOf(directoryUserSchema, 'directory user') });
+
+/** A request that an administrator reviews (profile change, account code, feedback) answers with its id. */
+export const submittedAnswerSchema = answer({ id: maybe(idSchema) });
