@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useLoad } from '../core/api';
 import { BottomSheet } from '../shell/widgets';
-import { fetchEventDetails } from './calendarApi';
+import { fetchEvent } from '../events';
 import { formatSheetDate, selectedDay } from './calendarDates';
 import { itemKey, type CalendarItem } from './calendarItem';
 import { DayDetailsCard } from './DayDetailsCard';
@@ -41,7 +41,7 @@ export function DayDetailsSheet({
       await Promise.all(
         ids.map(async (id) => {
           try {
-            const record = await fetchEventDetails(id);
+            const record = await fetchEvent(id);
             if (record) found.set(id, record);
           } catch (error) {
             console.error(`Failed to load calendar event ${id}:`, error);

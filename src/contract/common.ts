@@ -49,7 +49,9 @@ export const maybe = <S extends z.ZodMiniType>(schema: S) =>
 
 export const text = () => maybe(z.string());
 export const flag = () => maybe(z.boolean());
-export const count = () => maybe(z.number());
+/** A text or a figure the service always sends when it has one, never as null. */
+export const plainText = () => z.catch(z.optional(z.string()), undefined);
+export const count = () => z.catch(z.optional(z.number()), undefined);
 export const optionalId = () => maybe(idSchema);
 
 /**

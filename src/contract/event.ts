@@ -3,7 +3,7 @@
 // and the reduced archived item (template fields, clock times); each leaves out what it does not carry.
 import * as z from 'zod/mini';
 import { attachmentSchema } from './attachment';
-import { answer, flag, idSchema, listOf, maybe, optionalId, recordOf, rowsOf, text } from './common';
+import { answer, count, flag, idSchema, listOf, maybe, optionalId, recordOf, rowsOf, text } from './common';
 import { personSchema } from './person';
 
 export const overlapPeriodSchema = z.object({
@@ -123,12 +123,12 @@ export const eventAnswerSchema = answer({ event: recordOf(eventRecordSchema, 'ev
 export type EventAnswer = z.infer<typeof eventAnswerSchema>;
 
 export const eventStatsSchema = z.object({
-  active_events: z.number(),
-  accepted: z.number(),
-  declined: z.number(),
-  pending: z.number(),
-  conflicted: z.number(),
-  missed: z.number(),
+  active_events: count(),
+  accepted: count(),
+  declined: count(),
+  pending: count(),
+  conflicted: count(),
+  missed: count(),
 });
 export type EventStats = z.infer<typeof eventStatsSchema>;
 export const eventStatsAnswerSchema = answer({ stats: recordOf(eventStatsSchema, 'event figures') });

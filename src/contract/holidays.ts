@@ -1,13 +1,13 @@
 // The holidays file the calendar reads: a bare list, not an answer envelope.
 import * as z from 'zod/mini';
-import { idSchema } from './common';
+import { idSchema, text } from './common';
 
 export const holidaySchema = z.object({
   id: idSchema,
   title: z.string(),
   date: z.string(),
-  type: z.string(),
-  color: z.string(),
+  type: text(),
+  color: text(),
 });
 export type Holiday = z.infer<typeof holidaySchema>;
 

@@ -1,19 +1,20 @@
 // The signed-in profile (the answer of GET /auth/me and of the profile calls) and the people directory.
 // The profile is read leniently: only the id is needed, every other field of the wrong kind reads as absent.
 import * as z from 'zod/mini';
-import { answer, idSchema, maybe, optionalId, recordOf, rowsOf, text } from './common';
+import { answer, idSchema, maybe, optionalId, plainText, recordOf, rowsOf, text } from './common';
 
 export const userProfileSchema = z.object({
   id: idSchema,
-  email: text(),
-  role: text(),
+  email: plainText(),
+  /** An unreadable role reads as none, which no screen grants anything to. */
+  role: z.catch(z.string(), ''),
   role_id: optionalId(),
-  full_name: text(),
-  username: text(),
-  display_picture: text(),
-  department: text(),
-  office: text(),
-  position: text(),
+  full_name: plainText(),
+  username: plainText(),
+  display_picture: plainText(),
+  department: plainText(),
+  office: plainText(),
+  position: plainText(),
   department_id: optionalId(),
   office_id: optionalId(),
   position_id: optionalId(),

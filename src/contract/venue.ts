@@ -5,7 +5,7 @@ import { answer, count, idSchema, recordOf, rowsOf, text } from './common';
 export const venueRecordSchema = z.object({
   id: idSchema,
   name: z.string(),
-  code: text(),
+  code: z.string(),
   building_location: text(),
   type: text(),
 });

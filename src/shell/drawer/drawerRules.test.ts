@@ -83,23 +83,23 @@ describe('visibility filters', () => {
 describe('drawer searches', () => {
   it('lists only the first 10 of 25 matching titles, in the order received, ignoring case', () => {
     const events = Array.from({ length: 30 }, (_, n) => ({
-      id: n,
+      id: String(n),
       title: n % 6 === 5 ? `Other ${n}` : `Faculty Meeting ${n}`,
       date: '2026-03-01',
     }));
     const found = matchEvents(events, 'MEETING');
-    expect(found.map((event) => event.id)).toEqual([0, 1, 2, 3, 4, 6, 7, 8, 9, 10]);
+    expect(found.map((event) => event.id)).toEqual(['0', '1', '2', '3', '4', '6', '7', '8', '9', '10']);
     expect(matchEvents(events, '')).toEqual([]);
-    expect(matchEvents([{ id: 1 }], 'x')).toEqual([]);
+    expect(matchEvents([{ id: '1' }], 'x')).toEqual([]);
   });
 
   it('finds venues by name or code', () => {
     const venues = [
-      { id: 1, name: 'Main Auditorium', code: 'MAIN' },
-      { id: 2, name: 'Hall', code: 'AUD-01' },
-      { id: 3, name: 'Gym', code: 'GYM' },
+      { id: '1', name: 'Main Auditorium', code: 'MAIN' },
+      { id: '2', name: 'Hall', code: 'AUD-01' },
+      { id: '3', name: 'Gym', code: 'GYM' },
     ];
-    expect(matchVenues(venues, 'aud').map((venue) => venue.id)).toEqual([1, 2]);
+    expect(matchVenues(venues, 'aud').map((venue) => venue.id)).toEqual(['1', '2']);
   });
 
   it('reads two whole years either side of the current one', () => {
