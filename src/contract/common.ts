@@ -44,20 +44,27 @@ export const idSchema = z.codec(z.union([z.string(), z.number()]), z.string(), {
 export type Id = z.infer<typeof idSchema>;
 
 /** A field that reads as absent when the answer carries something of another kind. */
+// @__NO_SIDE_EFFECTS__
 export const maybe = <S extends z.ZodMiniType>(schema: S) =>
   z.catch(z.optional(z.nullable(schema)), undefined);
 
+// @__NO_SIDE_EFFECTS__
 export const text = () => maybe(z.string());
+// @__NO_SIDE_EFFECTS__
 export const flag = () => maybe(z.boolean());
 /** A text or a figure the service always sends when it has one, never as null. */
+// @__NO_SIDE_EFFECTS__
 export const plainText = () => z.catch(z.optional(z.string()), undefined);
+// @__NO_SIDE_EFFECTS__
 export const count = () => z.catch(z.optional(z.number()), undefined);
+// @__NO_SIDE_EFFECTS__
 export const optionalId = () => maybe(idSchema);
 
 /**
  * A list whose rows that do not fit are dropped (and logged), so one odd row never hides the others; a
  * value that is not a list reads as none. The service's rows are checked one by one as they are encoded.
  */
+// @__NO_SIDE_EFFECTS__
 export function rowsOf<S extends z.ZodMiniType>(schema: S, what: string) {
   return z._default(
     z.codec(z.unknown(), z.array(z.custom<z.output<S>>()), {
@@ -69,6 +76,7 @@ export function rowsOf<S extends z.ZodMiniType>(schema: S, what: string) {
 }
 
 /** A list inside a record: absent when the answer leaves it out, else the rows that fit. */
+// @__NO_SIDE_EFFECTS__
 export function listOf<S extends z.ZodMiniType>(schema: S, what: string) {
   return z.optional(
     z.codec(z.unknown(), z.optional(z.array(z.custom<z.output<S>>())), {
@@ -79,6 +87,7 @@ export function listOf<S extends z.ZodMiniType>(schema: S, what: string) {
 }
 
 /** One record inside an answer: absent (logged) when it does not fit. */
+// @__NO_SIDE_EFFECTS__
 export function recordOf<S extends z.ZodMiniType>(schema: S, what: string) {
   return z.optional(
     z.codec(z.unknown(), z.optional(z.nullable(z.custom<z.output<S>>())), {
@@ -107,6 +116,7 @@ export const failureSchema = z.object({
 export type Failure = z.infer<typeof failureSchema>;
 
 /** An answer: the envelope and the payload keys of one route. */
+// @__NO_SIDE_EFFECTS__
 export const answer = <T extends z.core.$ZodLooseShape>(payload: T) => z.object({ ...envelope, ...payload });
 
 /** A file, a picture, a map tile or a calendar: sent as it is, never written from a schema. */
