@@ -194,7 +194,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     async (request) => {
       const user = currentUser(request);
       const { item } = itemFor(user.id, request.params.id);
-      return ok({ comments: checklistItemAnswer(db, item.id).comments });
+      return ok({ comments: checklistItemAnswer(db, item.id).comments ?? [] });
     },
   );
 
@@ -212,7 +212,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
       if (task.archived) fail(409, TASK_ARCHIVED);
       const id = addComment(db, user, task, item, request.body.comment_text, ctx.now());
       reply.status(201);
-      const comment = checklistItemAnswer(db, item.id).comments.find((c) => c.id === id);
+      const comment = (checklistItemAnswer(db, item.id).comments ?? []).find((c) => c.id === id);
       return ok({ message: 'Comment added.', comment });
     },
   );
