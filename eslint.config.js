@@ -46,6 +46,12 @@ const zones = [
     except: ['./index.ts'],
     message: 'A feature imports another feature only through that feature’s index.ts.',
   })),
+  {
+    target: './src/contract',
+    from: ['./src', './service'],
+    except: ['./contract'],
+    message: 'The contract is shared by the client and the service; it imports neither, only zod.',
+  },
 ];
 
 // Browser globals that only the platform layer touches (and, for fetch, the client's HTTP transport).

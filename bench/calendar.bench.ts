@@ -20,7 +20,7 @@ function daySegments(count: number): DaySegment[] {
     const start = Math.floor(next() * 1380);
     const end = Math.min(1440, start + 15 + Math.floor(next() * 180));
     return {
-      item: { id: index, title: `Event ${index}`, priority: Math.floor(next() * 3) },
+      item: { id: String(index), title: `Event ${index}`, priority: Math.floor(next() * 3) },
       date: '2026-03-10',
       startMinute: start,
       endMinute: end,
@@ -38,7 +38,7 @@ function monthEvents(count: number): CalendarItem[] {
     const hours = next() < 0.1 ? 24 + Math.floor(next() * 72) : 1 + Math.floor(next() * 3);
     const end = new Date(start.getTime() + hours * 3_600_000);
     return {
-      id: index,
+      id: String(index),
       title: `Event ${index}`,
       type: ['campus', 'department', 'private'][index % 3],
       start_datetime: start.toISOString(),

@@ -3,13 +3,14 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { validatorCompiler } from 'fastify-type-provider-zod';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { mkdirSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/index';
+import { okAnswerSchema } from '../../src/contract';
 import { HttpError, INVALID_INPUT } from './http';
 import { loggerOptions } from './logging';
 import { createRateLimiter } from './rateLimit';
@@ -41,8 +42,8 @@ export interface BuildAppOptions {
   logger?: boolean;
   /** Where the request log goes when `logger` is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
-  /** Told of every route as it is added; tests use it to reach every route. */
-  onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** Told of every route as it is added; tests use it to reach every route and read its schemas. */
+  onRoute?: (route: { method: string | string[]; url: string; schema?: { response?: unknown } }) => void;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -109,8 +110,11 @@ export async function buildApp({
   });
   if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('ctx', ctx);
-  // Routes declare their params, query and body as zod schemas; handlers receive the parsed values.
+  // Routes declare their params, query, body and answers as zod schemas of the shared contract: handlers
+  // receive the parsed input, and answers are checked and written from their schema (keys it does not
+  // name are left out).
   app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('user', null);
 
   // The app sends its JSON content type on every call, also on the body-less PUT and POST actions (mark
@@ -204,7 +208,7 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ ok: true }));
+      api.get('/health', { schema: { response: { 200: okAnswerSchema } } }, async () => ({ ok: true }));
       await registerAuthRoutes(api, ctx);
       await registerProfileRoutes(api, ctx);
       await registerLookupRoutes(api, ctx);

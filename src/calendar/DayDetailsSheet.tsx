@@ -1,6 +1,6 @@
 import { useLoad } from '../core/api';
+import { fetchEvent } from '../events';
 import { BottomSheet, CarouselPager, useSwipeStep, wrapIndex } from '../shell/widgets';
-import { fetchEventDetails } from './calendarApi';
 import { formatSheetDate, selectedDay } from './calendarDates';
 import { itemKey, type CalendarItem } from './calendarItem';
 import { DayDetailsCard } from './DayDetailsCard';
@@ -45,7 +45,7 @@ export function DayDetailsSheet({
       await Promise.all(
         ids.map(async (id) => {
           try {
-            const record = await fetchEventDetails(id);
+            const record = await fetchEvent(id);
             if (record) found.set(id, record);
           } catch (error) {
             console.error(`Failed to load calendar event ${id}:`, error);

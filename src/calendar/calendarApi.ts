@@ -1,17 +1,9 @@
-// The calendar's calls: the events of a range with the pending invitations, one event's details, and
-// taking back an acceptance. Answers are checked here; screens get typed items.
-import { z } from 'zod';
-import {
-  apiClient,
-  fetchInvitations,
-  parseRecord,
-  parseRows,
-  respondToInvitation,
-  type Envelope,
-} from '../core/api';
+// The calendar's calls: the events of a range with the pending invitations, and taking back an
+// acceptance. The event calls are the events feature's own; screens get typed items.
+import { fetchInvitations, respondToInvitation, type Envelope } from '../core/api';
+import { eventRows, fetchRangeEvents } from '../events';
 import type { CalendarItem } from './calendarItem';
 import type { DateRange } from './calendarDates';
-import { asCalendarItem, calendarItemSchema } from './calendarSchema';
 
 export interface CalendarEvents {
   events: CalendarItem[];
@@ -19,37 +11,14 @@ export interface CalendarEvents {
   pendingIds: Set<string>;
 }
 
-const listBody = z.looseObject({ events: z.unknown().optional() });
-
-const rowsOf = (body: unknown, what: string): CalendarItem[] => {
-  const parsed = listBody.safeParse(body);
-  return parseRows(calendarItemSchema, parsed.success ? parsed.data.events : undefined, what).map(
-    asCalendarItem,
-  );
-};
-
 /** Both requests go out together; either failing fails the load. */
 export async function fetchCalendarEvents(range: DateRange): Promise<CalendarEvents> {
   const [events, invitations] = await Promise.all([
-    apiClient().get('/events', { query: { start: range.start, end: range.end } }),
+    fetchRangeEvents(range.start, range.end),
     fetchInvitations({ response: 'pending' }),
   ]);
-  const pendingIds = new Set(
-    rowsOf(invitations, 'invitation')
-      .filter((row) => row.id !== undefined && row.id !== null)
-      .map((row) => String(row.id)),
-  );
-  return { events: rowsOf(events.data, 'calendar event'), pendingIds };
-}
-
-const detailBody = z.looseObject({ ok: z.boolean().optional(), event: z.unknown().optional() });
-
-/** The full record of one event, or null when the answer is not ok or does not fit. */
-export async function fetchEventDetails(id: string): Promise<CalendarItem | null> {
-  const body = detailBody.safeParse((await apiClient().get(`/events/${encodeURIComponent(id)}`)).data);
-  if (!body.success || !body.data.ok) return null;
-  const event = parseRecord(calendarItemSchema, body.data.event, 'calendar event');
-  return event ? asCalendarItem(event) : null;
+  const pendingIds = new Set(eventRows(invitations?.events).map((row) => row.id));
+  return { events, pendingIds };
 }
 
 export async function revertAcceptance(id: string): Promise<Envelope> {

@@ -104,9 +104,9 @@ describe('time span and day segments', () => {
 describe('which items are shown', () => {
   const holidays = [makeItem({ id: 'h1', type: 'regular', holiday: true })];
   const events = [
-    makeItem({ id: 1, type: 'campus' }),
-    makeItem({ id: 2, type: 'private' }),
-    makeItem({ id: 3, type: 'campus' }),
+    makeItem({ id: '1', type: 'campus' }),
+    makeItem({ id: '2', type: 'private' }),
+    makeItem({ id: '3', type: 'campus' }),
   ];
   it.each([
     ['no filter shows holidays first, then events', [], [], ['h1', '1', '2', '3']],
@@ -175,7 +175,9 @@ describe('overlap layout', () => {
         fc.array(fc.tuple(segmentArb, fc.integer({ min: -2, max: 2 })), { maxLength: 40 }),
         (rows) => {
           const blocks = layoutDay(
-            rows.map(([{ start, end }, priority], index) => segment(start, end, { id: index, priority })),
+            rows.map(([{ start, end }, priority], index) =>
+              segment(start, end, { id: String(index), priority }),
+            ),
             { minHeight: 18 },
           );
           for (const a of blocks) {

@@ -1,10 +1,10 @@
 // The public holidays for the calendar: the holidays file from the service's host, and on a build with
 // the offline copy the list saved for the active account, used while offline or when the file fails.
+import { holidaySchema } from '../contract';
 import { fetchHolidaysFile, parseRows } from '../core/api';
 import { readActiveAccount, readMetadata, writeMetadata } from '../core/offline';
 import { getPlatform } from '../core/platform';
 import type { CalendarItem } from './calendarItem';
-import { asCalendarItem, calendarItemSchema } from './calendarSchema';
 
 export const HOLIDAYS_UNAVAILABLE_MESSAGE = 'Holiday data is unavailable.';
 export const HOLIDAYS_KEY = 'calendarHolidays';
@@ -12,10 +12,7 @@ export const HOLIDAYS_KEY = 'calendarHolidays';
 /** A JSON array becomes holiday items; anything else is no list at all. */
 function holidayItems(value: unknown): CalendarItem[] | null {
   if (!Array.isArray(value)) return null;
-  return parseRows(calendarItemSchema, value, 'holiday').map((row) => ({
-    ...asCalendarItem(row),
-    holiday: true,
-  }));
+  return parseRows(holidaySchema, value, 'holiday').map((row) => ({ ...row, holiday: true }));
 }
 
 async function savedHolidays(account: string | null): Promise<CalendarItem[]> {

@@ -137,7 +137,7 @@ describe('people and audiences', () => {
   it('counts the today viewer as accepted unless invited and not accepted', () => {
     const event = makeEvent({
       participants: {
-        users: [person('Me', { id: 7, response: 'pending' }), person('You', { response: 'accepted' })],
+        users: [person('Me', { id: '7', response: 'pending' }), person('You', { response: 'accepted' })],
       },
     });
     expect(countsAsAccepted(event, '7')).toBe(false);

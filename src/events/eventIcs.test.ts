@@ -84,7 +84,7 @@ describe('the calendar file of one event', () => {
     ['an item with only compact times', { id: 'e-1', date: '2026-03-10', time: '09:00', endTime: '10:00' }],
     ['an unreadable start', { ...retreat, start_datetime: 'soon' }],
     ['an end before the start', { ...retreat, end_datetime: '2026-03-01T00:00:00.000Z' }],
-    ['no id', { ...retreat, id: undefined }],
+    ['no id', { ...retreat, id: undefined } as unknown as EventRecord],
   ])('writes nothing for %s', (_case, event) => {
     expect(canAddToCalendar(event)).toBe(false);
     expect(write(event, 'accepted')).toBeNull();

@@ -34,7 +34,7 @@ describe('the range list', () => {
     const lists = splitRangeEvents(
       [
         makeEvent('campus', { creatorId: 'other' }),
-        makeEvent('mine', { creatorId: 7, userResponse: 'pending' }),
+        makeEvent('mine', { creatorId: '7', userResponse: 'pending' }),
         makeEvent('asked', { creatorId: 'other', userResponse: 'declined' }),
       ],
       '7',

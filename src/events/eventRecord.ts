@@ -1,6 +1,21 @@
-// The event as every event screen reads it, in the service's wire names, with the labels of its value sets.
-// Every field may be absent; each reader supplies its own default.
+// The event as every event screen reads it: the contract's record, with the labels of its value sets.
+// Every field but the id may be absent; each reader supplies its own default.
 
+import type {
+  Attachment,
+  EventAttendee,
+  EventConflict,
+  EventOverlapPeriod,
+  EventParticipants,
+  EventRecord,
+  Person,
+} from '../contract';
+
+export type { EventAttendee, EventConflict, EventOverlapPeriod, EventParticipants, EventRecord };
+export type EventPerson = Person;
+export type EventAttachment = Attachment;
+
+/** An id as screens pass it around; records hold ids as text. */
 export type Identifier = string | number;
 
 export type EventVisibility = 'private' | 'department' | 'campus';
@@ -8,102 +23,6 @@ export type EventMethod = 'face-to-face' | 'online';
 export type EventHierarchy = 'local' | 'regional' | 'national' | 'international';
 export type EventKind = 'meeting' | 'seminar' | 'event';
 export type EventResponse = 'pending' | 'accepted' | 'declined';
-
-export interface EventPerson {
-  id?: Identifier;
-  full_name?: string | null;
-  username?: string | null;
-  email?: string | null;
-  department?: string | null;
-  office?: string | null;
-  position?: string | null;
-  display_picture?: string | null;
-  response?: EventResponse | string | null;
-}
-
-export interface EventParticipants {
-  departments?: string[];
-  offices?: string[];
-  users?: EventPerson[];
-}
-
-export interface EventAttendee {
-  id?: Identifier;
-  user_id?: Identifier;
-  name?: string | null;
-  response?: EventResponse | string | null;
-  is_original?: boolean;
-}
-
-export interface EventAttachment {
-  id: Identifier;
-  file_name?: string | null;
-  file_size?: number | null;
-}
-
-export interface EventOverlapPeriod {
-  date?: string;
-  dateLabel?: string;
-  startTime?: string;
-  endTime?: string;
-}
-
-export interface EventConflict {
-  isConflicted?: boolean;
-  isPriority?: boolean;
-  reason?: string | null;
-  conflictDates?: string[];
-  conflictsWith?: Array<{ id?: Identifier; title?: string; overlapPeriods?: EventOverlapPeriod[] }>;
-}
-
-export interface EventRecord {
-  id?: Identifier;
-  title?: string | null;
-  description?: string | null;
-  color?: string | null;
-
-  visibility?: EventVisibility | string | null;
-  type?: EventVisibility | string | null;
-  method?: EventMethod | string | null;
-  link?: string | null;
-  hierarchy?: EventHierarchy | string | null;
-  event_type?: EventKind | string | null;
-  remind_before_minutes?: number | string | null;
-
-  start_datetime?: string | null;
-  end_datetime?: string | null;
-  date?: string | null;
-  time?: string | null;
-  endTime?: string | null;
-  endDate?: string | null;
-  end_date?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-
-  venue?: string | null;
-  location?: string | null;
-  venue_id?: Identifier | 'undecided' | null;
-  map_location?: string | null;
-
-  department_id?: Identifier | null;
-  office_id?: Identifier | null;
-  creatorId?: Identifier | null;
-  creator?: EventPerson | null;
-  isCreator?: boolean;
-  participants?: EventParticipants | null;
-  attendees?: EventAttendee[];
-  attendee_ids?: Identifier[];
-  collaborators?: Identifier[];
-  attachments?: EventAttachment[];
-
-  userResponse?: EventResponse | string | null;
-  viewerResponse?: EventResponse | string | null;
-  response?: EventResponse | string | null;
-
-  conflict?: EventConflict | null;
-  priority?: number | null;
-  isPriority?: boolean;
-}
 
 export interface LabelledValue<T extends string = string> {
   value: T;
@@ -166,7 +85,9 @@ export function visibilityLabel(visibility: unknown): string {
 }
 
 /** The signed-in user's answer, from whichever field the record carries it in. */
-export function viewerResponseOf(event: EventRecord): string | null {
+export function viewerResponseOf(
+  event: Pick<EventRecord, 'viewerResponse' | 'userResponse' | 'response'>,
+): string | null {
   return event.viewerResponse || event.userResponse || event.response || null;
 }
 

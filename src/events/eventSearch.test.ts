@@ -5,9 +5,9 @@ import { eventSearch, searchRange } from './eventSearch';
 describe('the drawer’s event search', () => {
   it('matches titles ignoring case and shows the date as the day to open', () => {
     const find = findIn(eventSearch, [
-      { id: 1, title: 'Faculty MEETING', date: '2026-03-01' },
-      { id: 2, title: 'Other', date: '2026-03-02' },
-      { id: 3, date: '2026-03-03' },
+      { id: '1', title: 'Faculty MEETING', date: '2026-03-01' },
+      { id: '2', title: 'Other', date: '2026-03-02' },
+      { id: '3', date: '2026-03-03' },
     ]);
     expect(find('meeting')).toEqual([
       { id: '1', title: 'Faculty MEETING', detail: '2026-03-01', day: '2026-03-01' },

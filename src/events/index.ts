@@ -18,4 +18,4 @@ export {
 } from './eventDisplay';
 export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
 export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';
-export { eventRows, fullRecordOr } from './eventsApi';
+export { eventRows, fetchEvent, fetchRangeEvents, fullRecordOr } from './eventsApi';

@@ -21,7 +21,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 const makeEvent = (id: number, fields: Partial<EventRecord> = {}): EventRecord => ({
-  id,
+  id: String(id),
   title: `Event ${id}`,
   type: 'campus',
   visibility: 'campus',

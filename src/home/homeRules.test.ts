@@ -15,7 +15,7 @@ import {
 const NOW = new Date('2026-03-10T12:00:00Z');
 const inDays = (days: number) => new Date(NOW.getTime() + days * 86_400_000).toISOString();
 const makeEvent = (id: number, fields: Partial<EventRecord> = {}): EventRecord => ({
-  id,
+  id: String(id),
   title: `Event ${id}`,
   type: 'campus',
   visibility: 'campus',
@@ -106,7 +106,7 @@ describe('filters over what is loaded', () => {
     ['a type matches the visibility too', 'private', 'all', [3]],
     ['the empty type keeps events whose type or visibility is empty', '', 'all', [3, 4]],
   ])('%s', (_name, type, range, ids) => {
-    expect(filterEvents(events, type, range, NOW).map((e) => e.id)).toEqual(ids);
+    expect(filterEvents(events, type, range, NOW).map((e) => e.id)).toEqual(ids.map(String));
   });
 
   it('keeps an overdue task under This Week and drops one due in 8 days', () => {

@@ -1,27 +1,15 @@
 // The notification feed's calls. Answers are checked here: an entry without an id, title, time or read
 // mark is dropped (and logged); its optional texts of the wrong kind read as absent.
-import { z } from 'zod';
+import { feedAnswerSchema } from '../contract';
 import {
   apiClient,
   bodyMessage,
   markNotificationRead,
-  parseRows,
+  parseRecord,
   type Envelope,
   type QueryValue,
 } from '../core/api';
 import type { FeedFilter, NotificationItem } from './notificationItem';
-
-const optionalText = z.string().nullish().catch(undefined);
-
-const notificationSchema = z.looseObject({
-  id: z.union([z.string(), z.number()]),
-  type: z.string().catch(''),
-  title: z.string(),
-  message: optionalText,
-  created_at: z.string(),
-  is_read: z.boolean(),
-  entity_type: optionalText,
-});
 
 /** One page of the feed as the screen uses it. */
 export interface FeedPage {
@@ -47,11 +35,12 @@ export async function fetchFeedPage(
 ): Promise<FeedPage> {
   const query: Record<string, QueryValue> = { filter, limit, offset };
   const body = accepted((await apiClient().get('/notifications/feed', { query })).data, refusal);
-  const count = Number(body.unreadCount);
+  const answer = parseRecord(feedAnswerSchema, body, 'notification feed');
+  const count = answer?.unreadCount;
   return {
-    entries: parseRows(notificationSchema, body.notifications, 'notification'),
-    unreadCount: Number.isFinite(count) ? Math.max(0, count) : null,
-    hasMore: Boolean(body.hasMore),
+    entries: answer?.notifications ?? [],
+    unreadCount: count !== undefined && Number.isFinite(count) ? Math.max(0, count) : null,
+    hasMore: Boolean(answer?.hasMore),
   };
 }
 

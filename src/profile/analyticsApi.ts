@@ -1,92 +1,87 @@
 // The five analytics of the panel, asked for one period at once. Each section settles on its own, so
 // one failing analytic leaves the others their figures.
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import {
+  campusOfficeStatsAnswerSchema,
+  departmentPerformanceAnswerSchema,
+  personalEventsAnswerSchema,
+  schedulingConflictsAnswerSchema,
+  taskStatsAnswerSchema,
+  type ScopeFigures,
+  type UnitActivity,
+} from '../contract';
 import { apiClient, parseRecord, type Envelope } from '../core/api';
 
 export type AnalyticsRange = 7 | 30 | 90;
 
-const count = z
-  .number()
-  .nullish()
-  .catch(0)
-  .transform((value) => (typeof value === 'number' && Number.isFinite(value) ? value : 0));
+/** A figure the answer lacks, or sends as something other than a number, reads as 0. */
+const figure = (value: number | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-const bar = z.object({ label: z.union([z.string(), z.number()]).transform(String), count });
-const activity = z.object({
-  total: count,
-  pending: count,
-  declined: count,
-  missed: count,
-  chart: z
-    .array(z.unknown())
-    .nullish()
-    .transform((rows) => (rows ?? []).flatMap((row) => (bar.safeParse(row).success ? [bar.parse(row)] : []))),
-});
-export type ActivityFigures = z.infer<typeof activity>;
+/** Every figure of a section, with the missing ones as 0. */
+function figures<K extends string>(
+  answer: Partial<Record<K, number>>,
+  keys: readonly K[],
+): Record<K, number> {
+  return Object.fromEntries(keys.map((key) => [key, figure(answer[key])])) as Record<K, number>;
+}
 
-const campusOffice = z.object({
-  campus: activity.nullish().catch(null),
-  department: activity.nullish().catch(null),
-  office: activity.nullish().catch(null),
-});
+const ACTIVITY = ['total', 'pending', 'declined', 'missed'] as const;
+export type ActivityFigures = Record<(typeof ACTIVITY)[number], number> & {
+  chart: { label: string; count: number }[];
+};
+const activityOf = (scope: ScopeFigures | null | undefined): ActivityFigures | null =>
+  scope ? { ...figures(scope, ACTIVITY), chart: scope.chart } : null;
 
-const taskStats = z.object({
-  total: count,
-  completed: count,
-  overdue: count,
-  upcoming: count,
-  completionRate: count,
+export type PerformanceEntry = { id: string; name: string } & Record<
+  'count' | 'organized_events' | 'active_participants',
+  number
+>;
+const entryOf = (unit: UnitActivity): PerformanceEntry => ({
+  id: unit.id,
+  name: unit.name ?? '',
+  ...figures(unit, ['count', 'organized_events', 'active_participants'] as const),
 });
 
-const performanceEntry = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  name: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  count,
-  organized_events: count,
-  active_participants: count,
-});
-export type PerformanceEntry = z.infer<typeof performanceEntry>;
-
-const entries = z
-  .array(z.unknown())
-  .nullish()
-  .transform((rows) =>
-    (rows ?? []).flatMap((row) => {
-      const parsed = performanceEntry.safeParse(row);
-      return parsed.success ? [parsed.data] : [];
-    }),
-  );
-
-const performance = z.object({ departments: entries, offices: entries });
-
-const scheduling = z.object({
-  conflictPairs: count,
-  totalConflictedEvents: count,
-  campusOverlaps: count,
-  departmentOverlaps: count,
-  privateOverlaps: count,
-});
-
-const personal = z.object({
-  total: count,
-  organized: count,
-  accepted: count,
-  pending: count,
-  upcoming: count,
-  ongoing: count,
-  pastPending: count,
-});
+/** Each section: where it is asked for, the contract's answer, and the figures the panel shows. */
+function section<S extends z.ZodMiniType, T>(path: string, schema: S, read: (answer: z.output<S>) => T) {
+  return { path, schema, read };
+}
 
 const SECTIONS = {
-  campusOffice: { path: '/analytics/campus-office-stats', schema: campusOffice },
-  taskStats: { path: '/analytics/task-stats', schema: taskStats },
-  deptPerf: { path: '/analytics/department-performance', schema: performance },
-  scheduling: { path: '/analytics/scheduling-conflicts', schema: scheduling },
-  personal: { path: '/analytics/personal-events', schema: personal },
-} as const;
+  campusOffice: section('/analytics/campus-office-stats', campusOfficeStatsAnswerSchema, (answer) => ({
+    campus: activityOf(answer.campus),
+    department: activityOf(answer.department),
+    office: activityOf(answer.office),
+  })),
+  taskStats: section('/analytics/task-stats', taskStatsAnswerSchema, (answer) =>
+    figures(answer, ['total', 'completed', 'overdue', 'upcoming', 'completionRate'] as const),
+  ),
+  deptPerf: section('/analytics/department-performance', departmentPerformanceAnswerSchema, (answer) => ({
+    departments: answer.departments.map(entryOf),
+    offices: answer.offices.map(entryOf),
+  })),
+  scheduling: section('/analytics/scheduling-conflicts', schedulingConflictsAnswerSchema, (answer) =>
+    figures(answer, [
+      'conflictPairs',
+      'totalConflictedEvents',
+      'campusOverlaps',
+      'departmentOverlaps',
+      'privateOverlaps',
+    ] as const),
+  ),
+  personal: section('/analytics/personal-events', personalEventsAnswerSchema, (answer) =>
+    figures(answer, [
+      'total',
+      'organized',
+      'accepted',
+      'pending',
+      'upcoming',
+      'ongoing',
+      'pastPending',
+    ] as const),
+  ),
+};
 
 type Sections = typeof SECTIONS;
 export type SectionName = keyof Sections;
@@ -94,15 +89,17 @@ export type SectionName = keyof Sections;
 /** One section's outcome: its figures, or the sentence its error box shows. */
 export type SectionResult<T> = { ok: true; data: T } | { ok: false; error: string };
 
+type FiguresOf<K extends SectionName> = ReturnType<Sections[K]['read']>;
+
 export type AnalyticsResults = {
-  [K in SectionName]: SectionResult<z.infer<Sections[K]['schema']>>;
+  [K in SectionName]: SectionResult<FiguresOf<K>>;
 };
 
-export type CampusOfficeFigures = z.infer<typeof campusOffice>;
-export type TaskStats = z.infer<typeof taskStats>;
-export type PerformanceFigures = z.infer<typeof performance>;
-export type SchedulingFigures = z.infer<typeof scheduling>;
-export type PersonalFigures = z.infer<typeof personal>;
+export type CampusOfficeFigures = FiguresOf<'campusOffice'>;
+export type TaskStats = FiguresOf<'taskStats'>;
+export type PerformanceFigures = FiguresOf<'deptPerf'>;
+export type SchedulingFigures = FiguresOf<'scheduling'>;
+export type PersonalFigures = FiguresOf<'personal'>;
 
 export const SECTION_ERROR = 'Unable to load this analytics data. Please try again.';
 const UNSUCCESSFUL = 'The analytics service returned an unsuccessful response.';
@@ -111,16 +108,19 @@ async function loadSection<K extends SectionName>(
   name: K,
   range: AnalyticsRange,
 ): Promise<AnalyticsResults[K]> {
-  const { path, schema } = SECTIONS[name];
+  const { path, schema, read } = SECTIONS[name];
   try {
     const body: Envelope = (await apiClient().get(path, { query: { range } })).data;
     if (!body?.ok) {
       console.error(`${name} analytics error:`, body?.message || UNSUCCESSFUL);
       return { ok: false, error: SECTION_ERROR };
     }
-    const data = parseRecord(schema, body, `${name} analytics answer`);
-    if (!data) return { ok: false, error: SECTION_ERROR };
-    return { ok: true, data } as AnalyticsResults[K];
+    const answer = parseRecord(schema, body, `${name} analytics answer`);
+    if (!answer) return { ok: false, error: SECTION_ERROR };
+    return {
+      ok: true,
+      data: (read as (value: typeof answer) => FiguresOf<K>)(answer),
+    } as AnalyticsResults[K];
   } catch (error) {
     console.error(`${name} analytics error:`, error);
     return { ok: false, error: SECTION_ERROR };

@@ -1,6 +1,13 @@
 // The profile screen's calls: the signed-in profile, its lookups, the name, the picture and change
 // requests. Answers are checked here so the screen holds typed records.
-import { z } from 'zod';
+import {
+  availablePositionsAnswerSchema,
+  calendarFeedAnswerSchema,
+  lookupListAnswerSchema,
+  type CalendarFeed,
+  type LookupItem,
+  type UserProfile,
+} from '../contract';
 import {
   apiClient,
   bodyMessage,
@@ -10,36 +17,43 @@ import {
   fetchOffices,
   fetchRoles,
   parseRecord,
-  parseRows,
   type Envelope,
 } from '../core/api';
 
-const id = z.union([z.string(), z.number()]);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
-const optionalId = id.nullish().transform((value) => (value === null || value === undefined ? null : value));
+/** The profile as the screen shows it: texts it lacks read as empty, ids it lacks as none. */
+export interface ProfileRecord {
+  id: string;
+  role: string;
+  full_name: string;
+  username: string;
+  display_picture: string;
+  department: string;
+  office: string;
+  position: string;
+  department_id: string | null;
+  office_id: string | null;
+  role_id: string | null;
+  position_id: string | null;
+}
 
-const profileSchema = z.object({
-  id,
-  role: optionalText,
-  full_name: optionalText,
-  username: optionalText,
-  display_picture: optionalText,
-  department: optionalText,
-  office: optionalText,
-  position: optionalText,
-  department_id: optionalId,
-  office_id: optionalId,
-  role_id: optionalId,
-  position_id: optionalId,
-});
+function profileRecordOf(user: UserProfile): ProfileRecord {
+  return {
+    id: user.id,
+    role: user.role,
+    full_name: user.full_name ?? '',
+    username: user.username ?? '',
+    display_picture: user.display_picture ?? '',
+    department: user.department ?? '',
+    office: user.office ?? '',
+    position: user.position ?? '',
+    department_id: user.department_id ?? null,
+    office_id: user.office_id ?? null,
+    role_id: user.role_id ?? null,
+    position_id: user.position_id ?? null,
+  };
+}
 
-export type ProfileRecord = z.infer<typeof profileSchema>;
-
-const lookupEntry = z.object({ id: id.transform(String), name: z.string() });
-export type LookupEntry = z.infer<typeof lookupEntry>;
+export type LookupEntry = Pick<LookupItem, 'id' | 'name'>;
 
 export interface ProfileLookups {
   departments: LookupEntry[];
@@ -56,9 +70,9 @@ const PROFILE_MISSING = 'The server did not return your profile details. Refresh
 export async function fetchProfile(): Promise<ProfileRecord> {
   const body = await fetchCurrentUser();
   if (!body?.ok) throw new Error(bodyMessage(body, PROFILE_MISSING));
-  const profile = parseRecord(profileSchema, body.user, 'profile');
-  if (!profile) throw new Error(PROFILE_MISSING);
-  return profile;
+  const user = body.user;
+  if (!user) throw new Error(PROFILE_MISSING);
+  return profileRecordOf(user);
 }
 
 /**
@@ -67,16 +81,23 @@ export async function fetchProfile(): Promise<ProfileRecord> {
  */
 export async function fetchProfileLookups(): Promise<ProfileLookups> {
   const lists: ProfileLookups = { departments: [], offices: [], roles: [], positions: [] };
-  const steps: Array<[keyof ProfileLookups, () => Promise<Envelope>, string]> = [
-    ['departments', fetchDepartments, 'items'],
-    ['offices', fetchOffices, 'items'],
-    ['roles', fetchRoles, 'items'],
-    ['positions', fetchAvailablePositions, 'positions'],
+  const itemsOf = (body: Envelope) => parseRecord(lookupListAnswerSchema, body, 'lookup list')?.items;
+  const steps: Array<
+    [keyof ProfileLookups, () => Promise<Envelope>, (body: Envelope) => LookupItem[] | undefined]
+  > = [
+    ['departments', fetchDepartments, itemsOf],
+    ['offices', fetchOffices, itemsOf],
+    ['roles', fetchRoles, itemsOf],
+    [
+      'positions',
+      fetchAvailablePositions,
+      (body) => parseRecord(availablePositionsAnswerSchema, body, 'position list')?.positions,
+    ],
   ];
-  for (const [name, fetchList, key] of steps) {
+  for (const [name, fetchList, rowsOf] of steps) {
     try {
       const body = await fetchList();
-      if (body?.ok) lists[name] = parseRows(lookupEntry, body[key], name);
+      if (body?.ok) lists[name] = (rowsOf(body) ?? []).map(({ id, name }) => ({ id, name }));
     } catch (error) {
       console.error('Lookup fetch error:', error);
       break;
@@ -112,16 +133,15 @@ export async function submitChangeRequest(body: ChangeRequestBody): Promise<Enve
   return (await apiClient().post('/profile/change-request', body)).data;
 }
 
-const calendarFeedSchema = z.object({ url: z.string().min(1), webcal_url: z.string().min(1) });
-export type CalendarFeedAddress = z.infer<typeof calendarFeedSchema>;
+export type CalendarFeedAddress = CalendarFeed;
 
 const CALENDAR_FEED_RESET = 'Your calendar address was reset. The old address no longer works.';
 const FEED_MISSING = 'The server did not return your calendar address. Please try again.';
 
 function feedOf(body: Envelope | undefined): CalendarFeedAddress {
   if (!body?.ok) throw new Error(bodyMessage(body, FEED_MISSING));
-  const feed = parseRecord(calendarFeedSchema, body.feed, 'calendar feed');
-  if (!feed) throw new Error(FEED_MISSING);
+  const feed = parseRecord(calendarFeedAnswerSchema, body, 'calendar feed')?.feed;
+  if (!feed?.url || !feed.webcal_url) throw new Error(FEED_MISSING);
   return feed;
 }
 

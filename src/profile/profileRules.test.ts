@@ -22,9 +22,9 @@ const makeProfile = (fields: Partial<ProfileRecord> = {}): ProfileRecord => ({
   department: 'Engineering',
   office: '',
   position: 'Instructor',
-  department_id: 10,
+  department_id: '10',
   office_id: null,
-  role_id: 3,
+  role_id: '3',
   position_id: '7',
   ...fields,
 });

@@ -1,6 +1,7 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
-import { apiClient, bodyMessage, parseRecord, parseRows, type Envelope } from '../core/api';
-import { taskRecordSchema, type TaskRecord, type TaskResponse } from './taskRecord';
+import { taskAnswerSchema, taskListAnswerSchema } from '../contract';
+import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
+import type { TaskRecord, TaskResponse } from './taskRecord';
 
 export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
 
@@ -25,13 +26,13 @@ export async function fetchTaskList(query: TaskListQuery = {}): Promise<TaskReco
   if (query.visibility && query.visibility !== 'all') params.visibility = query.visibility;
   const body = (await apiClient().get('/tasks', { query: params })).data;
   ensureOk(body, 'We could not load tasks. Please try again.');
-  return parseRows(taskRecordSchema, body.tasks, 'task');
+  return parseRecord(taskListAnswerSchema, body, 'task list')?.tasks ?? [];
 }
 
 export async function fetchArchivedTasks(): Promise<TaskRecord[]> {
   const body = (await apiClient().get('/tasks/archived')).data;
   ensureOk(body, 'The server did not return archived task records.');
-  return parseRows(taskRecordSchema, body.tasks, 'archived task');
+  return parseRecord(taskListAnswerSchema, body, 'archived task list')?.tasks ?? [];
 }
 
 export interface TaskAnswer {
@@ -43,7 +44,8 @@ export interface TaskAnswer {
 /** GET /tasks/{id}; `ok` is false when the answer says so or carries no readable task. */
 export async function fetchTask(id: string): Promise<TaskAnswer> {
   const body = (await apiClient().get(taskPath(id))).data;
-  const task = body?.ok === true ? parseRecord(taskRecordSchema, body.task, 'task') : undefined;
+  const answer = body?.ok === true ? parseRecord(taskAnswerSchema, body, 'task') : undefined;
+  const task = answer?.task ?? undefined;
   return { ok: task !== undefined, task, message: bodyMessage(body, '') };
 }
 

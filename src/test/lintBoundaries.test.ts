@@ -25,6 +25,12 @@ describe('lint boundaries', () => {
     ],
     ['the session imports push', 'src/core/session/probe.ts', "import { pushRegistration } from '../push';"],
     ['the platform imports the client', 'src/core/platform/probe.ts', "import { apiClient } from '../api';"],
+    ['the contract imports the client', 'src/contract/probe.ts', "import { parseRows } from '../core/api';"],
+    [
+      'the contract imports the service',
+      'src/contract/probe.ts',
+      "import { ok } from '../../service/src/http';",
+    ],
     [
       'a feature reaches inside another',
       'src/notifications/probe.ts',

@@ -1,19 +1,9 @@
 // The venue calls. Answers are checked here: a venue without an id, name or code is dropped, and optional
 // fields of the wrong kind read as absent. The list is also what the drawer's venue search reads.
-import { z } from 'zod';
-import { apiClient, bodyMessage, parseRecord, parseRows, type Envelope } from '../core/api';
+import { venueAnswerSchema, venueListAnswerSchema, type VenueRecord } from '../contract';
+import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
 
-const optionalText = z.string().nullish().catch(undefined);
-
-const venueSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  name: z.string(),
-  code: z.string(),
-  building_location: optionalText,
-  type: optionalText,
-});
-
-export type VenueRecord = z.infer<typeof venueSchema>;
+export type { VenueRecord } from '../contract';
 
 /** The four fields the venue form edits and sends. */
 export interface VenueInput {
@@ -35,7 +25,7 @@ const venuePath = (id: string | number) => `/venues/${encodeURIComponent(String(
 
 /** The venues of an answer; an answer without a list counts as none. */
 export function venuesOf(body: Envelope | null | undefined): VenueRecord[] {
-  return parseRows(venueSchema, body?.venues, 'venue');
+  return parseRecord(venueListAnswerSchema, body ?? {}, 'venue list')?.venues ?? [];
 }
 
 export async function fetchVenues(): Promise<VenueRecord[]> {
@@ -50,7 +40,7 @@ function accepted(body: Envelope, fallback: string): Envelope {
 /** The created venue, when the answer carries it. */
 export async function createVenue(input: VenueInput, fallback: string): Promise<VenueRecord | undefined> {
   const body = accepted((await apiClient().post('/venues', input)).data, fallback);
-  return body.venue === undefined ? undefined : parseRecord(venueSchema, body.venue, 'venue');
+  return parseRecord(venueAnswerSchema, body, 'created venue')?.venue ?? undefined;
 }
 
 export async function updateVenue(id: string | number, input: VenueInput, fallback: string): Promise<void> {

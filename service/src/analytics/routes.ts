@@ -1,4 +1,11 @@
 // Analytics of the profile screen: every path takes the period `range` (7, 30 or 90 days).
+import {
+  campusOfficeStatsAnswerSchema,
+  departmentPerformanceAnswerSchema,
+  personalEventsAnswerSchema,
+  schedulingConflictsAnswerSchema,
+  taskStatsAnswerSchema,
+} from '../../../src/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, signedIn } from '../auth/tokens';
@@ -17,29 +24,36 @@ import {
 export async function registerAnalyticsRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
-  const options = { ...signedIn(ctx), schema: { querystring: rangeQuery } };
+  const options = <T>(answer: T) => ({
+    ...signedIn(ctx),
+    schema: { querystring: rangeQuery, response: { 200: answer } },
+  });
 
-  app.get('/analytics/personal-events', options, async (request) =>
+  app.get('/analytics/personal-events', options(personalEventsAnswerSchema), async (request) =>
     ok(personalEvents(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
   );
 
-  app.get('/analytics/task-stats', options, async (request) =>
+  app.get('/analytics/task-stats', options(taskStatsAnswerSchema), async (request) =>
     ok(taskStats(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
   );
 
-  app.get('/analytics/campus-office-stats', options, async (request) =>
+  app.get('/analytics/campus-office-stats', options(campusOfficeStatsAnswerSchema), async (request) =>
     ok(campusOfficeStats(db, currentUser(request), periodOf(ctx.now(), request.query.range))),
   );
 
-  app.get('/analytics/department-performance', options, async (request) => {
-    const period = periodOf(ctx.now(), request.query.range);
-    return ok({
-      departments: performance(db, 'department', period),
-      offices: performance(db, 'office', period),
-    });
-  });
+  app.get(
+    '/analytics/department-performance',
+    options(departmentPerformanceAnswerSchema),
+    async (request) => {
+      const period = periodOf(ctx.now(), request.query.range);
+      return ok({
+        departments: performance(db, 'department', period),
+        offices: performance(db, 'office', period),
+      });
+    },
+  );
 
-  app.get('/analytics/scheduling-conflicts', options, async (request) =>
+  app.get('/analytics/scheduling-conflicts', options(schedulingConflictsAnswerSchema), async (request) =>
     ok(schedulingConflicts(db, currentUser(request).id, periodOf(ctx.now(), request.query.range))),
   );
 }

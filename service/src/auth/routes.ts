@@ -1,5 +1,12 @@
 // Sign-in: the stand-in account chooser, the current user, registration with an account code, and
 // requests for an account code from people who have no account yet.
+import { pageAnswers } from '../../../src/contract';
+import {
+  currentUserAnswerSchema,
+  registrationAnswerSchema,
+  signInUrlAnswerSchema,
+  submittedAnswerSchema,
+} from '../../../src/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -62,28 +69,32 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
   const { db, config } = ctx;
   const limit = { preValidation: ctx.signInLimiter };
 
-  app.get('/auth/google', { ...limit, schema: { querystring: signInQuery } }, async (request) => {
-    const query = request.query;
-    let redirect: string | null = null;
-    if (query.redirect) {
-      redirect = normaliseOrigin(query.redirect);
-      if (!redirect || !config.allowedRedirectOrigins.includes(redirect)) {
-        fail(422, 'This sign-in cannot return to that address.');
+  app.get(
+    '/auth/google',
+    { ...limit, schema: { querystring: signInQuery, response: { 200: signInUrlAnswerSchema } } },
+    async (request) => {
+      const query = request.query;
+      let redirect: string | null = null;
+      if (query.redirect) {
+        redirect = normaliseOrigin(query.redirect);
+        if (!redirect || !config.allowedRedirectOrigins.includes(redirect)) {
+          fail(422, 'This sign-in cannot return to that address.');
+        }
+      } else if (query.mode === 'login') {
+        fail(422, 'Tell the sign-in where to return.', [{ field: 'redirect', message: 'Required' }]);
       }
-    } else if (query.mode === 'login') {
-      fail(422, 'Tell the sign-in where to return.', [{ field: 'redirect', message: 'Required' }]);
-    }
-    const state = await signToken(
-      config.tokenSecret,
-      'signin-state',
-      { redirect, mode: query.mode, jti: randomUUID().replaceAll('-', '') },
-      SIGNIN_STATE_TTL_SECONDS,
-      ctx.now(),
-    );
-    return ok({
-      url: `${originOf(ctx, request)}/api/auth/google/chooser?state=${encodeURIComponent(state)}`,
-    });
-  });
+      const state = await signToken(
+        config.tokenSecret,
+        'signin-state',
+        { redirect, mode: query.mode, jti: randomUUID().replaceAll('-', '') },
+        SIGNIN_STATE_TTL_SECONDS,
+        ctx.now(),
+      );
+      return ok({
+        url: `${originOf(ctx, request)}/api/auth/google/chooser?state=${encodeURIComponent(state)}`,
+      });
+    },
+  );
 
   interface State {
     id: string;
@@ -123,82 +134,92 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
       ...(request.protocol === 'https' || config.publicOrigin?.startsWith('https:') ? ['Secure'] : []),
     ].join('; ');
 
-  app.get('/auth/google/chooser', { schema: { querystring: chooserQuery } }, async (request, reply) => {
-    const { state } = request.query;
-    reply
-      .header('Cache-Control', 'no-store')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
-      );
-    const read = state ? await readState(state) : null;
-    if (!state || !read) return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
-    const opening = ctx.signInStates.open(
-      read.id,
-      read.expiresAt,
-      cookieOf(request.headers.cookie, cookieName(read)),
-    );
-    if (!opening.ok) {
-      const message = opening.reason === 'used' ? STATE_EXPIRED : OTHER_BROWSER;
-      return reply.status(400).type('text/html').send(chooserErrorPage(message));
-    }
-    if (opening.cookie) reply.header('Set-Cookie', browserCookie(request, read, opening.cookie));
-    return reply.type('text/html').send(chooserPage('/api/auth/google/choose', state, chooserAccounts(db)));
-  });
-
-  app.post('/auth/google/choose', { ...limit, schema: { body: choiceBody } }, async (request, reply) => {
-    const body = request.body;
-    const state = await readState(body.state);
-    if (!state) {
-      return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
-    }
-    // Once only, and only from the browser that opened the chooser: a captured link or form is worth nothing.
-    const presented = cookieOf(request.headers.cookie, cookieName(state));
-    if (!ctx.signInStates.consume(state.id, state.expiresAt, presented)) {
-      return reply
-        .status(400)
-        .type('text/html')
-        .send(chooserErrorPage(presented ? STATE_EXPIRED : OTHER_BROWSER));
-    }
-    reply.header('Set-Cookie', browserCookie(request, { ...state, expiresAt: 0 }, ''));
-    const target = state.mode === 'mobile' ? MOBILE_CALLBACK : `${state.redirect}/auth/callback`;
-    const back = (params: Record<string, string>) =>
+  app.get(
+    '/auth/google/chooser',
+    { schema: { querystring: chooserQuery, response: pageAnswers } },
+    async (request, reply) => {
+      const { state } = request.query;
       reply
         .header('Cache-Control', 'no-store')
-        .redirect(`${target}?${new URLSearchParams(params).toString()}`, 302);
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+        );
+      const read = state ? await readState(state) : null;
+      if (!state || !read) return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
+      const opening = ctx.signInStates.open(
+        read.id,
+        read.expiresAt,
+        cookieOf(request.headers.cookie, cookieName(read)),
+      );
+      if (!opening.ok) {
+        const message = opening.reason === 'used' ? STATE_EXPIRED : OTHER_BROWSER;
+        return reply.status(400).type('text/html').send(chooserErrorPage(message));
+      }
+      if (opening.cookie) reply.header('Set-Cookie', browserCookie(request, read, opening.cookie));
+      return reply.type('text/html').send(chooserPage('/api/auth/google/choose', state, chooserAccounts(db)));
+    },
+  );
 
-    const email = (body.email ?? '').trim().toLowerCase();
-    // Leaving the chooser without an account is an unfinished sign-in, not a bad address.
-    if (!email) return back({ error: 'missing_code' });
-    if (!isEmailAddress(email)) return back({ error: 'invalid_email' });
+  app.post(
+    '/auth/google/choose',
+    { ...limit, schema: { body: choiceBody, response: pageAnswers } },
+    async (request, reply) => {
+      const body = request.body;
+      const state = await readState(body.state);
+      if (!state) {
+        return reply.status(400).type('text/html').send(chooserErrorPage(STATE_EXPIRED));
+      }
+      // Once only, and only from the browser that opened the chooser: a captured link or form is worth nothing.
+      const presented = cookieOf(request.headers.cookie, cookieName(state));
+      if (!ctx.signInStates.consume(state.id, state.expiresAt, presented)) {
+        return reply
+          .status(400)
+          .type('text/html')
+          .send(chooserErrorPage(presented ? STATE_EXPIRED : OTHER_BROWSER));
+      }
+      reply.header('Set-Cookie', browserCookie(request, { ...state, expiresAt: 0 }, ''));
+      const target = state.mode === 'mobile' ? MOBILE_CALLBACK : `${state.redirect}/auth/callback`;
+      const back = (params: Record<string, string>) =>
+        reply
+          .header('Cache-Control', 'no-store')
+          .redirect(`${target}?${new URLSearchParams(params).toString()}`, 302);
 
-    const user = accountByEmail(db, email);
-    if (user) {
-      if (user.blocked || user.deleted_at) return back({ error: 'blocked' });
-      const profile = loadProfile(db, user.id)!;
-      return back({ token: await signAccessToken(ctx, profile) });
-    }
-    if (!approvedDomains(db, config.approvedDomains).includes(domainOf(email))) {
-      return back({ error: 'domain_not_allowed' });
-    }
-    const name = nameFromEmail(email);
-    const registration = await signToken(
-      config.tokenSecret,
-      'registration',
-      { email, name },
-      REGISTRATION_TTL_SECONDS,
-      ctx.now(),
-    );
-    return back({ registration_token: registration, email, name });
-  });
+      const email = (body.email ?? '').trim().toLowerCase();
+      // Leaving the chooser without an account is an unfinished sign-in, not a bad address.
+      if (!email) return back({ error: 'missing_code' });
+      if (!isEmailAddress(email)) return back({ error: 'invalid_email' });
 
-  app.get('/auth/me', signedIn(ctx), async (request) =>
-    ok({ user: loadProfile(db, currentUser(request).id) }),
+      const user = accountByEmail(db, email);
+      if (user) {
+        if (user.blocked || user.deleted_at) return back({ error: 'blocked' });
+        const profile = loadProfile(db, user.id)!;
+        return back({ token: await signAccessToken(ctx, profile) });
+      }
+      if (!approvedDomains(db, config.approvedDomains).includes(domainOf(email))) {
+        return back({ error: 'domain_not_allowed' });
+      }
+      const name = nameFromEmail(email);
+      const registration = await signToken(
+        config.tokenSecret,
+        'registration',
+        { email, name },
+        REGISTRATION_TTL_SECONDS,
+        ctx.now(),
+      );
+      return back({ registration_token: registration, email, name });
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    { ...signedIn(ctx), schema: { response: { 200: currentUserAnswerSchema } } },
+    async (request) => ok({ user: loadProfile(db, currentUser(request).id) }),
   );
 
   app.post(
     '/auth/complete-google-registration',
-    { ...limit, schema: { body: registrationBody } },
+    { ...limit, schema: { body: registrationBody, response: { 200: registrationAnswerSchema } } },
     async (request) => {
       const body = request.body;
       let claims: Record<string, unknown>;
@@ -229,11 +250,15 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
     },
   );
 
-  app.post('/account-code-requests', { ...limit, schema: { body: codeRequestBody } }, async (request) => {
-    const id = requestAccountCode(db, request.body, config.approvedDomains, ctx.now());
-    return ok({
-      id,
-      message: 'Your account-code request has been submitted. An administrator will review it.',
-    });
-  });
+  app.post(
+    '/account-code-requests',
+    { ...limit, schema: { body: codeRequestBody, response: { 200: submittedAnswerSchema } } },
+    async (request) => {
+      const id = requestAccountCode(db, request.body, config.approvedDomains, ctx.now());
+      return ok({
+        id,
+        message: 'Your account-code request has been submitted. An administrator will review it.',
+      });
+    },
+  );
 }

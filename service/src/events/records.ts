@@ -1,5 +1,6 @@
-// The shapes in which events leave the service: list items (compact and full time fields, the viewer's
+// The contract's event record as the service fills it in: list items (compact and full time fields, the viewer's
 // answer and conflict verdict), the full record of one event, and the reduced archived item.
+import type { EventAttendee, EventRecord } from '../../../src/contract';
 import { EVENT_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
@@ -52,14 +53,6 @@ interface AttendeeRow {
   user_id: string;
   response: Answer;
   is_original: number;
-}
-
-export interface EventAttendee {
-  id: string;
-  user_id: string;
-  name: string;
-  response: Answer;
-  is_original: boolean;
 }
 
 interface Related {
@@ -181,7 +174,7 @@ export function toEventItems(
   viewerId: string,
   rows: EventRow[],
   { full = false, window }: { full?: boolean; window?: Window } = {},
-) {
+): EventRecord[] {
   if (rows.length === 0) return [];
   const related = loadRelated(db, rows);
   const verdicts = conflictsForViewer(db, viewerId, rows, { window });
@@ -231,10 +224,8 @@ export function toEventItems(
   });
 }
 
-export type EventItem = ReturnType<typeof toEventItems>[number];
-
 /** Archived items keep what a template needs; dates, link, collaborators and attachments stay out. */
-export function toArchivedItems(db: Db, rows: EventRow[]) {
+export function toArchivedItems(db: Db, rows: EventRow[]): EventRecord[] {
   if (rows.length === 0) return [];
   const related = loadRelated(db, rows);
   return rows.map((row) => {
@@ -370,7 +361,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
 }
 
 /** The full record of one event for a viewer, or null when it no longer exists. */
-export function fullEvent(db: Db, viewerId: string, eventId: string) {
+export function fullEvent(db: Db, viewerId: string, eventId: string): EventRecord | null {
   const row = loadEventRow(db, eventId);
   return row ? toEventItems(db, viewerId, [row], { full: true })[0] : null;
 }

@@ -2,6 +2,14 @@
 // invitation answers (listed under /notifications, but they change the event's attendee rows).
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  conflictCheckAnswerSchema,
+  eventAnswerSchema,
+  eventListAnswerSchema,
+  eventStatsAnswerSchema,
+  invitationAnswerSchema,
+  okAnswerSchema,
+} from '../../../src/contract';
 import { eventAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -34,6 +42,9 @@ import {
 import { answerInvitation, archiveEvent, createEvent, deleteEvent, invitationOf, updateEvent } from './save';
 import { checkConflicts } from './schedule';
 
+const listed = { 200: eventListAnswerSchema };
+const done = { 200: okAnswerSchema };
+
 const NOT_FOUND = 'This event does not exist or is not shared with you.';
 
 export async function registerEventRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -49,13 +60,13 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     return { access, row };
   }
 
-  app.get('/events', { ...guard, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get('/events', { ...guard, schema: { querystring: rangeQuery, response: listed } }, async (request) => {
     const user = currentUser(request);
     const window = daysWindow(request.query.start, request.query.end);
     return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
   });
 
-  app.get('/events/today', guard, async (request) => {
+  app.get('/events/today', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
     const today = campusDay(ctx.now());
     const window = daysWindow(today, today);
@@ -63,13 +74,17 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     return ok({ events: toEventItems(db, user.id, rows, { window }) });
   });
 
-  app.get('/events/upcoming', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
-    const user = currentUser(request);
-    const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
-    return ok({ events: toEventItems(db, user.id, rows) });
-  });
+  app.get(
+    '/events/upcoming',
+    { ...guard, schema: { querystring: pageQuery, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
+      return ok({ events: toEventItems(db, user.id, rows) });
+    },
+  );
 
-  app.get('/events/collaborations', guard, async (request) => {
+  app.get('/events/collaborations', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
     const events = toEventItems(db, user.id, collaborationEvents(db, user.id)).map((item) => ({
       ...item,
@@ -78,64 +93,88 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     return ok({ events });
   });
 
-  app.get('/events/archived', guard, async (request) => {
+  app.get('/events/archived', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
     return ok({ events: toArchivedItems(db, archivedEvents(db, user.id)) });
   });
 
-  app.get('/events/stats', { ...guard, schema: { querystring: statsQuery } }, async (request) => {
-    const user = currentUser(request);
-    return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
-  });
+  app.get(
+    '/events/stats',
+    { ...guard, schema: { querystring: statsQuery, response: { 200: eventStatsAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
+    },
+  );
 
-  app.post('/events/check-conflicts', { ...guard, schema: { body: checkBody } }, async (request) => {
-    const user = currentUser(request);
-    const body = request.body;
-    // The "creator" group is always the signed-in user's own schedule, whatever id the body names.
-    const conflicts = checkConflicts(db, {
-      viewerId: user.id,
-      start: body.start_datetime,
-      end: body.end_datetime,
-      venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
-      attendeeIds: body.attendee_ids,
-      excludeEventId: body.exclude_event_id ?? null,
-    });
-    return ok({ conflicts });
-  });
+  app.post(
+    '/events/check-conflicts',
+    { ...guard, schema: { body: checkBody, response: { 200: conflictCheckAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      // The "creator" group is always the signed-in user's own schedule, whatever id the body names.
+      const conflicts = checkConflicts(db, {
+        viewerId: user.id,
+        start: body.start_datetime,
+        end: body.end_datetime,
+        venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
+        attendeeIds: body.attendee_ids,
+        excludeEventId: body.exclude_event_id ?? null,
+      });
+      return ok({ conflicts });
+    },
+  );
 
-  app.get('/events/:id', { ...guard, schema: { params: idParams } }, async (request) => {
-    const user = currentUser(request);
-    accessibleEvent(user.id, request.params.id);
-    return ok({ event: fullEvent(db, user.id, request.params.id) });
-  });
+  app.get(
+    '/events/:id',
+    { ...guard, schema: { params: idParams, response: { 200: eventAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      accessibleEvent(user.id, request.params.id);
+      return ok({ event: fullEvent(db, user.id, request.params.id) });
+    },
+  );
 
-  app.post('/events', { ...guard, schema: { body: saveBody } }, async (request, reply) => {
-    const user = currentUser(request);
-    const id = createEvent(db, user, request.body, ctx.now());
-    reply.status(201);
-    return ok({ message: 'Event created successfully.', event: fullEvent(db, user.id, id) });
-  });
+  app.post(
+    '/events',
+    { ...guard, schema: { body: saveBody, response: { 201: eventAnswerSchema } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const id = createEvent(db, user, request.body, ctx.now());
+      reply.status(201);
+      return ok({ message: 'Event created successfully.', event: fullEvent(db, user.id, id) });
+    },
+  );
 
-  app.put('/events/:id', { ...guard, schema: { params: idParams, body: saveBody } }, async (request) => {
-    const user = currentUser(request);
-    const { id } = request.params;
-    const { access, row } = accessibleEvent(user.id, id);
-    if (!access.edit) fail(403, 'Only the creator and the collaborators of this event can edit it.');
-    if (row.archived) fail(409, 'This event is archived and can no longer be changed.');
-    updateEvent(db, user, row, request.body, ctx.now());
-    return ok({ message: 'Event updated successfully.', event: fullEvent(db, user.id, id) });
-  });
+  app.put(
+    '/events/:id',
+    { ...guard, schema: { params: idParams, body: saveBody, response: { 200: eventAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { id } = request.params;
+      const { access, row } = accessibleEvent(user.id, id);
+      if (!access.edit) fail(403, 'Only the creator and the collaborators of this event can edit it.');
+      if (row.archived) fail(409, 'This event is archived and can no longer be changed.');
+      updateEvent(db, user, row, request.body, ctx.now());
+      return ok({ message: 'Event updated successfully.', event: fullEvent(db, user.id, id) });
+    },
+  );
 
-  app.patch('/events/:id/archive', { ...guard, schema: { params: idParams } }, async (request) => {
-    const user = currentUser(request);
-    const { access, row } = accessibleEvent(user.id, request.params.id);
-    if (!access.manage) fail(403, 'Only the creator of this event can archive it.');
-    if (row.archived) return ok({ message: 'The event is already archived.' });
-    archiveEvent(db, user, row, ctx.now());
-    return ok({ message: 'Event archived.' });
-  });
+  app.patch(
+    '/events/:id/archive',
+    { ...guard, schema: { params: idParams, response: done } },
+    async (request) => {
+      const user = currentUser(request);
+      const { access, row } = accessibleEvent(user.id, request.params.id);
+      if (!access.manage) fail(403, 'Only the creator of this event can archive it.');
+      if (row.archived) return ok({ message: 'The event is already archived.' });
+      archiveEvent(db, user, row, ctx.now());
+      return ok({ message: 'Event archived.' });
+    },
+  );
 
-  app.delete('/events/:id', { ...guard, schema: { params: idParams } }, async (request) => {
+  app.delete('/events/:id', { ...guard, schema: { params: idParams, response: done } }, async (request) => {
     const user = currentUser(request);
     const { access, row } = accessibleEvent(user.id, request.params.id);
     if (!access.manage) fail(403, 'Only the creator of this event can delete it.');
@@ -145,7 +184,10 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.put(
     '/notifications/:eventId/respond',
-    { ...guard, schema: { params: eventParams, body: respondBody } },
+    {
+      ...guard,
+      schema: { params: eventParams, body: respondBody, response: { 200: invitationAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { row } = accessibleEvent(user.id, request.params.eventId);
@@ -160,7 +202,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get(
     '/notifications/invitations',
-    { ...guard, schema: { querystring: invitationsQuery } },
+    { ...guard, schema: { querystring: invitationsQuery, response: listed } },
     async (request) => {
       const user = currentUser(request);
       return ok({ events: toEventItems(db, user.id, invitedEvents(db, user.id, request.query.response)) });

@@ -1,5 +1,6 @@
 // Overlaps read from the store: the verdict each listed event gets for its viewer, and the check the event
 // form runs before saving (venue, invitees and the signed-in user).
+import type { ConflictCheck, ConflictingEvent } from '../../../src/contract';
 import { EVENT_READABLE_SQL } from '../access';
 import type { Db } from '../db/index';
 import {
@@ -166,19 +167,6 @@ export function conflictedIds(db: Db, viewerId: string, events: Listed[]): Set<s
 /** Whether an event outranks another under the priority rule; exported for the analytics figures. */
 export const takesPrecedence = (a: ScheduledEvent, b: ScheduledEvent): boolean => comparePriority(a, b) < 0;
 
-export interface ConflictingEvent {
-  id: string;
-  title: string;
-  color: string;
-  start_datetime: string;
-  end_datetime: string;
-  visibility: string;
-  hierarchy: string;
-  description: string;
-  venue: string;
-  creator: { id: string; username: string; full_name: string } | null;
-}
-
 interface ConflictingRow {
   id: string;
   title: string;
@@ -202,15 +190,6 @@ export interface CheckInput {
   venueId: string | null;
   attendeeIds: string[];
   excludeEventId: string | null;
-}
-
-export interface ConflictCheck {
-  venue: { has: boolean; events: ConflictingEvent[] };
-  attendees: {
-    has: boolean;
-    users: { user: { id: string; username: string; email: string }; events: ConflictingEvent[] }[];
-  };
-  creator: { has: boolean; events: ConflictingEvent[] };
 }
 
 function toConflicting(row: ConflictingRow): ConflictingEvent {

@@ -1,5 +1,11 @@
 // The signed-in user's profile: name, picture, change requests for what only the institution may change,
 // and the user directory the people pickers read.
+import {
+  directoryAnswerSchema,
+  profileAnswerSchema,
+  submittedAnswerSchema,
+  fileAnswers,
+} from '../../../src/contract';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -42,14 +48,21 @@ export async function registerProfileRoutes(server: FastifyInstance, ctx: AppCon
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
   const guard = signedIn(ctx);
+  const withProfile = { ...guard, schema: { response: { 200: profileAnswerSchema } } };
 
-  app.get('/auth/profile', guard, async (request) => ok({ user: loadProfile(db, currentUser(request).id) }));
+  app.get('/auth/profile', withProfile, async (request) =>
+    ok({ user: loadProfile(db, currentUser(request).id) }),
+  );
 
-  app.put('/auth/profile', { ...guard, schema: { body: nameBody } }, async (request) => {
-    const user = currentUser(request);
-    rename(db, user.id, request.body.full_name, ctx.now());
-    return ok({ message: 'Profile updated successfully.', user: loadProfile(db, user.id) });
-  });
+  app.put(
+    '/auth/profile',
+    { ...guard, schema: { body: nameBody, response: { 200: profileAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      rename(db, user.id, request.body.full_name, ctx.now());
+      return ok({ message: 'Profile updated successfully.', user: loadProfile(db, user.id) });
+    },
+  );
 
   const uploadPicture = async (request: FastifyRequest) => {
     const user = currentUser(request);
@@ -67,32 +80,44 @@ export async function registerProfileRoutes(server: FastifyInstance, ctx: AppCon
       user: loadProfile(db, user.id),
     });
   };
-  app.post('/auth/profile-picture', guard, uploadPicture);
-  app.put('/auth/profile-picture', guard, uploadPicture);
+  app.post('/auth/profile-picture', withProfile, uploadPicture);
+  app.put('/auth/profile-picture', withProfile, uploadPicture);
 
   // Open without a token, since image elements cannot send one; the address is an unguessable id that is
   // looked up in the store, never turned into a path.
-  app.get('/profile-pictures/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const row = loadPicture(db, request.params.id);
-    const file = row ? join(ctx.uploadsDir, row.stored_name) : null;
-    if (!row || !file || !existsSync(file)) fail(404, 'This picture could not be found.');
-    return reply
-      .type(row.media_type)
-      .header('Cache-Control', 'public, max-age=86400, immutable')
-      .send(createReadStream(file));
-  });
+  app.get(
+    '/profile-pictures/:id',
+    { schema: { params: idParams, response: fileAnswers } },
+    async (request, reply) => {
+      const row = loadPicture(db, request.params.id);
+      const file = row ? join(ctx.uploadsDir, row.stored_name) : null;
+      if (!row || !file || !existsSync(file)) fail(404, 'This picture could not be found.');
+      return reply
+        .type(row.media_type)
+        .header('Cache-Control', 'public, max-age=86400, immutable')
+        .send(createReadStream(file));
+    },
+  );
 
-  app.post('/profile/change-request', { ...guard, schema: { body: changeBody } }, async (request) => {
-    const id = requestChange(db, currentUser(request), request.body, ctx.now());
-    return ok({
-      id,
-      message: 'Your profile change request has been submitted. You will be notified of the decision.',
-    });
-  });
+  app.post(
+    '/profile/change-request',
+    { ...guard, schema: { body: changeBody, response: { 200: submittedAnswerSchema } } },
+    async (request) => {
+      const id = requestChange(db, currentUser(request), request.body, ctx.now());
+      return ok({
+        id,
+        message: 'Your profile change request has been submitted. You will be notified of the decision.',
+      });
+    },
+  );
 
-  app.get('/auth/users', { ...guard, schema: { querystring: directoryQuery } }, async (request) => {
-    const { exclude_admins, department_id } = request.query;
-    const excludeAdmins = exclude_admins === 'true' || exclude_admins === '1';
-    return ok({ users: listDirectory(db, { excludeAdmins, departmentId: department_id || null }) });
-  });
+  app.get(
+    '/auth/users',
+    { ...guard, schema: { querystring: directoryQuery, response: { 200: directoryAnswerSchema } } },
+    async (request) => {
+      const { exclude_admins, department_id } = request.query;
+      const excludeAdmins = exclude_admins === 'true' || exclude_admins === '1';
+      return ok({ users: listDirectory(db, { excludeAdmins, departmentId: department_id || null }) });
+    },
+  );
 }

@@ -1,5 +1,6 @@
 // How tasks appear in answers: the list entry, the full record with checklist, comments and attachments,
 // and the reduced archived record. Every shape is built from a few set-wise queries, never one per row.
+import type { ChecklistItem, TaskRecord } from '../../../src/contract';
 import { TASK_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
@@ -184,7 +185,7 @@ function plainItems(items: ItemRow[]) {
 export type TaskListEntry = ReturnType<typeof buildTaskList>[number];
 
 /** List entries, in the order of the rows given. */
-export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: Date) {
+export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: Date): TaskRecord[] {
   if (tasks.length === 0) return [];
   const related = loadRelated(db, tasks);
   return tasks.map((task) => ({
@@ -193,7 +194,11 @@ export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: D
   }));
 }
 
-export function buildChecklistItem(item: ItemRow, people: Map<string, Person>, comments: CommentRow[]) {
+export function buildChecklistItem(
+  item: ItemRow,
+  people: Map<string, Person>,
+  comments: CommentRow[],
+): ChecklistItem {
   return {
     id: item.id,
     text: item.text,
@@ -225,7 +230,7 @@ export function loadComments(db: Db, itemIds: string[]): Map<string, CommentRow[
   return map;
 }
 
-export function buildFullTask(db: Db, task: TaskRow, viewerId: string, now: Date) {
+export function buildFullTask(db: Db, task: TaskRow, viewerId: string, now: Date): TaskRecord {
   const itemIds = db.prepare('SELECT id FROM checklist_items WHERE task_id = ?').all(task.id) as {
     id: string;
   }[];
@@ -251,7 +256,7 @@ export function buildFullTask(db: Db, task: TaskRow, viewerId: string, now: Date
 }
 
 /** The archived record keeps no deadline date, collaborators or attachments; only what a template needs. */
-export function buildArchivedList(db: Db, tasks: TaskRow[]) {
+export function buildArchivedList(db: Db, tasks: TaskRow[]): TaskRecord[] {
   if (tasks.length === 0) return [];
   const related = loadRelated(db, tasks);
   return tasks.map((task) => {
@@ -336,7 +341,7 @@ export function isAssignee(db: Db, taskId: string, userId: string): boolean {
 }
 
 /** One checklist item as its calls answer it: with its completer and its comments. */
-export function checklistItemAnswer(db: Db, itemId: string) {
+export function checklistItemAnswer(db: Db, itemId: string): ChecklistItem {
   const item = loadItem(db, itemId)!;
   const comments = loadComments(db, [item.id]).get(item.id) ?? [];
   const people = loadPeople(db, [

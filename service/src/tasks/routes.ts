@@ -1,4 +1,13 @@
 // Tasks: lists, the full record, create, edit, answers, archive, delete, checklist items and comments.
+import {
+  checklistCommentAnswerSchema,
+  checklistCommentsAnswerSchema,
+  checklistTickAnswerSchema,
+  okAnswerSchema,
+  taskAnswerSchema,
+  taskListAnswerSchema,
+  taskResponseAnswerSchema,
+} from '../../../src/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { taskAccess, type RecordAccess } from '../access';
@@ -56,46 +65,59 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
   const guard = signedIn(ctx);
-  const withId = { ...guard, schema: { params: idParams } };
+  const listed = { 200: taskListAnswerSchema };
+  const done = { ...guard, schema: { params: idParams, response: { 200: okAnswerSchema } } };
 
   const full = (taskId: string, viewerId: string) =>
     buildFullTask(db, loadTask(db, taskId)!, viewerId, ctx.now());
 
-  app.get('/tasks', { ...guard, schema: { querystring: listQuery } }, async (request) => {
+  app.get('/tasks', { ...guard, schema: { querystring: listQuery, response: listed } }, async (request) => {
     const user = currentUser(request);
     return ok({
       tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
     });
   });
 
-  app.get('/tasks/invited', { ...guard, schema: { querystring: invitedQuery } }, async (request) => {
-    const user = currentUser(request);
-    return ok({
-      tasks: buildTaskList(db, invitedTasks(db, user.id, request.query.response), user.id, ctx.now()),
-    });
-  });
+  app.get(
+    '/tasks/invited',
+    { ...guard, schema: { querystring: invitedQuery, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({
+        tasks: buildTaskList(db, invitedTasks(db, user.id, request.query.response), user.id, ctx.now()),
+      });
+    },
+  );
 
-  app.get('/tasks/archived', guard, async (request) => {
+  app.get('/tasks/archived', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
     return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
   });
 
-  app.get('/tasks/:id', withId, async (request) => {
-    const user = currentUser(request);
-    const { task } = readableTask(db, user.id, request.params.id);
-    return ok({ task: buildFullTask(db, task, user.id, ctx.now()) });
-  });
+  app.get(
+    '/tasks/:id',
+    { ...guard, schema: { params: idParams, response: { 200: taskAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { task } = readableTask(db, user.id, request.params.id);
+      return ok({ task: buildFullTask(db, task, user.id, ctx.now()) });
+    },
+  );
 
-  app.post('/tasks', { ...guard, schema: { body: taskCreateInput } }, async (request, reply) => {
-    const user = currentUser(request);
-    const id = createTask(db, user, request.body, ctx.now());
-    reply.status(201);
-    return ok({ message: 'Task created.', task: full(id, user.id) });
-  });
+  app.post(
+    '/tasks',
+    { ...guard, schema: { body: taskCreateInput, response: { 201: taskAnswerSchema } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const id = createTask(db, user, request.body, ctx.now());
+      reply.status(201);
+      return ok({ message: 'Task created.', task: full(id, user.id) });
+    },
+  );
 
   app.put(
     '/tasks/:id',
-    { ...guard, schema: { params: idParams, body: taskUpdateInput } },
+    { ...guard, schema: { params: idParams, body: taskUpdateInput, response: { 200: taskAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const { task, access } = readableTask(db, user.id, request.params.id);
@@ -108,7 +130,10 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/:id/respond',
-    { ...guard, schema: { params: idParams, body: respondInput } },
+    {
+      ...guard,
+      schema: { params: idParams, body: respondInput, response: { 200: taskResponseAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { task } = readableTask(db, user.id, request.params.id);
@@ -129,10 +154,10 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     archiveTask(db, user, task, ctx.now());
     return ok({ message: 'Task archived.' });
   };
-  app.patch('/tasks/:id/archive', withId, archive);
-  app.put('/tasks/:id/archive', withId, archive);
+  app.patch('/tasks/:id/archive', done, archive);
+  app.put('/tasks/:id/archive', done, archive);
 
-  app.delete('/tasks/:id', withId, async (request) => {
+  app.delete('/tasks/:id', done, async (request) => {
     const user = currentUser(request);
     const { task, access } = readableTask(db, user.id, request.params.id);
     if (!access.manage) fail(403, 'Only the task creator can delete this task.');
@@ -151,7 +176,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/checklist/:id',
-    { ...guard, schema: { params: idParams, body: tickInput } },
+    { ...guard, schema: { params: idParams, body: tickInput, response: { 200: checklistTickAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const { item, task, member } = itemFor(user.id, request.params.id);
@@ -163,15 +188,22 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     },
   );
 
-  app.get('/tasks/checklist/:id/comments', withId, async (request) => {
-    const user = currentUser(request);
-    const { item } = itemFor(user.id, request.params.id);
-    return ok({ comments: checklistItemAnswer(db, item.id).comments });
-  });
+  app.get(
+    '/tasks/checklist/:id/comments',
+    { ...guard, schema: { params: idParams, response: { 200: checklistCommentsAnswerSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { item } = itemFor(user.id, request.params.id);
+      return ok({ comments: checklistItemAnswer(db, item.id).comments ?? [] });
+    },
+  );
 
   app.post(
     '/tasks/checklist/:id/comments',
-    { ...guard, schema: { params: idParams, body: commentInput } },
+    {
+      ...guard,
+      schema: { params: idParams, body: commentInput, response: { 201: checklistCommentAnswerSchema } },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { item, task, member } = itemFor(user.id, request.params.id);
@@ -180,7 +212,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
       if (task.archived) fail(409, TASK_ARCHIVED);
       const id = addComment(db, user, task, item, request.body.comment_text, ctx.now());
       reply.status(201);
-      const comment = checklistItemAnswer(db, item.id).comments.find((c) => c.id === id);
+      const comment = (checklistItemAnswer(db, item.id).comments ?? []).find((c) => c.id === id);
       return ok({ message: 'Comment added.', comment });
     },
   );

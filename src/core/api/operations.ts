@@ -1,6 +1,6 @@
 // Small named calls that the core and several features share: sign-in, the signed-in profile, invitation
 // answers, the unread count, marking one notification read and the push token. Each gives the answer's body.
-import { currentUserSchema, type CurrentUser } from '../../contract/profile';
+import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
 import { parseRecord } from './parse';
@@ -14,7 +14,7 @@ export interface SignInUrlBody extends Envelope {
 
 /** The answer of `/auth/me`, with its user parsed; a user that does not fit is left out (and logged). */
 export interface CurrentUserBody extends Envelope {
-  user?: CurrentUser;
+  user?: UserProfile;
 }
 
 /** The registration answer; its user is not read, since the session asks `/auth/me` for the profile. */
@@ -68,7 +68,7 @@ export async function fetchCurrentUser(): Promise<CurrentUserBody> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
   const { user, ...rest } = body as Envelope;
   if (user === undefined || user === null) return rest;
-  return { ...rest, user: parseRecord(currentUserSchema, user, 'signed-in profile') };
+  return { ...rest, user: parseRecord(userProfileSchema, user, 'signed-in profile') };
 }
 
 export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<Envelope> {

@@ -1,5 +1,4 @@
 // Shapes shared by the HTTP client and its callers.
-import type { CurrentUser } from '../../contract/profile';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -49,7 +48,7 @@ export interface ApiResponse<T = Envelope> {
 }
 
 /** The signed-in user as `/auth/me` gives it, parsed by the session. */
-export type UserProfile = CurrentUser;
+export type { UserProfile } from '../../contract/profile';
 
 /** A GET as the offline copy keys it. */
 export interface KeyedRequest {

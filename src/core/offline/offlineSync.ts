@@ -1,6 +1,6 @@
 // Binds the offline copy to the signed-in account and fills it ahead of use: one run per user at a
 // time, three attempts, every warm-up answer stored pinned, then the holiday list and the sync marks.
-import { currentUserSchema, type CurrentUser } from '../../contract/profile';
+import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { bodyMessage } from '../api/messages';
 import type { OfflineStatusChange } from './status';
 import type { OfflineStore } from './offlineStore';
@@ -24,7 +24,7 @@ export interface SyncOptions {
 
 export interface SavedAccount {
   id: string;
-  identity: CurrentUser;
+  identity: UserProfile;
 }
 
 export interface OfflineSyncDeps {
@@ -46,7 +46,7 @@ export interface OfflineSyncDeps {
 }
 
 export interface OfflineSync {
-  rememberSignedInUser(id: string, profile: CurrentUser): Promise<void>;
+  rememberSignedInUser(id: string, profile: UserProfile): Promise<void>;
   restoreSavedAccount(): Promise<SavedAccount | null>;
   hasCompletedFirstSync(id: string): Promise<boolean>;
   readLastSyncedAt(id: string): Promise<string | null>;
@@ -58,8 +58,8 @@ const messageOf = (error: unknown): string =>
   error instanceof Error && error.message !== '' ? error.message : SYNC_FAILED;
 
 /** The identity saved at the last sign-in, parsed as the service's profile; null when it has no id. */
-function savedIdentity(value: unknown): CurrentUser | null {
-  const parsed = currentUserSchema.safeParse(value);
+function savedIdentity(value: unknown): UserProfile | null {
+  const parsed = userProfileSchema.safeParse(value);
   return parsed.success && parsed.data.id !== '' ? parsed.data : null;
 }
 

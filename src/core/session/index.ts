@@ -5,5 +5,4 @@ export { RoleHomeRedirect, SignedInGate } from './SignedInGate';
 export { homeRouteFor, isOpenPath, roleOf, roleRedirect, ROLES, userIdOf, type Role } from './roles';
 export { tokenExpiry } from './tokenExpiry';
 export { clearToken, initAppClient, loadToken, readToken, saveToken } from './tokenStore';
-export type { CurrentUser } from '../../contract/profile';
 export type { UserProfile } from '../api/types';

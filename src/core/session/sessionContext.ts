@@ -1,10 +1,10 @@
 // The session as screens read it. Both the signed-out session and the full one provide it.
 import { createContext, useContext } from 'react';
-import type { CurrentUser } from '../../contract/profile';
+import type { UserProfile } from '../../contract/profile';
 
 export interface SessionContext {
   /** The signed-in user, parsed once when the session confirmed it. */
-  user: CurrentUser | null;
+  user: UserProfile | null;
   /** True while the token is restored, the profile confirmed or the first offline sync retried. */
   loading: boolean;
   /** Signs in with a token obtained elsewhere; the profile is always fetched again. */

@@ -1,7 +1,7 @@
 // The session's decisions: the state it is in and the named actions that move it (a reducer), what a stored
 // token leads to once the profile has been asked for, and how a stored session is dropped. The provider
 // carries out what these decide; every effect comes in through `deps`.
-import type { CurrentUser } from '../../contract/profile';
+import type { UserProfile } from '../../contract/profile';
 import type { CurrentUserBody } from '../api/operations';
 import type { OfflineStatusChange } from '../offline/status';
 import type { SavedAccount, SyncOptions } from '../offline/sync';
@@ -15,8 +15,6 @@ export const ACCOUNT_UNVERIFIED =
 export const SECURE_STORE_UNAVAILABLE =
   'Secure sign-in storage is unavailable. Sign in again after updating the app.';
 export const FIRST_SYNC_FAILED = 'The first offline data sync could not be completed.';
-
-type UserProfile = CurrentUser;
 
 /** What the session holds. */
 export interface SessionState {

@@ -39,7 +39,7 @@ function serve({
     sent.push({ method: request.method, path: new URL(request.url).pathname });
   server.use(
     http.get(`${API}/venues`, () =>
-      HttpResponse.json({ ok: true, venues: [{ id: 'v1', name: 'Main Auditorium' }] }),
+      HttpResponse.json({ ok: true, venues: [{ id: 'v1', name: 'Main Auditorium', code: 'MAIN' }] }),
     ),
     http.get(`${API}/auth/users`, ({ request }) => {
       record(request);

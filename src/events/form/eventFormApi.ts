@@ -1,172 +1,90 @@
-// The event form's calls: venues, the profile, the department's users, the schedule check, saving, and
-// the attachment steps. Answers are checked here, at the edge.
-import { z } from 'zod';
+// The event form's calls: the profile, the department's users, the schedule check, saving, and the
+// attachment steps. Answers are read with the contract's schemas; the stored event
+// and the venues come from the events and venues calls.
+import {
+  conflictCheckAnswerSchema,
+  directoryAnswerSchema,
+  eventAnswerSchema,
+  type Attachment,
+  type ConflictCheck,
+  type ConflictCheckBody,
+  type DirectoryUser,
+  type EventSaveBody,
+  type UserProfile,
+  type VenueRecord,
+} from '../../contract';
 import {
   apiClient,
   bodyMessage,
   fetchCurrentUser,
   parseRecord,
-  parseRows,
   type Envelope,
-  type UserProfile,
+  type QueryValue,
 } from '../../core/api';
+import { fetchVenues } from '../../venues';
 import type { EventRecord } from '../eventRecord';
+import { fetchEvent } from '../eventsApi';
 
-const id = z.union([z.string(), z.number()]).transform(String);
-const text = z.string().nullish();
+export type { ConflictCheckBody, ConflictingEvent, DirectoryUser, EventSaveBody } from '../../contract';
+export type ExistingAttachment = Attachment;
+export type VenueChoice = Pick<VenueRecord, 'id' | 'name'>;
+export { fetchVenues as fetchVenueChoices };
 
-const venueSchema = z.object({ id, name: z.string() });
-export type VenueChoice = z.infer<typeof venueSchema>;
-
-const conflictingEventSchema = z.object({
-  id: id.optional(),
-  title: text,
-  color: text,
-  start_datetime: z.string(),
-  end_datetime: z.string(),
-  visibility: text,
-  hierarchy: text,
-  description: text,
-  venue: text,
-  creator: z.object({ username: text }).nullish(),
-});
-export type ConflictingEvent = z.infer<typeof conflictingEventSchema>;
-
-const eventList = z
-  .array(z.unknown())
-  .transform((rows) => parseRows(conflictingEventSchema, rows, 'conflicting event'));
-
-const conflictResultSchema = z.object({
-  ok: z.literal(true),
-  conflicts: z.object({
-    venue: z.object({ has: z.boolean(), events: eventList }),
-    attendees: z.object({
-      has: z.boolean(),
-      users: z.array(z.unknown()).transform((rows) =>
-        parseRows(
-          z.object({
-            user: z.object({ id, username: text, email: text }),
-            events: eventList,
-          }),
-          rows,
-          'attendee conflict',
-        ),
-      ),
-    }),
-    creator: z.object({ has: z.boolean(), events: eventList }),
-  }),
-});
-export type ConflictCheckResult = z.infer<typeof conflictResultSchema>;
-
-const attachmentSchema = z.object({ id, file_name: text, file_size: z.number().nullish() });
-const attendeeSchema = z.object({
-  user_id: id.optional(),
-  is_original: z.boolean().optional(),
-});
-
-/** The stored event as the edit form reads it; the rest of the record passes through unchecked. */
-const editableEventSchema = z
-  .object({
-    id,
-    title: text,
-    color: text,
-    visibility: text,
-    method: text,
-    link: text,
-    hierarchy: text,
-    department_id: id.nullish(),
-    description: text,
-    start_datetime: text,
-    end_datetime: text,
-    venue_id: id.nullish(),
-    map_location: text,
-    remind_before_minutes: z.union([z.number(), z.string()]).nullish(),
-    event_type: text,
-    isCreator: z.boolean().optional(),
-    attendees: z.array(z.unknown()).optional(),
-    collaborators: z.array(z.unknown()).optional(),
-    attachments: z.array(z.unknown()).optional(),
-  })
-  .transform((event) => ({
-    ...event,
-    attendees: parseRows(attendeeSchema, event.attendees, 'event attendee'),
-    collaborators: parseRows(id, event.collaborators, 'collaborator id'),
-    attachments: parseRows(attachmentSchema, event.attachments, 'event attachment'),
-  }));
-export type EditableEvent = z.infer<typeof editableEventSchema>;
-export type ExistingAttachment = z.infer<typeof attachmentSchema>;
-
-/** The JSON body of a create or an edit. */
-export interface EventSaveBody {
-  title: string;
-  color: string;
-  visibility: string;
-  method: string;
-  hierarchy: string;
-  event_type: string;
-  description: string;
-  link?: string;
-  start_datetime: string | null;
-  end_datetime: string | null;
-  department_id?: string;
-  office_id?: string;
-  venue_id?: string;
-  map_location?: string;
-  attendee_ids: string[];
-  collaborator_ids: string[];
-  remind_before_minutes: string | null;
+/** A schedule check that found its answer. */
+export interface ConflictCheckResult {
+  ok: true;
+  conflicts: ConflictCheck;
 }
 
-export interface ConflictCheckBody {
-  venue_id: string | null;
-  attendee_ids: string[];
-  creator_id: string;
-  start_datetime: string;
-  end_datetime: string;
-  exclude_event_id?: string;
-}
+/** The stored event as the edit form reads it: its lists are always present. */
+export type EditableEvent = EventRecord & {
+  attendees: NonNullable<EventRecord['attendees']>;
+  collaborators: NonNullable<EventRecord['collaborators']>;
+  attachments: NonNullable<EventRecord['attachments']>;
+};
 
-export async function fetchVenueChoices(): Promise<VenueChoice[]> {
-  const body = (await apiClient().get('/venues')).data;
-  return parseRows(venueSchema, body.venues, 'venue');
+/** The people directory, narrowed by the query (admins left out, one department). */
+async function fetchDirectory(query: Record<string, QueryValue>): Promise<DirectoryUser[]> {
+  const { data } = await apiClient().get('/auth/users', { query });
+  return parseRecord(directoryAnswerSchema, data, 'directory')?.users ?? [];
 }
 
 /** The signed-in user's profile, or undefined when the answer says no. */
 export async function fetchFormProfile(): Promise<UserProfile | undefined> {
-  const body = await fetchCurrentUser();
-  return body.ok !== false && body.user ? body.user : undefined;
+  const answer = await fetchCurrentUser();
+  return answer.ok !== false ? answer.user : undefined;
 }
 
 /** Ids of the department's users. */
 export async function fetchDepartmentUserIds(departmentId: string): Promise<string[]> {
-  const body = (await apiClient().get('/auth/users', { query: { department_id: departmentId } })).data;
-  return parseRows(z.object({ id }), body.users, 'department user').map((user) => user.id);
+  return (await fetchDirectory({ department_id: departmentId })).map((user) => user.id);
 }
 
 /** The stored event, or undefined when the answer holds none that can be edited. */
 export async function fetchEditableEvent(eventId: string): Promise<EditableEvent | undefined> {
-  const body = (await apiClient().get(`/events/${encodeURIComponent(eventId)}`)).data;
-  if (body.ok === false || !body.event) return undefined;
-  return parseRecord(editableEventSchema, body.event, 'event');
+  const event = await fetchEvent(eventId);
+  if (!event) return undefined;
+  return {
+    ...event,
+    attendees: event.attendees ?? [],
+    collaborators: event.collaborators ?? [],
+    attachments: event.attachments ?? [],
+  };
 }
 
 /** The schedule check; an answer that is not ok, or does not fit, counts as none. */
 export async function checkConflicts(body: ConflictCheckBody): Promise<ConflictCheckResult | undefined> {
-  const answer = (await apiClient().post('/events/check-conflicts', body)).data;
-  if (answer.ok !== true) return undefined;
-  return parseRecord(conflictResultSchema, answer, 'conflict check');
-}
-
-export interface SaveAnswer extends Envelope {
-  event?: EventRecord;
+  const { data } = await apiClient().post('/events/check-conflicts', body);
+  const answer = parseRecord(conflictCheckAnswerSchema, data, 'conflict check');
+  return answer?.ok === true && answer.conflicts ? { ok: true, conflicts: answer.conflicts } : undefined;
 }
 
 export async function createEvent(
   body: EventSaveBody,
 ): Promise<{ ok: boolean; message?: string; id?: string }> {
-  const answer = (await apiClient().post<SaveAnswer>('/events', body)).data;
-  const created = parseRecord(z.object({ id }).passthrough(), answer.event, 'created event');
-  return { ok: answer.ok !== false, message: messageOf(answer), id: created?.id };
+  const data: Envelope = (await apiClient().post('/events', body)).data;
+  const answer = parseRecord(eventAnswerSchema, data, 'created event');
+  return { ok: data.ok !== false, message: messageOf(data), id: answer?.event?.id };
 }
 
 export async function updateEvent(

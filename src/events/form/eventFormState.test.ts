@@ -104,12 +104,13 @@ describe('the save body', () => {
 describe('a template', () => {
   it('fills times, place, classification and invitees, keeps dates empty, and defaults what it lacks', () => {
     const template = {
+      id: 'archived-1',
       title: 'Research Colloquium',
       start_time: '13:00',
       end_time: '15:00',
       hierarchy: 'regional',
       location: 'Cebu City',
-      attendee_ids: [4, '5'],
+      attendee_ids: ['4', '5'],
       remind_before_minutes: 30,
     };
     expect(fieldsFromTemplate(template)).toMatchObject({

@@ -1,30 +1,24 @@
 // The lists the people pickers choose from: the directory without administrators, and the departments and
-// offices to filter it by. Answers are checked here; rows that do not fit are dropped and logged.
-import { z } from 'zod';
-import { apiClient, fetchDepartments, fetchOffices, parseRows } from '../../core/api';
+// offices to filter it by. Answers are read with the contract's schemas; rows that do not fit are dropped
+// and logged.
+import {
+  directoryAnswerSchema,
+  lookupListAnswerSchema,
+  type DirectoryUser,
+  type LookupItem,
+} from '../../contract';
+import { apiClient, fetchDepartments, fetchOffices, parseRecord } from '../../core/api';
 
-const id = z.union([z.string(), z.number()]).transform(String);
-const text = z.string().nullish();
-
-const directoryUserSchema = z.object({
-  id,
-  name: text,
-  email: text,
-  department: text,
-  office: text,
-  position: text,
-  display_picture: text,
-});
-export type DirectoryUser = z.infer<typeof directoryUserSchema>;
-
-const lookupSchema = z.object({ id, name: z.string() });
-export type LookupItem = z.infer<typeof lookupSchema>;
+export type { DirectoryUser, LookupItem };
 
 export interface PeopleLists {
   users: DirectoryUser[];
   departments: LookupItem[];
   offices: LookupItem[];
 }
+
+const lookupRows = (body: unknown, what: string): LookupItem[] =>
+  parseRecord(lookupListAnswerSchema, body, what)?.items ?? [];
 
 /** The directory and both lookups, together; any failure fails the whole load. */
 export async function fetchPeopleLists(): Promise<PeopleLists> {
@@ -34,8 +28,8 @@ export async function fetchPeopleLists(): Promise<PeopleLists> {
     fetchOffices(),
   ]);
   return {
-    users: parseRows(directoryUserSchema, users.data.users, 'directory user'),
-    departments: parseRows(lookupSchema, departments.items, 'department'),
-    offices: parseRows(lookupSchema, offices.items, 'office'),
+    users: parseRecord(directoryAnswerSchema, users.data, 'directory')?.users ?? [],
+    departments: lookupRows(departments, 'department list'),
+    offices: lookupRows(offices, 'office list'),
   };
 }

@@ -1,0 +1,66 @@
+// The profile statistics: the user's own events and tasks, the campus, department and office figures, the
+// departments' and offices' activity, and the scheduling conflicts. Figures of the wrong kind read as absent.
+import * as z from 'zod/mini';
+import { answer, count, idSchema, maybe, rowsOf, text } from './common';
+
+export const personalEventsAnswerSchema = answer({
+  total: count(),
+  organized: count(),
+  accepted: count(),
+  pending: count(),
+  upcoming: count(),
+  ongoing: count(),
+  pastPending: count(),
+});
+export type PersonalEventsAnswer = z.infer<typeof personalEventsAnswerSchema>;
+
+export const taskStatsAnswerSchema = answer({
+  total: count(),
+  completed: count(),
+  overdue: count(),
+  upcoming: count(),
+  completionRate: count(),
+});
+export type TaskStatsAnswer = z.infer<typeof taskStatsAnswerSchema>;
+
+export const chartBarSchema = z.object({ label: z.string(), count: z.number() });
+
+export const scopeFiguresSchema = z.object({
+  total: count(),
+  pending: count(),
+  declined: count(),
+  missed: count(),
+  chart: rowsOf(chartBarSchema, 'chart bar'),
+});
+export type ScopeFigures = z.infer<typeof scopeFiguresSchema>;
+
+export const campusOfficeStatsAnswerSchema = answer({
+  campus: maybe(scopeFiguresSchema),
+  department: maybe(scopeFiguresSchema),
+  office: maybe(scopeFiguresSchema),
+});
+export type CampusOfficeStatsAnswer = z.infer<typeof campusOfficeStatsAnswerSchema>;
+
+export const unitActivitySchema = z.object({
+  id: idSchema,
+  name: text(),
+  count: count(),
+  organized_events: count(),
+  active_participants: count(),
+});
+export type UnitActivity = z.infer<typeof unitActivitySchema>;
+
+export const departmentPerformanceAnswerSchema = answer({
+  departments: rowsOf(unitActivitySchema, 'department figures'),
+  offices: rowsOf(unitActivitySchema, 'office figures'),
+});
+export type DepartmentPerformanceAnswer = z.infer<typeof departmentPerformanceAnswerSchema>;
+
+export const schedulingConflictsAnswerSchema = answer({
+  conflictPairs: count(),
+  totalConflictedEvents: count(),
+  campusOverlaps: count(),
+  departmentOverlaps: count(),
+  privateOverlaps: count(),
+});
+export type SchedulingConflictsAnswer = z.infer<typeof schedulingConflictsAnswerSchema>;

@@ -1,0 +1,2 @@
+// What the event form uses of the venues feature: the venue list.
+export { fetchVenues } from './venuesApi';
