@@ -50,14 +50,17 @@ it('a secure-store read that starts while a sign-in is still being written keeps
   const platform = createFakeAndroidPlatform();
   setPlatformForTests(platform);
   const write = platform.secureStore.set.bind(platform.secureStore);
+  let finishWrite!: () => void;
+  const writeHeld = new Promise<void>((resolve) => (finishWrite = resolve));
   vi.spyOn(platform.secureStore, 'set').mockImplementation(async (key, value) => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await writeHeld;
     return write(key, value);
   });
   // The sign-in's write is under way when the app starts reading the stored session.
   const saving = saveToken('new');
-  const loading = loadToken();
+  const loaded = await loadToken();
+  finishWrite();
   await saving;
-  expect(await loading).toBe('new');
+  expect(loaded).toBe('new');
   expect(readToken()).toBe('new');
 });
