@@ -23,7 +23,7 @@ import {
 } from './DayDetailsParts';
 import styles from './DayDetailsSheet.module.css';
 
-export const REVERT_FAILED_MESSAGE = 'We could not revert your acceptance. Please try again.';
+const REVERT_FAILED_MESSAGE = 'We could not revert your acceptance. Please try again.';
 
 const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
 

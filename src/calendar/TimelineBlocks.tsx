@@ -5,8 +5,8 @@ import type { DaySegment } from './daySegments';
 import { layoutDay } from './overlapLayout';
 import styles from './CalendarPanels.module.css';
 
-export const WEEK_MIN_HEIGHT = 18;
-export const DAY_MIN_HEIGHT = 24;
+const WEEK_MIN_HEIGHT = 18;
+const DAY_MIN_HEIGHT = 24;
 
 interface BlocksProps {
   date: string;

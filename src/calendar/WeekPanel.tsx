@@ -14,7 +14,7 @@ export interface WeekPanelProps {
   onOpenItem: (date: string, item: CalendarItem) => void;
 }
 
-export const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 
 /** Seven day columns on a 24-hour timeline. */
 export const WeekPanel = memo(function WeekPanel({ weekStart, index, todayKey, onOpenItem }: WeekPanelProps) {

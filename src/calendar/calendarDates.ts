@@ -4,7 +4,7 @@ import type { CalendarDuration } from '../shell/filters';
 import { toLocalDateKey } from '../core/localDate';
 import { monthGrid, parseDateKey, shiftMonth } from '../shell/drawer/monthGrid';
 
-export { monthGrid, parseDateKey, shiftMonth, toLocalDateKey };
+export { monthGrid, parseDateKey, toLocalDateKey };
 
 export interface DateRange {
   /** YYYY-MM-DD, local, inclusive. */
@@ -18,14 +18,11 @@ export interface CalendarPosition {
 }
 
 /** A new local date `days` away, built from calendar parts so that a daylight-saving change never skips a day. */
-export function addDays(date: Date, days: number): Date {
+function addDays(date: Date, days: number): Date {
   const moved = new Date(date.getTime());
   moved.setDate(moved.getDate() + days);
   return moved;
 }
-
-export const addDaysToKey = (key: string, days: number): string =>
-  toLocalDateKey(addDays(parseDateKey(key) ?? new Date(), days));
 
 /** Local midnight of the Sunday on or before `date`. */
 export function weekStart(date: Date): Date {
@@ -86,13 +83,6 @@ export function jumpToMonth(
   if (view !== 'day') return { ...position, currentDate };
   const first = new Date(currentDate.getFullYear(), currentDate.getMonth(), 1);
   return { currentDate, selectedDate: toLocalDateKey(first) };
-}
-
-/** Names the shown period, so panels redraw only when it changes. */
-export function periodKey(view: CalendarDuration, position: CalendarPosition): string {
-  if (view === 'day') return `day:${position.selectedDate}`;
-  if (view === 'week') return `week:${toLocalDateKey(weekStart(position.currentDate))}`;
-  return `month:${position.currentDate.getFullYear()}-${position.currentDate.getMonth()}`;
 }
 
 const fullWeekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' });

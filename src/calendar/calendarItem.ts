@@ -20,7 +20,7 @@ const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_RE = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** A local date (YYYY-MM-DD) at a local time of day, or null when either cannot be read. */
-export function localDateTime(
+function localDateTime(
   date: string | null | undefined,
   time: string | null | undefined,
   milliseconds = 0,

@@ -37,7 +37,7 @@ const nextDay = (day: Date) => {
 /** Guards the per-day loops against spans that would run for years (a typo in a year, say). */
 const MAX_DAYS = 400;
 
-export function segmentsOfSpan(item: CalendarItem, span: TimeSpan): DaySegment[] {
+function segmentsOfSpan(item: CalendarItem, span: TimeSpan): DaySegment[] {
   const segments: DaySegment[] = [];
   const push = (day: Date, startMinute: number, endMinute: number, allDay = false) =>
     segments.push({ item, date: toLocalDateKey(day), startMinute, endMinute, allDay });

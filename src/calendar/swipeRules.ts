@@ -1,9 +1,9 @@
 // The swipe strip's decisions: which axis a gesture locks to, and whether a release pages or springs back.
 
 /** Movement along either axis beyond this many pixels locks the gesture. */
-export const AXIS_LOCK_DISTANCE = 8;
+const AXIS_LOCK_DISTANCE = 8;
 /** Share of the viewport width a horizontal drag must exceed to page. */
-export const PAGE_THRESHOLD = 0.2;
+const PAGE_THRESHOLD = 0.2;
 export const PAGE_DURATION_MS = 250;
 export const SPRING_BACK_MS = 200;
 

@@ -2,7 +2,7 @@
 import { apiClient } from './api';
 import { warmUpRequests } from './offline/warmUp';
 
-export interface TestHooks {
+interface TestHooks {
   /** Sends every offline warm-up request through the app's own client and gives each answer's `ok`. */
   warmUp(): Promise<Array<{ path: string; ok: unknown; status: number }>>;
 }

@@ -4,7 +4,7 @@ import type { EventAttachment, EventPerson, EventRecord } from './eventRecord';
 import { viewerResponseOf } from './eventRecord';
 import { isBeforeEventDay } from './eventStatus';
 
-export const DEFAULT_EVENT_COLOR = '#800000';
+const DEFAULT_EVENT_COLOR = '#800000';
 
 export const eventColor = (event: EventRecord | null | undefined) => event?.color || DEFAULT_EVENT_COLOR;
 
@@ -131,7 +131,7 @@ export function organizerSubtitle(person: EventPerson | null | undefined): strin
 export const creatorLine = (person: EventPerson) =>
   [person.department, person.office, person.position].filter(Boolean).join(' | ');
 
-export const SHOWN_BADGES = 4;
+const SHOWN_BADGES = 4;
 
 /** The first four entries and the number left over (0 when all fit). */
 export function firstFour<T>(items: readonly T[]): { shown: T[]; more: number } {

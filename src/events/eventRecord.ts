@@ -1,17 +1,9 @@
 // The event as every event screen reads it: the contract's record, with the labels of its value sets.
 // Every field but the id may be absent; each reader supplies its own default.
 
-import type {
-  Attachment,
-  EventAttendee,
-  EventConflict,
-  EventOverlapPeriod,
-  EventParticipants,
-  EventRecord,
-  Person,
-} from '../contract';
+import type { Attachment, EventConflict, EventRecord, Person } from '../contract';
 
-export type { EventAttendee, EventConflict, EventOverlapPeriod, EventParticipants, EventRecord };
+export type { EventConflict, EventRecord };
 export type EventPerson = Person;
 export type EventAttachment = Attachment;
 
@@ -22,7 +14,7 @@ export type EventVisibility = 'private' | 'department' | 'campus';
 export type EventMethod = 'face-to-face' | 'online';
 export type EventHierarchy = 'local' | 'regional' | 'national' | 'international';
 export type EventKind = 'meeting' | 'seminar' | 'event';
-export type EventResponse = 'pending' | 'accepted' | 'declined';
+type EventResponse = 'pending' | 'accepted' | 'declined';
 
 export interface LabelledValue<T extends string = string> {
   value: T;
@@ -59,7 +51,7 @@ export const eventTypeOptions: ReadonlyArray<LabelledValue<EventKind>> = [
   { value: 'event', label: 'Event' },
 ];
 
-export const responseLabels: Readonly<Record<EventResponse, string>> = {
+const responseLabels: Readonly<Record<EventResponse, string>> = {
   accepted: 'Accepted',
   declined: 'Declined',
   pending: 'Pending',

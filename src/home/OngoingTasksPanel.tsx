@@ -7,7 +7,7 @@ import { Empty } from './QuickStatsPanel';
 import { excerpt, ShowMore, TIME_RANGE_OPTIONS } from './UpcomingPanel';
 import styles from './HomeDashboard.module.css';
 
-export const TASK_TYPE_OPTIONS = [
+const TASK_TYPE_OPTIONS = [
   { value: 'all', label: 'All Tasks' },
   { value: 'personal', label: 'Personal Task' },
   { value: 'campus', label: 'Campus Task' },

@@ -6,7 +6,7 @@ import { filterEvents, type UpcomingPages } from './homeRules';
 import { Empty } from './QuickStatsPanel';
 import styles from './HomeDashboard.module.css';
 
-export const EVENT_TYPE_OPTIONS = [
+const EVENT_TYPE_OPTIONS = [
   { value: 'all', label: 'All Types' },
   { value: 'campus', label: 'Campus' },
   { value: 'department', label: 'Department' },

@@ -18,7 +18,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 
-export type NotificationCategory = 'event' | 'task' | 'response' | 'reminder' | 'system';
+type NotificationCategory = 'event' | 'task' | 'response' | 'reminder' | 'system';
 
 export interface NotificationKind {
   category: NotificationCategory;

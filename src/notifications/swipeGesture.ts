@@ -2,15 +2,13 @@
 // follows, and whether letting go deletes.
 
 /** A drag becomes horizontal once it has moved more than this sideways (and more sideways than down). */
-export const AXIS_LOCK_PX = 8;
+const AXIS_LOCK_PX = 8;
 /** Letting go at least this far from the start deletes the entry. */
-export const DELETE_DISTANCE_PX = 100;
+const DELETE_DISTANCE_PX = 100;
 /** The card never moves further than this either way. */
-export const MAX_OFFSET_PX = 180;
+const MAX_OFFSET_PX = 180;
 /** After a horizontal drag, the next tap within this time is swallowed. */
 export const TAP_SWALLOW_MS = 300;
-/** The card slides back over this time when let go. */
-export const SLIDE_BACK_MS = 180;
 
 export interface SwipeGesture {
   startX: number;

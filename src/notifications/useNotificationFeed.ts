@@ -10,9 +10,9 @@ import {
   type FeedPage,
 } from './notificationsApi';
 
-export const PAGE_SIZE = 15;
+const PAGE_SIZE = 15;
 /** How long a deleted entry can be brought back. */
-export const UNDO_MS = 7000;
+const UNDO_MS = 7000;
 
 const LOAD_REFUSED = 'We could not load notifications. Please try again.';
 const LOAD_FAILED = 'Unable to load notifications. Check your connection and try again.';
@@ -21,7 +21,7 @@ const READ_ALL_FAILED = 'We could not mark notifications as read. Please try aga
 const DELETE_FAILED = 'We could not delete this notification. Please try again.';
 const RESTORE_FAILED = 'We could not undo this deletion. Please try again.';
 
-export interface PendingUndo {
+interface PendingUndo {
   entry: NotificationItem;
   index: number;
 }

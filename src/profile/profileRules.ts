@@ -34,7 +34,7 @@ export function roleLine(profile: ProfileRecord): string {
   return parts.length > 0 ? parts.join(' · ') : 'Member';
 }
 
-export const CHANGE_TYPES = ['department_change', 'office_change', 'role_update', 'position_update'] as const;
+const CHANGE_TYPES = ['department_change', 'office_change', 'role_update', 'position_update'] as const;
 export type ChangeType = (typeof CHANGE_TYPES)[number];
 
 export interface ChangeRequestForm {

@@ -5,7 +5,7 @@ import { resolveAttachmentUrl } from '../core/api';
 import { topBarTitle } from './topBarTitle';
 import styles from './TopBar.module.css';
 
-export function unreadBadgeText(count: number): string | null {
+function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count > 9 ? '9+' : String(count);
 }

@@ -15,7 +15,7 @@ export function isDetailRoute(path: string): boolean {
   return DETAIL_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export function isFormRoute(path: string): boolean {
+function isFormRoute(path: string): boolean {
   return FORM_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
@@ -33,7 +33,7 @@ const NON_TEXT_INPUT_TYPES = new Set([
 ]);
 
 /** Whether the focused element is something the user types or chooses into. */
-export function isEditingElement(element: Element | null): boolean {
+function isEditingElement(element: Element | null): boolean {
   if (!element) return false;
   if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
   if (element instanceof HTMLInputElement) return !NON_TEXT_INPUT_TYPES.has(element.type);

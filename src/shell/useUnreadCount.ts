@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { fetchUnreadCount } from '../core/api';
 
 /** How often the unread count is fetched again while the route stays the same. */
-export const UNREAD_REFRESH_MS = 60_000;
+const UNREAD_REFRESH_MS = 60_000;
 
 /**
  * The unread notification count: fetched now, on every change of `path`, and then every minute; a route

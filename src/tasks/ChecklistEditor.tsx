@@ -12,7 +12,7 @@ import { checklistProgress, DEFAULT_CARD_TITLE } from './taskStatus';
 import styles from './TaskForm.module.css';
 
 /** The review's marking class of a field, merged with the field's own. */
-export const markedClass = (status: Parameters<typeof reviewFieldProps>[0]) =>
+const markedClass = (status: Parameters<typeof reviewFieldProps>[0]) =>
   (reviewFieldProps(status) as { className?: string }).className;
 
 export const cardTitleField = (key: string) => `checklist-title-${key}`;

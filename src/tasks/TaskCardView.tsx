@@ -12,7 +12,7 @@ import { AssigneeList, TaskAttachments, TaskHeader } from './TaskDetailsParts';
 import { COMMENT_FAILED } from './useTaskDetailsHost';
 import styles from './TaskCardView.module.css';
 
-export type TaskAction = 'archive' | 'delete';
+type TaskAction = 'archive' | 'delete';
 
 export interface TaskCardViewProps {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import { ColorPicker } from '../shell/widgets';
 import styles from './TaskForm.module.css';
 
-export const TASK_SWATCHES: ReadonlyArray<{ name: string; value: string }> = [
+const TASK_SWATCHES: ReadonlyArray<{ name: string; value: string }> = [
   { name: 'Grey', value: '#808080' },
   { name: 'Blue', value: '#3B82F6' },
   { name: 'Green', value: '#10B981' },

@@ -19,7 +19,7 @@ export interface TaskInvitationDialogProps {
 }
 
 /** Position, then department and office, joined by " | "; "Task creator" when all are empty. */
-export function creatorSubtitle(creator: TaskPerson | null | undefined): string {
+function creatorSubtitle(creator: TaskPerson | null | undefined): string {
   const place = [creator?.department, creator?.office].filter(Boolean).join(' | ');
   return [creator?.position, place].filter(Boolean).join(' | ') || 'Task creator';
 }

@@ -23,7 +23,7 @@ export interface TaskPeoplePickerProps {
   title?: string;
 }
 
-export const TASK_PEOPLE_LOAD_FAILED =
+const TASK_PEOPLE_LOAD_FAILED =
   'We could not load the people you can invite. Check your connection and try again.';
 
 const TEXTS: PeopleControlTexts = {

@@ -8,7 +8,7 @@ import { DEFAULT_CARD_TITLE, groupChecklistCards } from './taskStatus';
 
 export type FormMode = 'create' | 'edit';
 
-export interface FormItem {
+interface FormItem {
   /** Local to the form; stored items keep their id in edit. */
   id: string;
   text: string;
@@ -121,7 +121,7 @@ export const newCardTitle = (cardsBefore: number) =>
  * A new card's key is the current time in milliseconds, moved on while another card holds it: two cards
  * added within one millisecond would otherwise share a key and be saved as one.
  */
-export function newCardKey(cards: readonly FormCard[], now: number): string {
+function newCardKey(cards: readonly FormCard[], now: number): string {
   let key = now;
   while (cards.some((card) => card.key === String(key))) key += 1;
   return String(key);
@@ -183,7 +183,7 @@ export function preSendProblem(values: TaskFormValues): string | null {
   return null;
 }
 
-export interface ChecklistItemBody {
+interface ChecklistItemBody {
   text: string;
   card_id: string;
   card_title: string;

@@ -36,9 +36,9 @@ export function allTabTasks(
 }
 
 /** Tasks others gave the user: everything not created by the user. */
-export const invitedTasks = (tasks: readonly TaskRecord[]) => tasks.filter((task) => !task.isCreator);
+const invitedTasks = (tasks: readonly TaskRecord[]) => tasks.filter((task) => !task.isCreator);
 
-export function invitationMatches(task: TaskRecord, tab: InvitationTab, now: Date = new Date()): boolean {
+function invitationMatches(task: TaskRecord, tab: InvitationTab, now: Date = new Date()): boolean {
   switch (tab) {
     case 'pending':
       return task.response === 'pending' && !isMissedInvitation(task, now);

@@ -2,12 +2,10 @@
 // with the display rules its readers share. Every field but the id may be absent.
 import type { Attachment, Person } from '../contract';
 
-export { taskRecordSchema, type ChecklistItem, type TaskComment, type TaskRecord } from '../contract';
+export { taskRecordSchema, type ChecklistItem, type TaskRecord } from '../contract';
 export type TaskPerson = Person;
 export type TaskAttachment = Attachment;
 
-export type TaskPriority = 'high' | 'medium' | 'low';
-export type TaskVisibility = 'personal' | 'department' | 'campus';
 export type TaskResponse = 'pending' | 'accepted' | 'declined';
 
 /** The colour shown for a task that has none. */

@@ -49,7 +49,7 @@ export function checklistProgress(
   return { done, total, percent: total === 0 ? 0 : Math.round((done / total) * 100) };
 }
 
-export const DEFAULT_CARD_KEY = 'default';
+const DEFAULT_CARD_KEY = 'default';
 export const DEFAULT_CARD_TITLE = 'Checklist';
 
 export interface ChecklistCard<T> {

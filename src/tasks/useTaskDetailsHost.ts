@@ -5,7 +5,7 @@ import { userMessage } from '../core/api';
 import type { TaskRecord } from './taskRecord';
 import { addChecklistComment, fetchTask, setChecklistItemDone } from './tasksApi';
 
-export const TOGGLE_FAILED = 'We could not update this checklist item. Please try again.';
+const TOGGLE_FAILED = 'We could not update this checklist item. Please try again.';
 export const COMMENT_FAILED = 'We could not add your comment. Please try again.';
 
 export interface TaskDetailsHostOptions {

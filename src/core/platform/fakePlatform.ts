@@ -17,7 +17,7 @@ class Emitter<T> {
   }
 }
 
-export interface FakeSecureStore extends SecureStore {
+interface FakeSecureStore extends SecureStore {
   values: Map<string, string>;
   prefix: string;
   /** Makes every following operation fail with this error (null to stop). */

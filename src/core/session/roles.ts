@@ -2,7 +2,7 @@
 
 export type Role = 'heads' | 'staff' | 'faculty';
 
-export const ROLES: readonly Role[] = ['heads', 'staff', 'faculty'];
+const ROLES: readonly Role[] = ['heads', 'staff', 'faculty'];
 
 const OPEN_PATHS = ['/login', '/register', '/auth/callback', '/request-account-code'];
 
@@ -19,7 +19,7 @@ export function homeRouteFor(role: Role | string): string {
   return `/${role}/home`;
 }
 
-export function isOpenPath(pathname: string): boolean {
+function isOpenPath(pathname: string): boolean {
   return OPEN_PATHS.some((open) => pathname.startsWith(open));
 }
 

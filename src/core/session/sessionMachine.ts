@@ -8,7 +8,7 @@ import type { SavedAccount, SyncOptions } from '../offline/sync';
 import { userIdOf } from './roles';
 
 export const MISSING_USER_ID = 'The authenticated profile did not include a user ID.';
-export const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
+const FIRST_SYNC_NEEDED = 'Complete the initial data sync before using the app.';
 export const SAVED_DATA_SHOWN = 'The server could not be reached. Showing your saved data.';
 export const ACCOUNT_UNVERIFIED =
   'Could not verify your account or refresh saved data. Try again when the service is available.';

@@ -29,7 +29,7 @@ export interface EventPeoplePickerProps {
   lockedIds?: readonly (string | number)[];
 }
 
-export const PEOPLE_LOAD_FAILED = 'We could not load people to invite. Check your connection and try again.';
+const PEOPLE_LOAD_FAILED = 'We could not load people to invite. Check your connection and try again.';
 
 const TEXTS: PeopleControlTexts = {
   searchPlaceholder: 'Search by name or email',

@@ -6,7 +6,7 @@ import styles from './LocationPicker.module.css';
 
 const MapView = lazy(() => import('./MapView').then((m) => ({ default: m.MapView })));
 
-export const INITIAL_POINT: LatLngTuple = [14.5995, 120.9842];
+const INITIAL_POINT: LatLngTuple = [14.5995, 120.9842];
 
 export interface LocationPickerProps {
   /** The place name the form holds, shown above the map. */

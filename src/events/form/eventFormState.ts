@@ -169,7 +169,7 @@ export function buildSaveBody({ mode, fields, attendeeIds, collaboratorIds }: Sa
 export const visibilityLabel = (visibility: string) =>
   visibility === '' ? 'Private' : visibility.charAt(0).toUpperCase() + visibility.slice(1);
 
-export interface Toast {
+interface Toast {
   message: string;
   type: FeedbackType;
 }

@@ -42,13 +42,13 @@ export interface AdvancedFields {
   rangeUntil: string;
 }
 
-export const DEFAULT_PREFERRED_START = '06:00';
-export const DEFAULT_WINDOW_END = '22:00';
-export const DEFAULT_RANGE_DAYS = 30;
-export const MAX_RECOMMENDATIONS = 40;
-export const MAX_SEARCH_DAYS = 400;
-export const MOVED_SLOTS_PER_DAY = 2;
-export const SHORTEST_DURATION_HOURS = 0.5;
+const DEFAULT_PREFERRED_START = '06:00';
+const DEFAULT_WINDOW_END = '22:00';
+const DEFAULT_RANGE_DAYS = 30;
+const MAX_RECOMMENDATIONS = 40;
+const MAX_SEARCH_DAYS = 400;
+const MOVED_SLOTS_PER_DAY = 2;
+const SHORTEST_DURATION_HOURS = 0.5;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -79,7 +79,7 @@ function minutesOf(time: string | undefined): number | null {
 }
 
 /** HH:MM of minutes after midnight, wrapping past midnight. */
-export function timeOfMinutes(minutes: number): string {
+function timeOfMinutes(minutes: number): string {
   const wrapped = ((Math.round(minutes) % 1440) + 1440) % 1440;
   return `${pad(Math.floor(wrapped / 60))}:${pad(wrapped % 60)}`;
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toIsoDateTime } from '../../shell/forms/dateTimeUtils';
 import { checkConflicts, type ConflictCheckBody, type ConflictCheckResult } from './eventFormApi';
 
-export const CHECK_DELAY_MS = 500;
+const CHECK_DELAY_MS = 500;
 
 export interface ConflictCheckInputs {
   startDate: string;

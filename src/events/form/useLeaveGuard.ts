@@ -7,7 +7,7 @@ import { getPlatform } from '../../core/platform';
 /** Links, and the detail pages' back button. */
 const LEAVING_CONTROLS = 'a[href], button[aria-label="Go back"]';
 
-export const LEAVE_QUESTION = 'Leave this page? Your changes to this event will be lost.';
+const LEAVE_QUESTION = 'Leave this page? Your changes to this event will be lost.';
 
 export function useLeaveGuard(dirty: boolean) {
   const dirtyRef = useRef(dirty);

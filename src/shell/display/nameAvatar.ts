@@ -12,7 +12,7 @@ export const AVATAR_PALETTE = [
 ] as const;
 
 /** The task list shows assignees in the first four colours only. */
-export const LIMITED_PALETTE_SIZE = 4;
+const LIMITED_PALETTE_SIZE = 4;
 
 export function initials(name: string | null | undefined): string {
   if (!name) return '?';

@@ -1,7 +1,7 @@
 // What the drawer needs of a feature to search it: how to load the rows, which rows a typed text matches,
 // and how a found row reads. The drawer lists the first ten matches, in the order the rows were loaded.
 
-export const SEARCH_LIMIT = 10;
+const SEARCH_LIMIT = 10;
 
 /** A found row as the drawer lists it. `day` (YYYY-MM-DD) is the day the calendar moves to when chosen. */
 export interface SearchHit {

@@ -29,7 +29,7 @@ export interface CalendarState {
   setActiveFilters: Dispatch<SetStateAction<ReadonlySet<CalendarVisibility>>>;
 }
 
-export const CalendarContext = createContext<CalendarState | null>(null);
+const CalendarContext = createContext<CalendarState | null>(null);
 
 export function CalendarProvider({ children }: { children: ReactNode }) {
   const [currentDate, setCurrentDate] = useState(() => new Date());

@@ -20,7 +20,7 @@ export interface EventsFilterState {
   setEventType: Dispatch<SetStateAction<EventTypeFilter>>;
 }
 
-export const EventsFilterContext = createContext<EventsFilterState | null>(null);
+const EventsFilterContext = createContext<EventsFilterState | null>(null);
 
 export function EventsFilterProvider({ children }: { children: ReactNode }) {
   const [searchTerm, setSearchTerm] = useState('');

@@ -26,7 +26,7 @@ export interface TasksFilterState {
   setVisibilityFilter: Dispatch<SetStateAction<TaskVisibilityFilter>>;
 }
 
-export const TasksFilterContext = createContext<TasksFilterState | null>(null);
+const TasksFilterContext = createContext<TasksFilterState | null>(null);
 
 export function TasksFilterProvider({ children }: { children: ReactNode }) {
   const [searchTerm, setSearchTerm] = useState('');

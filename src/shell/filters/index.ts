@@ -1,5 +1,4 @@
 export {
-  CalendarContext,
   CalendarProvider,
   useCalendarState,
   type CalendarDuration,
@@ -7,7 +6,6 @@ export {
   type CalendarVisibility,
 } from './CalendarContext';
 export {
-  EventsFilterContext,
   EventsFilterProvider,
   useEventsFilter,
   type EventTypeFilter,
@@ -15,7 +13,6 @@ export {
   type EventsFilterState,
 } from './EventsFilterContext';
 export {
-  TasksFilterContext,
   TasksFilterProvider,
   useTasksFilter,
   type TaskStatusFilter,

@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import styles from './FormButton.module.css';
 
-export type FormButtonVariant = 'primary' | 'secondary' | 'google';
+type FormButtonVariant = 'primary' | 'secondary' | 'google';
 
 export interface FormButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   variant?: FormButtonVariant;

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import styles from './RadioGroup.module.css';
 
-export interface RadioOption {
+interface RadioOption {
   value: string;
   label: string;
 }

@@ -2,7 +2,7 @@
 // The event form and the task form both check their picks here so that they refuse the same files alike.
 
 /** Allowed extensions (lower-cased, with the dot) and the media types each may report. */
-export const ATTACHMENT_TYPES: ReadonlyArray<readonly [string, readonly string[]]> = [
+const ATTACHMENT_TYPES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['.doc', ['application/msword']],
   ['.docx', ['application/vnd.openxmlformats-officedocument.wordprocessingml.document']],
   ['.txt', ['text/plain']],
@@ -20,7 +20,7 @@ const TYPES_BY_EXTENSION = new Map(ATTACHMENT_TYPES);
 export const MAX_ATTACHMENT_BYTES = 15 * 1024 * 1024;
 
 /** Files per event or task, counting those already held. */
-export const MAX_ATTACHMENTS = 5;
+const MAX_ATTACHMENTS = 5;
 
 /** The file chooser's filter: the extensions, then each media type once. */
 export const attachmentAcceptList = [
@@ -46,12 +46,12 @@ export interface AttachmentBatchCheck {
   errors: string[];
 }
 
-export const tooLargeMessage = (fileName: string) => `${fileName} exceeds the 15 MB per-file limit.`;
+const tooLargeMessage = (fileName: string) => `${fileName} exceeds the 15 MB per-file limit.`;
 
-export const notAllowedMessage = (fileName: string) =>
+const notAllowedMessage = (fileName: string) =>
   `${fileName} is not an allowed type. Choose DOC, DOCX, TXT, PDF, PNG, JPG, MP4, or MP3.`;
 
-export const rejectedFilesMessage = (count: number) =>
+const rejectedFilesMessage = (count: number) =>
   `${count} files were rejected. Each file must be DOC, DOCX, TXT, PDF, PNG, JPG, MP4, or MP3 and must not exceed 15 MB.`;
 
 function extensionOf(fileName: string): string {

@@ -12,7 +12,7 @@ export interface TextReviewNoticeProps {
 }
 
 /** Id of a field's notice panel, for the field's aria-describedby. */
-export const textReviewNoticeId = (fieldId: string) => `text-review-notice-${fieldId}`;
+const textReviewNoticeId = (fieldId: string) => `text-review-notice-${fieldId}`;
 
 const isMarked = (status: TextReviewStatus | undefined) => status?.state === 'complete' && !status.valid;
 

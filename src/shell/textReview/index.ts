@@ -9,19 +9,10 @@ export {
   type TextReviewResult,
 } from './reviewText';
 export {
-  CHECKING_DELAY_MS,
-  TYPING_DELAY_MS,
   useTextReview,
-  type ReviewedField,
   type ReviewedFields,
-  type TextReviewAnalysis,
   type TextReviewController,
   type TextReviewStatus,
 } from './useTextReview';
-export {
-  TextReviewNotice,
-  reviewFieldProps,
-  textReviewNoticeId,
-  type TextReviewNoticeProps,
-} from './TextReviewNotice';
-export { textValidationLimits, type TextLimitKey } from './textValidationLimits';
+export { TextReviewNotice, reviewFieldProps, type TextReviewNoticeProps } from './TextReviewNotice';
+export { textValidationLimits } from './textValidationLimits';

@@ -38,7 +38,7 @@ const COMBINING_MARKS = /\p{M}/gu;
 
 export const SPAN_HASH_START = 0x811c9dc5 | 0;
 
-export const SPAN_HASH_FACTOR = 0x01000193;
+const SPAN_HASH_FACTOR = 0x01000193;
 
 /** The hash of a span after one more character (FNV-1a over code units or code points). */
 export const extendSpanHash = (hash: number, code: number) => Math.imul(hash ^ code, SPAN_HASH_FACTOR);

@@ -7,5 +7,3 @@ export const textValidationLimits = {
   checklistTitle: 100,
   checklistItem: 300,
 } as const;
-
-export type TextLimitKey = keyof typeof textValidationLimits;

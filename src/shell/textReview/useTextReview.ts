@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { reviewText, type TextFieldKind, type TextReviewResult } from './reviewText';
 
 /** Typing pauses this long before a field is checked. */
-export const TYPING_DELAY_MS = 500;
+const TYPING_DELAY_MS = 500;
 /** The visible "checking" step before a result shows. */
-export const CHECKING_DELAY_MS = 220;
+const CHECKING_DELAY_MS = 220;
 
-export interface ReviewedField {
+interface ReviewedField {
   label: string;
   value: string;
   kind?: TextFieldKind;
@@ -17,7 +17,7 @@ export type ReviewedFields = Record<string, ReviewedField>;
 export type TextReviewStatus =
   { value: string; state: 'checking' } | ({ value: string; state: 'complete' } & TextReviewResult);
 
-export interface TextReviewAnalysis {
+interface TextReviewAnalysis {
   fieldId: string;
   label: string;
   value: string;

@@ -6,7 +6,7 @@ import { useFocusTrap } from './useFocusTrap';
 import styles from './BottomSheet.module.css';
 
 /** A header drag longer than this many pixels closes the sheet; exactly this many snaps back. */
-export const SHEET_CLOSE_DISTANCE = 90;
+const SHEET_CLOSE_DISTANCE = 90;
 
 export interface BottomSheetProps {
   isOpen: boolean;

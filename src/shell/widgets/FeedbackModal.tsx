@@ -5,7 +5,7 @@ import styles from './FeedbackModal.module.css';
 export type FeedbackType = 'success' | 'error';
 
 /** How long a message stays before it closes by itself. */
-export const FEEDBACK_AUTO_CLOSE_MS = 10_000;
+const FEEDBACK_AUTO_CLOSE_MS = 10_000;
 
 export interface FeedbackModalProps {
   message: string | null | undefined;

@@ -1,7 +1,7 @@
 import { useId, type SelectHTMLAttributes } from 'react';
 import styles from './SelectDropdown.module.css';
 
-export interface SelectOption {
+interface SelectOption {
   value: string;
   label: string;
 }

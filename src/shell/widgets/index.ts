@@ -1,12 +1,7 @@
 export { Modal, type ModalProps } from './Modal';
-export { BottomSheet, SHEET_CLOSE_DISTANCE, type BottomSheetProps } from './BottomSheet';
-export {
-  FeedbackModal,
-  FEEDBACK_AUTO_CLOSE_MS,
-  type FeedbackModalProps,
-  type FeedbackType,
-} from './FeedbackModal';
-export { SelectDropdown, type SelectDropdownProps, type SelectOption } from './SelectDropdown';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { FeedbackModal, type FeedbackModalProps, type FeedbackType } from './FeedbackModal';
+export { SelectDropdown, type SelectDropdownProps } from './SelectDropdown';
 export { ExpandableText, type ExpandableTextProps } from './ExpandableText';
 export { useFocusTrap } from './useFocusTrap';
 export { lockPageScroll } from './scrollLock';
