@@ -1,13 +1,6 @@
 // The profile screen's calls: the signed-in profile, its lookups, the name, the picture and change
 // requests. Answers are checked here so the screen holds typed records.
-import {
-  availablePositionsAnswerSchema,
-  calendarFeedAnswerSchema,
-  lookupListAnswerSchema,
-  type CalendarFeed,
-  type LookupItem,
-  type UserProfile,
-} from '../contract';
+import { calendarFeedAnswerSchema, type CalendarFeed, type LookupItem, type UserProfile } from '../contract';
 import {
   apiClient,
   bodyMessage,
@@ -81,23 +74,15 @@ export async function fetchProfile(): Promise<ProfileRecord> {
  */
 export async function fetchProfileLookups(): Promise<ProfileLookups> {
   const lists: ProfileLookups = { departments: [], offices: [], roles: [], positions: [] };
-  const itemsOf = (body: Envelope) => parseRecord(lookupListAnswerSchema, body, 'lookup list')?.items;
-  const steps: Array<
-    [keyof ProfileLookups, () => Promise<Envelope>, (body: Envelope) => LookupItem[] | undefined]
-  > = [
-    ['departments', fetchDepartments, itemsOf],
-    ['offices', fetchOffices, itemsOf],
-    ['roles', fetchRoles, itemsOf],
-    [
-      'positions',
-      fetchAvailablePositions,
-      (body) => parseRecord(availablePositionsAnswerSchema, body, 'position list')?.positions,
-    ],
+  const steps: Array<[keyof ProfileLookups, () => Promise<LookupItem[]>]> = [
+    ['departments', fetchDepartments],
+    ['offices', fetchOffices],
+    ['roles', fetchRoles],
+    ['positions', fetchAvailablePositions],
   ];
-  for (const [name, fetchList, rowsOf] of steps) {
+  for (const [name, fetchList] of steps) {
     try {
-      const body = await fetchList();
-      if (body?.ok) lists[name] = (rowsOf(body) ?? []).map(({ id, name }) => ({ id, name }));
+      lists[name] = await fetchList();
     } catch (error) {
       console.error('Lookup fetch error:', error);
       break;

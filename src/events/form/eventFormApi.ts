@@ -3,24 +3,16 @@
 // and the venues come from the events and venues calls.
 import {
   conflictCheckAnswerSchema,
-  directoryAnswerSchema,
   eventAnswerSchema,
   type Attachment,
   type ConflictCheck,
   type ConflictCheckBody,
-  type DirectoryUser,
   type EventSaveBody,
   type UserProfile,
   type VenueRecord,
 } from '../../contract';
-import {
-  apiClient,
-  bodyMessage,
-  fetchCurrentUser,
-  parseRecord,
-  type Envelope,
-  type QueryValue,
-} from '../../core/api';
+import { apiClient, bodyMessage, fetchCurrentUser, parseRecord, type Envelope } from '../../core/api';
+import { fetchDirectory } from '../../shell/peoplePicker';
 import { fetchVenues } from '../../venues';
 import type { EventRecord } from '../eventRecord';
 import { fetchEvent } from '../eventsApi';
@@ -42,12 +34,6 @@ export type EditableEvent = EventRecord & {
   collaborators: NonNullable<EventRecord['collaborators']>;
   attachments: NonNullable<EventRecord['attachments']>;
 };
-
-/** The people directory, narrowed by the query (admins left out, one department). */
-async function fetchDirectory(query: Record<string, QueryValue>): Promise<DirectoryUser[]> {
-  const { data } = await apiClient().get('/auth/users', { query });
-  return parseRecord(directoryAnswerSchema, data, 'directory')?.users ?? [];
-}
 
 /** The signed-in user's profile, or undefined when the answer says no. */
 export async function fetchFormProfile(): Promise<UserProfile | undefined> {
