@@ -97,7 +97,7 @@ export async function fullRecordOr(event: EventRecord): Promise<EventRecord> {
 }
 
 /** Throws when the answer is a refusal, so that every caller reports it the same way as a failure. */
-function refusedUnlessOk(body: Envelope | undefined, fallback: string): void {
+function refusedUnlessOk(body: { ok?: unknown } | undefined, fallback: string): void {
   if (body && body.ok === false) throw new Error(bodyMessage(body, fallback));
 }
 

@@ -19,7 +19,6 @@ export {
 export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
 export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';
 export {
-  eventRows,
   fetchEvent,
   fetchEventStats,
   fetchRangeEvents,
