@@ -1,5 +1,5 @@
 // The account code request's calls: the lists its form chooses from, and sending the request.
-import type { LookupItem } from '../contract';
+import { submittedAnswerSchema, type LookupItem, type SubmittedAnswer } from '../contract';
 import {
   apiClient,
   fetchAvailablePositions,
@@ -7,7 +7,7 @@ import {
   fetchDomains,
   fetchOffices,
   fetchRoles,
-  type Envelope,
+  parseRecord,
 } from '../core/api';
 
 /** A department, office, role or position as the form offers it. */
@@ -51,6 +51,7 @@ export interface AccountCodeRequestBody {
   description: string | null;
 }
 
-export async function submitAccountCodeRequest(body: AccountCodeRequestBody): Promise<Envelope> {
-  return (await apiClient().post('/account-code-requests', body)).data;
+export async function submitAccountCodeRequest(body: AccountCodeRequestBody): Promise<SubmittedAnswer> {
+  const { data } = await apiClient().post('/account-code-requests', body);
+  return parseRecord(submittedAnswerSchema, data, 'account code request answer') ?? {};
 }

@@ -1,6 +1,15 @@
 // The profile screen's calls: the signed-in profile, its lookups, the name, the picture and change
 // requests. Answers are checked here so the screen holds typed records.
-import { calendarFeedAnswerSchema, type CalendarFeed, type LookupItem, type UserProfile } from '../contract';
+import {
+  calendarFeedAnswerSchema,
+  profileAnswerSchema,
+  submittedAnswerSchema,
+  type CalendarFeed,
+  type LookupItem,
+  type ProfileAnswer,
+  type SubmittedAnswer,
+  type UserProfile,
+} from '../contract';
 import {
   apiClient,
   bodyMessage,
@@ -91,18 +100,18 @@ export async function fetchProfileLookups(): Promise<ProfileLookups> {
   return lists;
 }
 
-export async function saveProfileName(fullName: string): Promise<Envelope> {
-  return (await apiClient().put('/auth/profile', { full_name: fullName })).data;
+/** A saved name or picture: the answer read with the contract; a body that is no answer reads as empty. */
+const profileAnswer = (body: unknown): ProfileAnswer =>
+  parseRecord(profileAnswerSchema, body, 'profile answer') ?? {};
+
+export async function saveProfileName(fullName: string): Promise<ProfileAnswer> {
+  return profileAnswer((await apiClient().put('/auth/profile', { full_name: fullName })).data);
 }
 
-export interface PictureBody extends Envelope {
-  picture_url?: string;
-}
-
-export async function uploadProfilePicture(file: File): Promise<PictureBody> {
+export async function uploadProfilePicture(file: File): Promise<ProfileAnswer> {
   const form = new FormData();
   form.append('picture', file);
-  return (await apiClient().put<PictureBody>('/auth/profile-picture', form)).data;
+  return profileAnswer((await apiClient().put('/auth/profile-picture', form)).data);
 }
 
 export interface ChangeRequestBody {
@@ -114,8 +123,9 @@ export interface ChangeRequestBody {
   details: string;
 }
 
-export async function submitChangeRequest(body: ChangeRequestBody): Promise<Envelope> {
-  return (await apiClient().post('/profile/change-request', body)).data;
+export async function submitChangeRequest(body: ChangeRequestBody): Promise<SubmittedAnswer> {
+  const { data } = await apiClient().post('/profile/change-request', body);
+  return parseRecord(submittedAnswerSchema, data, 'change request answer') ?? {};
 }
 
 export type CalendarFeedAddress = CalendarFeed;

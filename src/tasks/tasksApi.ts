@@ -1,6 +1,6 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
 import { taskAnswerSchema, taskListAnswerSchema, type TaskListAnswer } from '../contract';
-import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
+import { apiClient, bodyMessage, parseRecord } from '../core/api';
 import type { TaskRecord, TaskResponse } from './taskRecord';
 
 export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
@@ -99,10 +99,8 @@ export async function updateTask(id: string, payload: unknown) {
 }
 
 /** The new task's id from a create answer, or '' when the answer has none. */
-export function createdTaskId(body: Envelope): string {
-  const task = body?.task as { id?: unknown } | undefined;
-  const id = task?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+export function createdTaskId(body: unknown): string {
+  return parseRecord(taskAnswerSchema, body, 'created task')?.task?.id ?? '';
 }
 
 export async function uploadTaskFiles(taskId: string, files: readonly File[]) {
