@@ -1,7 +1,8 @@
 // The calendar's calls: the events of a range with the pending invitations, and taking back an
 // acceptance. The event calls are the events feature's own; screens get typed items.
-import { fetchInvitations, respondToInvitation, type Envelope } from '../core/api';
-import { eventRows, fetchRangeEvents } from '../events';
+import type { OkAnswer } from '../contract';
+import { fetchInvitations, respondToInvitation } from '../core/api';
+import { fetchRangeEvents } from '../events';
 import type { CalendarItem } from './calendarItem';
 import type { DateRange } from './calendarDates';
 
@@ -17,10 +18,10 @@ export async function fetchCalendarEvents(range: DateRange): Promise<CalendarEve
     fetchRangeEvents(range.start, range.end),
     fetchInvitations({ response: 'pending' }),
   ]);
-  const pendingIds = new Set(eventRows(invitations?.events).map((row) => row.id));
+  const pendingIds = new Set(invitations.map((row) => row.id));
   return { events, pendingIds };
 }
 
-export async function revertAcceptance(id: string): Promise<Envelope> {
+export async function revertAcceptance(id: string): Promise<OkAnswer> {
   return respondToInvitation(id, 'pending');
 }

@@ -54,3 +54,5 @@ export const directoryAnswerSchema = answer({ users: rowsOf(directoryUserSchema,
 
 /** A request that an administrator reviews (profile change, account code, feedback) answers with its id. */
 export const submittedAnswerSchema = answer({ id: maybe(idSchema) });
+export type SubmittedAnswer = z.infer<typeof submittedAnswerSchema>;
+export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;

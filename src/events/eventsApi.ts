@@ -1,11 +1,14 @@
-// The event calls of the events screen, the details views, the calendar and the dashboard. Answers are
+// The event calls of the events screen, the details views, the calendar, the dashboard and the form: each
+// endpoint is fetched here and nowhere else. Answers are
 // read with the contract's schemas: a field of the wrong kind reads as absent (every reader has a
 // fallback), and a row without an id is dropped.
 import {
   eventAnswerSchema,
   eventListAnswerSchema,
   eventRecordSchema,
+  eventStatsAnswerSchema,
   type EventListAnswer,
+  type EventStats,
 } from '../contract';
 import {
   apiClient,
@@ -46,6 +49,21 @@ export async function fetchTodayEvents(): Promise<EventRecord[]> {
   return answer?.ok ? answer.events : [];
 }
 
+/** One page of the upcoming events, or null when the answer is not ok. */
+export async function fetchUpcomingEvents(limit: number, offset: number): Promise<EventRecord[] | null> {
+  const answer = listAnswer(
+    (await apiClient().get<Envelope>('/events/upcoming', { query: { limit, offset } })).data,
+  );
+  return answer?.ok ? answer.events : null;
+}
+
+/** The event figures of one audience (`all`, `campus`, ...), or null when the answer is not ok. */
+export async function fetchEventStats(type: string): Promise<EventStats | null> {
+  const { data } = await apiClient().get<Envelope>('/events/stats', { query: { type } });
+  const answer = parseRecord(eventStatsAnswerSchema, data, 'statistics');
+  return answer?.ok ? (answer.stats ?? {}) : null;
+}
+
 /** The events the user collaborates on; a refusal counts as none. */
 export async function fetchCollaborations(): Promise<EventRecord[]> {
   const answer = listAnswer((await apiClient().get<Envelope>('/events/collaborations')).data);
@@ -79,7 +97,7 @@ export async function fullRecordOr(event: EventRecord): Promise<EventRecord> {
 }
 
 /** Throws when the answer is a refusal, so that every caller reports it the same way as a failure. */
-function refusedUnlessOk(body: Envelope | undefined, fallback: string): void {
+function refusedUnlessOk(body: { ok?: unknown } | undefined, fallback: string): void {
   if (body && body.ok === false) throw new Error(bodyMessage(body, fallback));
 }
 

@@ -18,4 +18,11 @@ export {
 } from './eventDisplay';
 export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
 export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';
-export { eventRows, fetchEvent, fetchRangeEvents, fullRecordOr } from './eventsApi';
+export {
+  fetchEvent,
+  fetchEventStats,
+  fetchRangeEvents,
+  fetchTodayEvents,
+  fetchUpcomingEvents,
+  fullRecordOr,
+} from './eventsApi';

@@ -6,6 +6,7 @@ import {
   AttendeesDialog,
   ConflictDetailsSheet,
   EventDetailsSheet,
+  fetchTodayEvents,
   fullRecordOr,
   type EventAction,
   type EventRecord,
@@ -13,13 +14,7 @@ import {
 import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
 import { FeedbackModal } from '../shell/widgets';
 import { afterTick } from './afterTick';
-import {
-  fetchFullProfile,
-  fetchOngoingTasks,
-  fetchQuickStats,
-  fetchTodaysEvents,
-  fetchUpcomingPage,
-} from './homeApi';
+import { fetchFullProfile, fetchOngoingTasks, fetchQuickStats, fetchUpcomingPage } from './homeApi';
 import {
   afterPage,
   greetingName,
@@ -54,7 +49,7 @@ export function HomeDashboard() {
     logAs: 'Failed to fetch quick stats:',
   });
 
-  const today = useLoad((live) => afterTick(live, fetchTodaysEvents), 'today', {
+  const today = useLoad((live) => afterTick(live, fetchTodayEvents), 'today', {
     logAs: "Failed to fetch today's events:",
   });
   const todayEvents = today.error ? NO_EVENTS : (today.data ?? NO_EVENTS);

@@ -1,40 +1,20 @@
-// The dashboard's calls: the full profile, the statistics, today's and upcoming events and the tasks.
-// Answers are read with the contract's schemas; an answer without `ok` is reported as null so each
-// section can fall back.
-import {
-  eventListAnswerSchema,
-  eventStatsAnswerSchema,
-  taskListAnswerSchema,
-  type UserProfile,
-} from '../contract';
-import { apiClient, fetchCurrentUser, parseRecord } from '../core/api';
-import type { EventRecord } from '../events';
-import type { TaskRecord } from '../tasks';
+// The dashboard's readings of the shared calls: the full profile, the statistics, the pages of upcoming
+// events and the ongoing tasks. The requests themselves are the events' and tasks' own; an answer without
+// `ok` is reported as null so each section can fall back.
+import type { UserProfile } from '../contract';
+import { fetchCurrentUser } from '../core/api';
+import { fetchEventStats, fetchUpcomingEvents, type EventRecord } from '../events';
+import { fetchTasksWithStatus, type TaskRecord } from '../tasks';
 import { PAGE_SIZE, taskStats, type QuickStats, type StatsType } from './homeRules';
 
-/** The full profile, or null when the answer is not ok. */
+/**
+ * The profile read afresh: the greeting shows a name edited since sign-in, which the session's user does
+ * not follow. Null when the answer is not ok.
+ */
 export async function fetchFullProfile(): Promise<UserProfile | null> {
   const answer = await fetchCurrentUser();
   return (answer.ok && answer.user) || null;
 }
-
-const fetchTasksWithStatus = async (status: 'all' | 'ongoing'): Promise<TaskRecord[] | null> => {
-  const { data } = await apiClient().get('/tasks', { query: { status } });
-  const answer = parseRecord(taskListAnswerSchema, data, 'task list');
-  return answer?.ok ? answer.tasks : null;
-};
-
-const fetchEventList = async (
-  path: string,
-  query?: Record<string, number>,
-): Promise<EventRecord[] | null> => {
-  const answer = parseRecord(
-    eventListAnswerSchema,
-    (await apiClient().get(path, { query })).data,
-    'event list',
-  );
-  return answer?.ok ? answer.events : null;
-};
 
 /** Event figures from the service, task figures counted here; null when the answer is not ok. */
 export async function fetchQuickStats(
@@ -45,19 +25,13 @@ export async function fetchQuickStats(
     const tasks = await fetchTasksWithStatus('all');
     return tasks ? { kind: 'tasks', stats: taskStats(tasks, now()) } : null;
   }
-  const { data } = await apiClient().get('/events/stats', { query: { type } });
-  const answer = parseRecord(eventStatsAnswerSchema, data, 'statistics');
-  return answer?.ok ? { kind: 'events', stats: answer.stats ?? {} } : null;
-}
-
-/** Today's events; an answer without ok counts as none. */
-export async function fetchTodaysEvents(): Promise<EventRecord[]> {
-  return (await fetchEventList('/events/today')) ?? [];
+  const stats = await fetchEventStats(type);
+  return stats ? { kind: 'events', stats } : null;
 }
 
 /** One page of upcoming events, or null when the answer is not ok. */
 export async function fetchUpcomingPage(offset: number): Promise<EventRecord[] | null> {
-  return fetchEventList('/events/upcoming', { limit: PAGE_SIZE, offset });
+  return fetchUpcomingEvents(PAGE_SIZE, offset);
 }
 
 /** The ongoing tasks; an answer without ok counts as none. */

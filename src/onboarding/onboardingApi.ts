@@ -1,5 +1,5 @@
 // The account code request's calls: the lists its form chooses from, and sending the request.
-import { z } from 'zod';
+import { submittedAnswerSchema, type LookupItem, type SubmittedAnswer } from '../contract';
 import {
   apiClient,
   fetchAvailablePositions,
@@ -7,17 +7,11 @@ import {
   fetchDomains,
   fetchOffices,
   fetchRoles,
-  parseRows,
-  type Envelope,
+  parseRecord,
 } from '../core/api';
 
-/** A department, office, role or position; ids travel as text whatever the service stores. */
-const lookupEntry = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  name: z.string(),
-});
-
-export type LookupEntry = z.infer<typeof lookupEntry>;
+/** A department, office, role or position as the form offers it. */
+export type LookupEntry = Pick<LookupItem, 'id' | 'name'>;
 
 export interface AccountCodeLookups {
   departments: LookupEntry[];
@@ -35,9 +29,6 @@ export const NO_LOOKUPS: AccountCodeLookups = {
   domains: [],
 };
 
-const entriesOf = (body: Envelope, key: string, what: string) =>
-  body?.ok ? parseRows(lookupEntry, body[key], what) : [];
-
 /** All five lists at once; a list whose answer is not ok stays empty, and any failure fails them all. */
 export async function fetchAccountCodeLookups(): Promise<AccountCodeLookups> {
   const [departments, offices, roles, positions, domains] = await Promise.all([
@@ -47,13 +38,7 @@ export async function fetchAccountCodeLookups(): Promise<AccountCodeLookups> {
     fetchAvailablePositions(),
     fetchDomains(),
   ]);
-  return {
-    departments: entriesOf(departments, 'items', 'department'),
-    offices: entriesOf(offices, 'items', 'office'),
-    roles: entriesOf(roles, 'items', 'role'),
-    positions: entriesOf(positions, 'positions', 'position'),
-    domains: domains?.ok ? parseRows(z.string(), domains.domains, 'e-mail domain') : [],
-  };
+  return { departments, offices, roles, positions, domains };
 }
 
 export interface AccountCodeRequestBody {
@@ -66,6 +51,7 @@ export interface AccountCodeRequestBody {
   description: string | null;
 }
 
-export async function submitAccountCodeRequest(body: AccountCodeRequestBody): Promise<Envelope> {
-  return (await apiClient().post('/account-code-requests', body)).data;
+export async function submitAccountCodeRequest(body: AccountCodeRequestBody): Promise<SubmittedAnswer> {
+  const { data } = await apiClient().post('/account-code-requests', body);
+  return parseRecord(submittedAnswerSchema, data, 'account code request answer') ?? {};
 }

@@ -1,11 +1,13 @@
 // The profile screen's calls: the signed-in profile, its lookups, the name, the picture and change
 // requests. Answers are checked here so the screen holds typed records.
 import {
-  availablePositionsAnswerSchema,
   calendarFeedAnswerSchema,
-  lookupListAnswerSchema,
+  profileAnswerSchema,
+  submittedAnswerSchema,
   type CalendarFeed,
   type LookupItem,
+  type ProfileAnswer,
+  type SubmittedAnswer,
   type UserProfile,
 } from '../contract';
 import {
@@ -81,23 +83,15 @@ export async function fetchProfile(): Promise<ProfileRecord> {
  */
 export async function fetchProfileLookups(): Promise<ProfileLookups> {
   const lists: ProfileLookups = { departments: [], offices: [], roles: [], positions: [] };
-  const itemsOf = (body: Envelope) => parseRecord(lookupListAnswerSchema, body, 'lookup list')?.items;
-  const steps: Array<
-    [keyof ProfileLookups, () => Promise<Envelope>, (body: Envelope) => LookupItem[] | undefined]
-  > = [
-    ['departments', fetchDepartments, itemsOf],
-    ['offices', fetchOffices, itemsOf],
-    ['roles', fetchRoles, itemsOf],
-    [
-      'positions',
-      fetchAvailablePositions,
-      (body) => parseRecord(availablePositionsAnswerSchema, body, 'position list')?.positions,
-    ],
+  const steps: Array<[keyof ProfileLookups, () => Promise<LookupItem[]>]> = [
+    ['departments', fetchDepartments],
+    ['offices', fetchOffices],
+    ['roles', fetchRoles],
+    ['positions', fetchAvailablePositions],
   ];
-  for (const [name, fetchList, rowsOf] of steps) {
+  for (const [name, fetchList] of steps) {
     try {
-      const body = await fetchList();
-      if (body?.ok) lists[name] = (rowsOf(body) ?? []).map(({ id, name }) => ({ id, name }));
+      lists[name] = await fetchList();
     } catch (error) {
       console.error('Lookup fetch error:', error);
       break;
@@ -106,18 +100,18 @@ export async function fetchProfileLookups(): Promise<ProfileLookups> {
   return lists;
 }
 
-export async function saveProfileName(fullName: string): Promise<Envelope> {
-  return (await apiClient().put('/auth/profile', { full_name: fullName })).data;
+/** A saved name or picture: the answer read with the contract; a body that is no answer reads as empty. */
+const profileAnswer = (body: unknown): ProfileAnswer =>
+  parseRecord(profileAnswerSchema, body, 'profile answer') ?? {};
+
+export async function saveProfileName(fullName: string): Promise<ProfileAnswer> {
+  return profileAnswer((await apiClient().put('/auth/profile', { full_name: fullName })).data);
 }
 
-export interface PictureBody extends Envelope {
-  picture_url?: string;
-}
-
-export async function uploadProfilePicture(file: File): Promise<PictureBody> {
+export async function uploadProfilePicture(file: File): Promise<ProfileAnswer> {
   const form = new FormData();
   form.append('picture', file);
-  return (await apiClient().put<PictureBody>('/auth/profile-picture', form)).data;
+  return profileAnswer((await apiClient().put('/auth/profile-picture', form)).data);
 }
 
 export interface ChangeRequestBody {
@@ -129,8 +123,9 @@ export interface ChangeRequestBody {
   details: string;
 }
 
-export async function submitChangeRequest(body: ChangeRequestBody): Promise<Envelope> {
-  return (await apiClient().post('/profile/change-request', body)).data;
+export async function submitChangeRequest(body: ChangeRequestBody): Promise<SubmittedAnswer> {
+  const { data } = await apiClient().post('/profile/change-request', body);
+  return parseRecord(submittedAnswerSchema, data, 'change request answer') ?? {};
 }
 
 export type CalendarFeedAddress = CalendarFeed;

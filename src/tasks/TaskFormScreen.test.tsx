@@ -35,7 +35,6 @@ function serve(options: { task?: TaskRecord; uploadFails?: number } = {}) {
     sent.push({ method: request.method, path, body });
   };
   server.use(
-    http.get(`${API}/auth/me`, () => HttpResponse.json({ ok: true, user: session.user })),
     http.get(`${API}/tasks/:id`, () =>
       options.task
         ? HttpResponse.json({ ok: true, task: options.task })

@@ -1,6 +1,6 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
-import { taskAnswerSchema, taskListAnswerSchema } from '../contract';
-import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
+import { taskAnswerSchema, taskListAnswerSchema, type TaskListAnswer } from '../contract';
+import { apiClient, bodyMessage, parseRecord } from '../core/api';
 import type { TaskRecord, TaskResponse } from './taskRecord';
 
 export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
@@ -10,23 +10,41 @@ export interface TaskListQuery {
   visibility?: TaskVisibilityChoice;
 }
 
+/** `ongoing` leaves out the completed tasks and those past their deadline. */
+export type TaskStatusChoice = 'all' | 'ongoing';
+
 const taskPath = (id: string) => `/tasks/${encodeURIComponent(id)}`;
 const itemPath = (itemId: string) => `/tasks/checklist/${encodeURIComponent(itemId)}`;
 
 /** An answer that says `ok: false` is a refusal in the service's own words, else `fallback`. */
-export function ensureOk<T extends Envelope>(body: T, fallback: string): T {
+export function ensureOk<T extends { ok?: unknown } | undefined>(body: T, fallback: string): T {
   if (body?.ok === false) throw new Error(bodyMessage(body, fallback));
   return body;
 }
 
-/** GET /tasks: every active task the user may read, narrowed by the drawer's search and visibility. */
-export async function fetchTaskList(query: TaskListQuery = {}): Promise<TaskRecord[]> {
-  const params: Record<string, string> = { status: 'all' };
+/** GET /tasks, the one request for task lists; undefined when the body is no answer at all. */
+async function fetchTaskListAnswer(
+  status: TaskStatusChoice,
+  query: TaskListQuery = {},
+): Promise<TaskListAnswer | undefined> {
+  const params: Record<string, string> = { status };
   if (query.search) params.search = query.search;
   if (query.visibility && query.visibility !== 'all') params.visibility = query.visibility;
   const body = (await apiClient().get('/tasks', { query: params })).data;
-  ensureOk(body, 'We could not load tasks. Please try again.');
-  return parseRecord(taskListAnswerSchema, body, 'task list')?.tasks ?? [];
+  return parseRecord(taskListAnswerSchema, body, 'task list');
+}
+
+/** Every active task the user may read, narrowed by the drawer's search and visibility; a refusal fails. */
+export async function fetchTaskList(query: TaskListQuery = {}): Promise<TaskRecord[]> {
+  const answer = await fetchTaskListAnswer('all', query);
+  ensureOk(answer, 'We could not load tasks. Please try again.');
+  return answer?.tasks ?? [];
+}
+
+/** The tasks of one status, or null when the answer does not say ok (the dashboard falls back then). */
+export async function fetchTasksWithStatus(status: TaskStatusChoice): Promise<TaskRecord[] | null> {
+  const answer = await fetchTaskListAnswer(status);
+  return answer?.ok ? answer.tasks : null;
 }
 
 export async function fetchArchivedTasks(): Promise<TaskRecord[]> {
@@ -81,10 +99,8 @@ export async function updateTask(id: string, payload: unknown) {
 }
 
 /** The new task's id from a create answer, or '' when the answer has none. */
-export function createdTaskId(body: Envelope): string {
-  const task = body?.task as { id?: unknown } | undefined;
-  const id = task?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+export function createdTaskId(body: unknown): string {
+  return parseRecord(taskAnswerSchema, body, 'created task')?.task?.id ?? '';
 }
 
 export async function uploadTaskFiles(taskId: string, files: readonly File[]) {

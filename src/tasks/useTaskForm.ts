@@ -2,7 +2,6 @@
 // signed-in user's department, text review, the file chooser, the save and the move after it.
 import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchCurrentUser } from '../core/api';
 import { roleOf, useSession } from '../core/session';
 import { toIsoDateTime, useAttachmentPicker } from '../shell/forms/dateTimeUtils';
 import { useTextReview, type ReviewedFields } from '../shell/textReview';
@@ -47,22 +46,13 @@ export function useTaskForm({
     leaveTimer.current = setTimeout(() => navigate(TASKS_PATH), delay);
   };
 
-  // The department of a new department task is the signed-in user's own, as the service reports it.
+  // The department of a new department task is the signed-in user's own, as the session holds it.
+  const ownDepartment = user?.department_id ?? '';
   useEffect(() => {
-    if (mode !== 'create') return;
-    let live = true;
-    fetchCurrentUser().then(
-      (body) => {
-        const department = body?.ok ? body.user?.department_id : undefined;
-        if (!live || department === undefined || department === null || department === '') return;
-        dispatch({ type: 'ownDepartmentLoaded', departmentId: String(department) });
-      },
-      (error: unknown) => console.error('Failed to load the signed-in user:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mode]);
+    if (mode === 'create' && ownDepartment !== '') {
+      dispatch({ type: 'ownDepartmentLoaded', departmentId: ownDepartment });
+    }
+  }, [mode, ownDepartment]);
 
   const reviewed: ReviewedFields = useMemo(() => {
     const fields: ReviewedFields = {

@@ -5,7 +5,6 @@ import { onAppEvent, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
 import { ApiFailure, initApiClient, normalizeBaseUrl, resolveAttachmentUrl, userMessage } from './client';
-import { fetchRoles } from './lookups';
 import { startGoogleSignIn } from './operations';
 import type { KeyedRequest, ResponseCache } from './types';
 
@@ -410,23 +409,6 @@ describe('requests', () => {
     const answer = await client().get<Blob>('/attachments/download/a1', { responseType: 'blob' });
     expect(answer.contentType).toBe('application/pdf');
     expect(answer.data.size).toBe(3);
-  });
-
-  it('keep only the portal roles from the roles lookup', async () => {
-    server.use(
-      http.get(`${API}/lookups/roles`, () =>
-        HttpResponse.json({
-          ok: true,
-          note: 'kept',
-          items: [{ name: 'heads' }, { name: 'admin' }, { name: 'faculty' }],
-        }),
-      ),
-    );
-    await expect(fetchRoles()).resolves.toEqual({
-      ok: true,
-      note: 'kept',
-      items: [{ name: 'heads' }, { name: 'faculty' }],
-    });
   });
 });
 

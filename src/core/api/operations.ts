@@ -1,5 +1,13 @@
 // Small named calls that the core and several features share: sign-in, the signed-in profile, invitation
-// answers, the unread count, marking one notification read and the push token. Each gives the answer's body.
+// answers, the unread count, marking one notification read and the push token. Answers after sign-in are
+// read with the contract; the sign-in page's own calls are not, so that it loads no schemas.
+import { okAnswerSchema, type OkAnswer } from '../../contract/common';
+import { eventListAnswerSchema, type EventRecord } from '../../contract/event';
+import {
+  pushTokenAnswerSchema,
+  unreadCountAnswerSchema,
+  type UnreadCountAnswer,
+} from '../../contract/notification';
 import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
@@ -20,10 +28,6 @@ export interface CurrentUserBody extends Envelope {
 /** The registration answer; its user is not read, since the session asks `/auth/me` for the profile. */
 export interface RegistrationBody extends Envelope {
   token?: string;
-}
-
-export interface UnreadCountBody extends Envelope {
-  count?: number;
 }
 
 export type InvitationResponse = 'accepted' | 'declined' | 'pending';
@@ -71,27 +75,39 @@ export async function fetchCurrentUser(): Promise<CurrentUserBody> {
   return { ...rest, user: parseRecord(userProfileSchema, user, 'signed-in profile') };
 }
 
-export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<Envelope> {
-  return (await apiClient().get('/notifications/invitations', { query })).data;
+/** A write's answer, `ok` and the service's sentence; a body that is no answer reads as empty. */
+const okAnswer = (body: unknown, what: string): OkAnswer => parseRecord(okAnswerSchema, body, what) ?? {};
+
+/** The events the user is invited to, narrowed by the query; the answer's `ok` is not consulted. */
+export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<EventRecord[]> {
+  const { data } = await apiClient().get('/notifications/invitations', { query });
+  return parseRecord(eventListAnswerSchema, data, 'invitation list')?.events ?? [];
 }
 
 /** `eventId` is the event's own id: the service answers invitations per event. */
-export async function respondToInvitation(eventId: string, response: InvitationResponse): Promise<Envelope> {
-  return (await apiClient().put(`/notifications/${encodeURIComponent(eventId)}/respond`, { response })).data;
+export async function respondToInvitation(eventId: string, response: InvitationResponse): Promise<OkAnswer> {
+  const path = `/notifications/${encodeURIComponent(eventId)}/respond`;
+  return okAnswer((await apiClient().put(path, { response })).data, 'invitation answer');
 }
 
-export async function fetchUnreadCount(): Promise<UnreadCountBody> {
-  return (await apiClient().get<UnreadCountBody>('/notifications/unread-count')).data;
+export async function fetchUnreadCount(): Promise<UnreadCountAnswer> {
+  const { data } = await apiClient().get('/notifications/unread-count');
+  return parseRecord(unreadCountAnswerSchema, data, 'unread count') ?? {};
 }
 
-export async function markNotificationRead(id: string): Promise<Envelope> {
-  return (await apiClient().put(`/notifications/${encodeURIComponent(id)}/read`)).data;
+export async function markNotificationRead(id: string): Promise<OkAnswer> {
+  const { data } = await apiClient().put(`/notifications/${encodeURIComponent(id)}/read`);
+  return okAnswer(data, 'read mark');
 }
 
-export async function registerPushToken(token: string, platform: string): Promise<Envelope> {
-  return (await apiClient().post('/notifications/push-token', { token, platform })).data;
+export async function registerPushToken(token: string, platform: string): Promise<OkAnswer> {
+  return okAnswer(
+    (await apiClient().post('/notifications/push-token', { token, platform })).data,
+    'push token',
+  );
 }
 
-export async function removePushToken(token: string): Promise<Envelope> {
-  return (await apiClient().delete('/notifications/push-token', { body: { token } })).data;
+export async function removePushToken(token: string): Promise<OkAnswer> {
+  const { data } = await apiClient().delete('/notifications/push-token', { body: { token } });
+  return parseRecord(pushTokenAnswerSchema, data, 'push token removal') ?? {};
 }

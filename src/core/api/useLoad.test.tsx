@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bodyMessage } from './messages';
 import { parseRows } from './parse';
 import { useLoad } from './useLoad';

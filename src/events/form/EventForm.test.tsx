@@ -10,7 +10,7 @@ import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { EventForm } from './EventForm';
 
 const session = vi.hoisted(() => ({
-  user: { id: 'me', role: 'heads', department: 'CET' } as Record<string, unknown>,
+  user: { id: 'me', role: 'heads', department: 'CET', department_id: 'd1' } as Record<string, unknown>,
 }));
 vi.mock('../../core/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/session')>()),
@@ -49,9 +49,6 @@ function serve({
         users: departmentId === 'd1' ? [{ id: 'me' }, { id: 'u2' }, { id: 'u3' }] : [],
       });
     }),
-    http.get(`${API}/auth/me`, () =>
-      HttpResponse.json({ ok: true, user: { ...session.user, department_id: 'd1' } }),
-    ),
     http.post(`${API}/events/check-conflicts`, () =>
       HttpResponse.json({
         ok: true,
@@ -108,7 +105,7 @@ function renderAt(path: string) {
 const file = (name: string) => new File(['x'], name, { type: 'text/plain' });
 
 beforeEach(() => {
-  session.user = { id: 'me', role: 'heads', department: 'CET' };
+  session.user = { id: 'me', role: 'heads', department: 'CET', department_id: 'd1' };
   initApiClient(TEST_ORIGIN);
   setPlatformForTests(createFakePlatform());
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,13 +1,8 @@
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { useLoad, type UserProfile } from '../../core/api';
+import { useLoad } from '../../core/api';
+import { useSession } from '../../core/session';
 import { templateFromState } from '../templateHandoff';
-import {
-  fetchEditableEvent,
-  fetchFormProfile,
-  fetchVenueChoices,
-  type EditableEvent,
-  type VenueChoice,
-} from './eventFormApi';
+import { fetchEditableEvent, fetchVenueChoices, type EditableEvent, type VenueChoice } from './eventFormApi';
 import { EventFormPage } from './EventFormPage';
 import styles from './EventForm.module.css';
 
@@ -23,21 +18,13 @@ function CreateEvent() {
   const location = useLocation();
   // Read once: the state is the navigation's, and the form is filled from it only when it opens.
   const template = templateFromState(location.state);
-  const load = useLoad<{ venues: VenueChoice[]; profile: UserProfile | undefined }>(
-    async () => {
-      const [venues, profile] = await Promise.all([fetchVenueChoices(), fetchFormProfile()]);
-      return { venues, profile };
-    },
-    'create',
-    { logAs: 'Failed to load venues and profile for the event form:' },
-  );
+  // The department of a new event is the signed-in user's own, as the session holds it.
+  const { user } = useSession();
+  const venues = useLoad<VenueChoice[]>(fetchVenueChoices, 'create', {
+    logAs: 'Failed to load venues for the event form:',
+  });
   return (
-    <EventFormPage
-      mode="create"
-      template={template}
-      venues={load.data?.venues ?? []}
-      profile={load.data?.profile}
-    />
+    <EventFormPage mode="create" template={template} venues={venues.data ?? []} profile={user ?? undefined} />
   );
 }
 

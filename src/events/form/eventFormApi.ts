@@ -1,26 +1,17 @@
-// The event form's calls: the profile, the department's users, the schedule check, saving, and the
+// The event form's calls: the department's users, the schedule check, saving, and the
 // attachment steps. Answers are read with the contract's schemas; the stored event
 // and the venues come from the events and venues calls.
 import {
   conflictCheckAnswerSchema,
-  directoryAnswerSchema,
   eventAnswerSchema,
   type Attachment,
   type ConflictCheck,
   type ConflictCheckBody,
-  type DirectoryUser,
   type EventSaveBody,
-  type UserProfile,
   type VenueRecord,
 } from '../../contract';
-import {
-  apiClient,
-  bodyMessage,
-  fetchCurrentUser,
-  parseRecord,
-  type Envelope,
-  type QueryValue,
-} from '../../core/api';
+import { apiClient, bodyMessage, parseRecord, type Envelope } from '../../core/api';
+import { fetchDirectory } from '../../shell/peoplePicker';
 import { fetchVenues } from '../../venues';
 import type { EventRecord } from '../eventRecord';
 import { fetchEvent } from '../eventsApi';
@@ -42,18 +33,6 @@ export type EditableEvent = EventRecord & {
   collaborators: NonNullable<EventRecord['collaborators']>;
   attachments: NonNullable<EventRecord['attachments']>;
 };
-
-/** The people directory, narrowed by the query (admins left out, one department). */
-async function fetchDirectory(query: Record<string, QueryValue>): Promise<DirectoryUser[]> {
-  const { data } = await apiClient().get('/auth/users', { query });
-  return parseRecord(directoryAnswerSchema, data, 'directory')?.users ?? [];
-}
-
-/** The signed-in user's profile, or undefined when the answer says no. */
-export async function fetchFormProfile(): Promise<UserProfile | undefined> {
-  const answer = await fetchCurrentUser();
-  return answer.ok !== false ? answer.user : undefined;
-}
 
 /** Ids of the department's users. */
 export async function fetchDepartmentUserIds(departmentId: string): Promise<string[]> {

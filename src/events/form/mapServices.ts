@@ -1,7 +1,7 @@
 // The two outside map services the location picker reaches directly: the tile host and the geocoder.
 // No credentials go to them; the page's referrer stays on so that requests identify the app, and the
 // geocoder sees at most one request a second (the public service's usage policy).
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiBaseUrl, geocoderHost, tileHost } from '../../core/config';
 
 /** A host given as a path (such as /map/tiles) lives on the scheduling service's own origin. */
@@ -23,10 +23,10 @@ export interface MapPlace {
   lng: number | string;
 }
 
-const searchAnswer = z.array(
-  z.object({ lat: z.string(), lon: z.string(), display_name: z.string() }).passthrough(),
-);
-const reverseAnswer = z.object({ display_name: z.string().optional() }).passthrough();
+// The public geocoder's answers, not the scheduling service's: only the keys the form reads are checked,
+// and the rest of each hit is kept as it came.
+const searchAnswer = z.array(z.looseObject({ lat: z.string(), lon: z.string(), display_name: z.string() }));
+const reverseAnswer = z.looseObject({ display_name: z.optional(z.string()) });
 
 export const GEOCODER_INTERVAL_MS = 1000;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -62,13 +62,14 @@ async function askGeocoder(path: string, query: Record<string, string>): Promise
 export async function searchPlace(
   text: string,
 ): Promise<{ lat: string; lon: string; display_name: string } | null> {
-  const answer = searchAnswer.parse(await askGeocoder('/search', { q: text, format: 'json', limit: '1' }));
+  const answer = z.parse(searchAnswer, await askGeocoder('/search', { q: text, format: 'json', limit: '1' }));
   return answer[0] ?? null;
 }
 
 /** The geocoder's name of a point, or '' when it has none. */
 export async function reverseName(lat: number, lng: number): Promise<string> {
-  const answer = reverseAnswer.parse(
+  const answer = z.parse(
+    reverseAnswer,
     await askGeocoder('/reverse', { lat: String(lat), lon: String(lng), format: 'json' }),
   );
   return answer.display_name?.trim() ?? '';
