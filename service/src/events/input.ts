@@ -1,5 +1,5 @@
-// What the event calls may send: the event form's body, list ranges and pages, the conflict check and the
-// invitation answer. Limits match the form's own inputs.
+// What the event calls may send: the event form's body, list ranges and pages and the conflict check.
+// Limits match the form's own inputs.
 import { z } from 'zod';
 import { bodyOf, endAfterStart, idText, instant, optionalId, reminder } from '../input';
 import { addDays, isCalendarDay } from './campusTime';
@@ -116,18 +116,6 @@ export const statsQuery = z.object({
     .default('all'),
 });
 
-export const invitationsQuery = z.object({
-  response: z
-    .enum(['all', 'pending', 'accepted', 'declined'], { error: 'Choose all, pending, accepted or declined.' })
-    .default('all'),
-});
-
-export const respondBody = bodyOf(
-  z.object({
-    response: z.enum(['accepted', 'declined', 'pending'], { error: 'Choose accepted, declined or pending.' }),
-  }),
-);
-
 export const checkBody = bodyOf(
   z
     .object({
@@ -140,5 +128,3 @@ export const checkBody = bodyOf(
     .superRefine(endAfterStart)
     .superRefine(atMostAYear),
 );
-
-export const eventParams = z.object({ eventId: z.string() });

@@ -5,13 +5,13 @@ import { newId } from '../db/index';
 import { displayName } from '../users';
 import { createNotification, type Notice } from '../notifications/save';
 import {
-  eventAnswered,
   eventArchived,
   eventCollaboratorAdded,
   eventInvite,
   eventUpdated,
   type NoticeEvent,
 } from '../events/notices';
+import { eventAnswered } from '../invitations/notices';
 import { addDays, campusDay, campusInstant } from '../events/campusTime';
 import { seedEventAttachments } from './attachments';
 import type { SeedContext } from './context';

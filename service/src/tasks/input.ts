@@ -107,12 +107,6 @@ export const invitedQuery = z.object({
     .default('all'),
 });
 
-export const respondInput = bodyOf(
-  z.object({
-    response: z.enum(['accepted', 'declined'], { error: 'Answer accepted or declined.' }),
-  }),
-);
-
 export const tickInput = bodyOf(
   z.object({
     is_completed: z.boolean({ error: 'Send is_completed as true or false.' }),

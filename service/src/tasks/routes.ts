@@ -1,4 +1,4 @@
-// Tasks: lists, the full record, create, edit, answers, archive, delete, checklist items and comments.
+// Tasks: lists, the full record, create, edit, archive, delete, checklist items and comments.
 import {
   checklistCommentAnswerSchema,
   checklistCommentsAnswerSchema,
@@ -6,7 +6,6 @@ import {
   okAnswerSchema,
   taskAnswerSchema,
   taskListAnswerSchema,
-  taskResponseAnswerSchema,
 } from '../../../src/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -16,15 +15,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import {
-  commentInput,
-  invitedQuery,
-  listQuery,
-  respondInput,
-  taskCreateInput,
-  taskUpdateInput,
-  tickInput,
-} from './input';
+import { commentInput, invitedQuery, listQuery, taskCreateInput, taskUpdateInput, tickInput } from './input';
 import {
   archivedTasks,
   buildArchivedList,
@@ -38,23 +29,18 @@ import {
   loadTask,
   type TaskRow,
 } from './records';
-import {
-  addComment,
-  answerTask,
-  archiveTask,
-  assignmentOf,
-  createTask,
-  deleteTask,
-  tickItem,
-  updateTask,
-} from './save';
+import { addComment, archiveTask, createTask, deleteTask, tickItem, updateTask } from './save';
 
 export const TASK_NOT_FOUND = 'This task could not be found, or you do not have access to it.';
 export const TASK_ARCHIVED = 'This task is archived and can no longer be changed.';
 const ITEM_NOT_FOUND = 'This checklist item could not be found, or you do not have access to it.';
 
 /** The task and the viewer's rights, or the 404 that hides a task the viewer may not read. */
-function readableTask(db: Db, userId: string, taskId: string): { task: TaskRow; access: RecordAccess } {
+export function readableTask(
+  db: Db,
+  userId: string,
+  taskId: string,
+): { task: TaskRow; access: RecordAccess } {
   const access = taskAccess(db, userId, taskId);
   const task = access.read ? loadTask(db, taskId) : null;
   if (!task) fail(404, TASK_NOT_FOUND);
@@ -125,24 +111,6 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
       if (task.archived) fail(409, TASK_ARCHIVED);
       updateTask(db, user, task, access.manage, request.body, ctx.now());
       return ok({ message: 'Task updated.', task: full(task.id, user.id) });
-    },
-  );
-
-  app.put(
-    '/tasks/:id/respond',
-    {
-      ...guard,
-      schema: { params: idParams, body: respondInput, response: { 200: taskResponseAnswerSchema } },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const { task } = readableTask(db, user.id, request.params.id);
-      const { response } = request.body;
-      const current = assignmentOf(db, task.id, user.id);
-      if (current === null) fail(403, 'Only the people assigned to this task can answer it.');
-      if (task.archived) fail(409, TASK_ARCHIVED);
-      answerTask(db, user, task, current, response, ctx.now());
-      return ok({ message: response === 'accepted' ? 'Task accepted.' : 'Task declined.', response });
     },
   );
 
