@@ -2,7 +2,7 @@
 // Limits match the form's own inputs.
 import { z } from 'zod';
 import { bodyOf, endAfterStart, idText, instant, optionalId, reminder } from '../input';
-import { addDays, isCalendarDay } from './campusTime';
+import { addDays, isCalendarDay } from '../campusTime';
 
 export const VISIBILITIES = ['private', 'department', 'campus'] as const;
 export const METHODS = ['face-to-face', 'online'] as const;

@@ -1,7 +1,7 @@
 // Every notice about an event, with its title and sentence. Each builder takes the facts the sentence needs;
 // the caller picks the recipients and the moment.
 import type { Notice } from '../notifications/save';
-import { campusDay, dayLabel, timeLabel } from './campusTime';
+import { campusDay, dayLabel, timeLabel } from '../campusTime';
 
 export interface NoticeEvent {
   id: string;

@@ -5,7 +5,7 @@ import { EVENT_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
-import { addDays, campusDay, campusDayStart, campusTime } from './campusTime';
+import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
 import type { EventConflict, Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 

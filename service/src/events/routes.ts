@@ -14,7 +14,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { campusDay } from './campusTime';
+import { campusDay } from '../campusTime';
 import { checkBody, pageQuery, rangeQuery, saveBody, statsQuery } from './input';
 import {
   archivedEvents,

@@ -2,7 +2,7 @@
 // changes nothing and tells no one.
 import type { AuthUser } from '../auth/tokens';
 import type { Db } from '../db/index';
-import { campusDay } from '../events/campusTime';
+import { campusDay } from '../campusTime';
 import type { Answer, EventRow } from '../events/records';
 import { fail } from '../http';
 import { notifyMany } from '../notifications/save';

@@ -12,7 +12,7 @@ import {
   type NoticeEvent,
 } from '../events/notices';
 import { eventAnswered } from '../invitations/notices';
-import { addDays, campusDay, campusInstant } from '../events/campusTime';
+import { addDays, campusDay, campusInstant } from '../campusTime';
 import { seedEventAttachments } from './attachments';
 import type { SeedContext } from './context';
 

@@ -1,5 +1,6 @@
 // Days, times and labels in the campus zone (Asia/Manila, UTC+8 all year, no daylight saving), so that
-// compact fields, overlap periods, feeds and "today" mean the same thing for every client.
+// compact fields, overlap periods, feeds, holidays and "today" mean the same thing for every client. It is
+// the service's one module of dates: no other file names the zone or its offset.
 
 /** The campus time zone; every day, time of day and calendar file of the service is read in it. */
 export const CAMPUS_ZONE = 'Asia/Manila';
