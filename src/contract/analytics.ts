@@ -64,3 +64,21 @@ export const schedulingConflictsAnswerSchema = answer({
   privateOverlaps: count(),
 });
 export type SchedulingConflictsAnswer = z.infer<typeof schedulingConflictsAnswerSchema>;
+
+export const ANALYTICS_RANGES = [7, 30, 90] as const;
+
+/** The period of every analytics call, in days back and ahead of now. */
+export const analyticsRangeQuerySchema = /* @__PURE__ */ z.object({
+  range: z._default(
+    z.coerce
+      .number({ error: 'Choose a period of 7, 30 or 90 days.' })
+      .check(
+        z.refine(
+          (n) => (ANALYTICS_RANGES as readonly number[]).includes(n),
+          'Choose a period of 7, 30 or 90 days.',
+        ),
+      ),
+    30,
+  ),
+});
+export type AnalyticsRangeQuery = z.input<typeof analyticsRangeQuerySchema>;

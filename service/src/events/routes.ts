@@ -15,7 +15,13 @@ import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { campusDay } from '../campusTime';
-import { checkBody, pageQuery, rangeQuery, saveBody, statsQuery } from './input';
+import {
+  conflictCheckRequestSchema,
+  eventPageQuerySchema,
+  eventRangeQuerySchema,
+  eventSaveRequestSchema,
+  eventStatsQuerySchema,
+} from './input';
 import {
   archivedEvents,
   collaborationEvents,
@@ -54,11 +60,15 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
   const { db } = ctx;
   const guard = signedIn(ctx);
 
-  app.get('/events', { ...guard, schema: { querystring: rangeQuery, response: listed } }, async (request) => {
-    const user = currentUser(request);
-    const window = daysWindow(request.query.start, request.query.end);
-    return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
-  });
+  app.get(
+    '/events',
+    { ...guard, schema: { querystring: eventRangeQuerySchema, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      const window = daysWindow(request.query.start, request.query.end);
+      return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
+    },
+  );
 
   app.get('/events/today', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
@@ -70,7 +80,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get(
     '/events/upcoming',
-    { ...guard, schema: { querystring: pageQuery, response: listed } },
+    { ...guard, schema: { querystring: eventPageQuerySchema, response: listed } },
     async (request) => {
       const user = currentUser(request);
       const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
@@ -94,7 +104,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get(
     '/events/stats',
-    { ...guard, schema: { querystring: statsQuery, response: { 200: eventStatsAnswerSchema } } },
+    { ...guard, schema: { querystring: eventStatsQuerySchema, response: { 200: eventStatsAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
@@ -103,7 +113,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.post(
     '/events/check-conflicts',
-    { ...guard, schema: { body: checkBody, response: { 200: conflictCheckAnswerSchema } } },
+    { ...guard, schema: { body: conflictCheckRequestSchema, response: { 200: conflictCheckAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;
@@ -132,7 +142,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.post(
     '/events',
-    { ...guard, schema: { body: saveBody, response: { 201: eventAnswerSchema } } },
+    { ...guard, schema: { body: eventSaveRequestSchema, response: { 201: eventAnswerSchema } } },
     async (request, reply) => {
       const user = currentUser(request);
       const id = createEvent(db, user, request.body, ctx.now());
@@ -143,7 +153,10 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.put(
     '/events/:id',
-    { ...guard, schema: { params: idParams, body: saveBody, response: { 200: eventAnswerSchema } } },
+    {
+      ...guard,
+      schema: { params: idParams, body: eventSaveRequestSchema, response: { 200: eventAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { id } = request.params;

@@ -14,7 +14,12 @@ import { toEventItems } from '../events/records';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { readableTask, TASK_ARCHIVED } from '../tasks/routes';
-import { eventAnswerBody, eventAnswerParams, invitationsQuery, taskAnswerBody } from './input';
+import {
+  invitationAnswerRequestSchema,
+  eventAnswerParams,
+  invitationsQuerySchema,
+  taskAnswerRequestSchema,
+} from './input';
 import { assignmentOf, invitationOf, invitedEvents } from './records';
 import { answerInvitation, answerTask } from './save';
 
@@ -27,7 +32,11 @@ export async function registerInvitationRoutes(server: FastifyInstance, ctx: App
     '/notifications/:eventId/respond',
     {
       ...guard,
-      schema: { params: eventAnswerParams, body: eventAnswerBody, response: { 200: invitationAnswerSchema } },
+      schema: {
+        params: eventAnswerParams,
+        body: invitationAnswerRequestSchema,
+        response: { 200: invitationAnswerSchema },
+      },
     },
     async (request) => {
       const user = currentUser(request);
@@ -43,7 +52,7 @@ export async function registerInvitationRoutes(server: FastifyInstance, ctx: App
 
   app.get(
     '/notifications/invitations',
-    { ...guard, schema: { querystring: invitationsQuery, response: { 200: eventListAnswerSchema } } },
+    { ...guard, schema: { querystring: invitationsQuerySchema, response: { 200: eventListAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       return ok({ events: toEventItems(db, user.id, invitedEvents(db, user.id, request.query.response)) });
@@ -54,7 +63,11 @@ export async function registerInvitationRoutes(server: FastifyInstance, ctx: App
     '/tasks/:id/respond',
     {
       ...guard,
-      schema: { params: idParams, body: taskAnswerBody, response: { 200: taskResponseAnswerSchema } },
+      schema: {
+        params: idParams,
+        body: taskAnswerRequestSchema,
+        response: { 200: taskResponseAnswerSchema },
+      },
     },
     async (request) => {
       const user = currentUser(request);

@@ -15,7 +15,14 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { commentInput, invitedQuery, listQuery, taskCreateInput, taskUpdateInput, tickInput } from './input';
+import {
+  checklistCommentRequestSchema,
+  invitedTasksQuerySchema,
+  taskListQuerySchema,
+  taskCreateRequestSchema,
+  taskUpdateRequestSchema,
+  checklistTickRequestSchema,
+} from './input';
 import {
   archivedTasks,
   buildArchivedList,
@@ -57,16 +64,20 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const full = (taskId: string, viewerId: string) =>
     buildFullTask(db, loadTask(db, taskId)!, viewerId, ctx.now());
 
-  app.get('/tasks', { ...guard, schema: { querystring: listQuery, response: listed } }, async (request) => {
-    const user = currentUser(request);
-    return ok({
-      tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
-    });
-  });
+  app.get(
+    '/tasks',
+    { ...guard, schema: { querystring: taskListQuerySchema, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({
+        tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
+      });
+    },
+  );
 
   app.get(
     '/tasks/invited',
-    { ...guard, schema: { querystring: invitedQuery, response: listed } },
+    { ...guard, schema: { querystring: invitedTasksQuerySchema, response: listed } },
     async (request) => {
       const user = currentUser(request);
       return ok({
@@ -92,7 +103,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/tasks',
-    { ...guard, schema: { body: taskCreateInput, response: { 201: taskAnswerSchema } } },
+    { ...guard, schema: { body: taskCreateRequestSchema, response: { 201: taskAnswerSchema } } },
     async (request, reply) => {
       const user = currentUser(request);
       const id = createTask(db, user, request.body, ctx.now());
@@ -103,7 +114,10 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/:id',
-    { ...guard, schema: { params: idParams, body: taskUpdateInput, response: { 200: taskAnswerSchema } } },
+    {
+      ...guard,
+      schema: { params: idParams, body: taskUpdateRequestSchema, response: { 200: taskAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { task, access } = readableTask(db, user.id, request.params.id);
@@ -144,7 +158,14 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/checklist/:id',
-    { ...guard, schema: { params: idParams, body: tickInput, response: { 200: checklistTickAnswerSchema } } },
+    {
+      ...guard,
+      schema: {
+        params: idParams,
+        body: checklistTickRequestSchema,
+        response: { 200: checklistTickAnswerSchema },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const { item, task, member } = itemFor(user.id, request.params.id);
@@ -170,7 +191,11 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     '/tasks/checklist/:id/comments',
     {
       ...guard,
-      schema: { params: idParams, body: commentInput, response: { 201: checklistCommentAnswerSchema } },
+      schema: {
+        params: idParams,
+        body: checklistCommentRequestSchema,
+        response: { 201: checklistCommentAnswerSchema },
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
