@@ -5,6 +5,13 @@ import * as z from 'zod/mini';
 
 type Schema = z.core.$ZodType;
 
+/**
+ * A schema made by `make`, as a call the bundler may drop: the client reads answers, so a chunk that never
+ * checks a request keeps none of its schemas (their checks are method calls a bundler cannot judge alone).
+ */
+// @__NO_SIDE_EFFECTS__
+export const built = <T>(make: () => T): T => make();
+
 export const atMost = (n: number) => `At most ${n} characters`;
 
 /** A body that may be left out entirely: an absent body is checked as an empty object. */
@@ -19,16 +26,20 @@ export const bodyOf = <T extends Schema>(
   ) as unknown as z.ZodMiniPipe<z.ZodMiniTransform<z.input<T>, z.input<T> | undefined>, T>;
 
 /** An id as the client may send it: text or a number, given back as trimmed text. */
-export const idText = /* @__PURE__ */ z.pipe(
-  z.union([z.string(), z.number()]),
-  z.transform((value) => String(value).trim()),
+export const idText = built(() =>
+  z.pipe(
+    z.union([z.string(), z.number()]),
+    z.transform((value) => String(value).trim()),
+  ),
 );
 
 /** An optional id where empty text and null both mean none. */
-export const noneOrId = /* @__PURE__ */ z.pipe(
-  z.nullish(z.union([z.string(), z.number()])),
-  z.transform((value) =>
-    value === null || value === undefined || String(value).trim() === '' ? null : String(value).trim(),
+export const noneOrId = built(() =>
+  z.pipe(
+    z.nullish(z.union([z.string(), z.number()])),
+    z.transform((value) =>
+      value === null || value === undefined || String(value).trim() === '' ? null : String(value).trim(),
+    ),
   ),
 );
 
@@ -136,14 +147,16 @@ export const NAME_MAX = 50;
 export const isPersonName = (name: string): boolean => name.length <= NAME_MAX && NAME_PATTERN.test(name);
 
 /** A person's full name: the profile's rule, used wherever a name becomes an account's name. */
-export const fullName = /* @__PURE__ */ z
-  .string({ error: 'Enter your full name.' })
-  .check(
-    z.trim(),
-    z.minLength(1, 'Enter your full name.'),
-    z.maxLength(NAME_MAX, `At most ${NAME_MAX} characters.`),
-    z.regex(NAME_PATTERN, 'Letters and spaces only — no numbers, symbols, or emoji.'),
-  );
+export const fullName = built(() =>
+  z
+    .string({ error: 'Enter your full name.' })
+    .check(
+      z.trim(),
+      z.minLength(1, 'Enter your full name.'),
+      z.maxLength(NAME_MAX, `At most ${NAME_MAX} characters.`),
+      z.regex(NAME_PATTERN, 'Letters and spaces only — no numbers, symbols, or emoji.'),
+    ),
+);
 
 /** A whole number from `min` to `max`, read from a query string, with one message for every miss. */
 // @__NO_SIDE_EFFECTS__
