@@ -1,6 +1,6 @@
 // Time of the event reads a busy schedule costs most: the stats figures, a month's list and today's list for
 // a user with 300 events that all overlap one another over three campus days (half created, half invited).
-import { addDays, campusDay, campusInstant } from '../service/src/events/campusTime';
+import { addDays, campusDay, campusInstant } from '../service/src/campusTime';
 import { newId } from '../service/src/db/index';
 import { createTestApp } from '../service/src/testing';
 import { medianTimeAsync, printTable, type Measurement } from './harness';

@@ -25,6 +25,7 @@ import { registerCalendarFeedRoutes } from './calendarFeed/routes';
 import { registerEventRoutes } from './events/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerHolidayRoutes } from './holidays/routes';
+import { registerInvitationRoutes } from './invitations/routes';
 import { MAP_PREFIX, registerMapRoutes } from './map/routes';
 import { registerLookupRoutes } from './lookups/routes';
 import { registerNotificationRoutes } from './notifications/routes';
@@ -216,6 +217,7 @@ export async function buildApp({
       await registerFeedbackRoutes(api, ctx);
       await registerEventRoutes(api, ctx);
       await registerTaskRoutes(api, ctx);
+      await registerInvitationRoutes(api, ctx);
       await registerVenueRoutes(api, ctx);
       await registerNotificationRoutes(api, ctx);
       await registerAnalyticsRoutes(api, ctx);

@@ -103,6 +103,11 @@ export function isEmailAddress(value: string): boolean {
   return value.length <= 254 && EMAIL_PATTERN.test(value);
 }
 
+/** The username an account gets: its address before the `@`, for seeded and registered accounts alike. */
+export function usernameOf(email: string): string {
+  return email.split('@')[0];
+}
+
 export function domainOf(email: string): string {
   return email.slice(email.lastIndexOf('@') + 1).toLowerCase();
 }

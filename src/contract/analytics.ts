@@ -2,6 +2,7 @@
 // departments' and offices' activity, and the scheduling conflicts. Figures of the wrong kind read as absent.
 import * as z from 'zod/mini';
 import { answer, count, idSchema, maybe, rowsOf, text } from './common';
+import { built } from './request';
 
 export const personalEventsAnswerSchema = answer({
   total: count(),
@@ -64,3 +65,23 @@ export const schedulingConflictsAnswerSchema = answer({
   privateOverlaps: count(),
 });
 export type SchedulingConflictsAnswer = z.infer<typeof schedulingConflictsAnswerSchema>;
+
+export const ANALYTICS_RANGES = [7, 30, 90] as const;
+
+/** The period of every analytics call, in days back and ahead of now. */
+export const analyticsRangeQuerySchema = built(() =>
+  z.object({
+    range: z._default(
+      z.coerce
+        .number({ error: 'Choose a period of 7, 30 or 90 days.' })
+        .check(
+          z.refine(
+            (n) => (ANALYTICS_RANGES as readonly number[]).includes(n),
+            'Choose a period of 7, 30 or 90 days.',
+          ),
+        ),
+      30,
+    ),
+  }),
+);
+export type AnalyticsRangeQuery = z.input<typeof analyticsRangeQuerySchema>;

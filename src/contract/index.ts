@@ -1,5 +1,6 @@
 // The service contract: every answer and body both sides exchange, one schema and one type per entity.
 export * from './common';
+export * from './request';
 export * from './person';
 export * from './attachment';
 export * from './event';
@@ -13,3 +14,4 @@ export * from './analytics';
 export * from './calendarFeed';
 export * from './holidays';
 export * from './map';
+export * from './feedback';

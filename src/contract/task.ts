@@ -4,6 +4,7 @@ import * as z from 'zod/mini';
 import { attachmentSchema } from './attachment';
 import { answer, count, flag, idSchema, listOf, maybe, optionalId, recordOf, rowsOf, text } from './common';
 import { personSchema } from './person';
+import { atMost, bodyOf, built, idText, noneOrId, reminder } from './request';
 
 export const taskCommentSchema = z.object({
   id: optionalId(),
@@ -90,3 +91,193 @@ export const checklistCommentsAnswerSchema = answer({
 export const checklistCommentAnswerSchema = answer({
   comment: recordOf(taskCommentSchema, 'checklist comment'),
 });
+
+// What the task calls may send, with the sentences a refusal gives. Limits match the form's own inputs.
+
+export const TASK_LIMITS = {
+  title: 120,
+  description: 2000,
+  checklistTitle: 100,
+  checklistItem: 300,
+  comment: 1000,
+};
+export const MAX_CHECKLIST_ITEMS = 200;
+export const MAX_TASK_PEOPLE = 200;
+
+const taskPersonIds = built(() =>
+  z.pipe(
+    z
+      .array(idText, { error: 'Send a list of user ids.' })
+      .check(z.maxLength(MAX_TASK_PEOPLE, `At most ${MAX_TASK_PEOPLE} people`)),
+    z.transform((ids) => [...new Set(ids.filter((id) => id !== ''))]),
+  ),
+);
+
+/** One checklist item as the form sends it; an item without a card goes to the default card. */
+export const checklistItemRequestSchema = built(() =>
+  z.object({
+    id: z.optional(idText),
+    text: z
+      .string({ error: 'Enter the text of the checklist item.' })
+      .check(
+        z.trim(),
+        z.minLength(1, 'Enter the text of the checklist item.'),
+        z.maxLength(TASK_LIMITS.checklistItem, atMost(TASK_LIMITS.checklistItem)),
+      ),
+    card_id: z.pipe(
+      z.pipe(
+        z.pipe(
+          z.nullish(z.union([z.string(), z.number()])),
+          z.transform((value) => (value === null || value === undefined ? '' : String(value).trim())),
+        ),
+        z.string().check(z.maxLength(100, atMost(100))),
+      ),
+      z.transform((value) => value || 'default'),
+    ),
+    card_title: z.pipe(
+      z.nullish(
+        z
+          .string()
+          .check(z.trim(), z.maxLength(TASK_LIMITS.checklistTitle, atMost(TASK_LIMITS.checklistTitle))),
+      ),
+      z.transform((value) => value || 'Checklist'),
+    ),
+    is_completed: z._default(z.boolean({ error: 'Send true or false.' }), false),
+  }),
+);
+export type ChecklistItemRequest = z.input<typeof checklistItemRequestSchema>;
+
+const taskTitle = built(() =>
+  z
+    .string({ error: 'Enter a task title.' })
+    .check(
+      z.trim(),
+      z.minLength(1, 'Enter a task title.'),
+      z.maxLength(TASK_LIMITS.title, atMost(TASK_LIMITS.title)),
+    ),
+);
+
+/** Every field of a task; on an edit a field left out keeps its stored value. */
+const taskFields = built(() =>
+  z.object({
+    title: z.optional(taskTitle),
+    color: z.optional(
+      z
+        .string()
+        .check(
+          z.trim(),
+          z.regex(/^#[0-9a-fA-F]{6}$/, 'Choose a colour written as # and six hexadecimal digits.'),
+        ),
+    ),
+    priority: z.optional(z.enum(['high', 'medium', 'low'], { error: 'Choose high, medium or low.' })),
+    visibility: z.optional(
+      z.enum(['personal', 'department', 'campus'], { error: 'Choose personal, department or campus.' }),
+    ),
+    department_id: z.optional(noneOrId),
+    office_id: z.optional(noneOrId),
+    deadline_datetime: z.optional(
+      z.pipe(
+        z.nullish(
+          z.iso
+            .datetime({ offset: true, error: 'Choose a valid deadline date and time.' })
+            // The year 0000 is not a calendar year of ours; zod's check lets it through.
+            .check(z.refine((value) => !value.startsWith('0000'), 'Choose a valid deadline date and time.')),
+        ),
+        z.transform((value) => (value ? new Date(value).toISOString() : null)),
+      ),
+    ),
+    description: z.optional(
+      z.pipe(
+        z.nullish(
+          z
+            .string({ error: 'Send the description as text.' })
+            .check(z.trim(), z.maxLength(TASK_LIMITS.description, atMost(TASK_LIMITS.description))),
+        ),
+        z.transform((value) => value ?? ''),
+      ),
+    ),
+    remind_before_minutes: z.optional(reminder('Choose 5, 10, 15, 30, 60 or 1440 minutes, or no reminder.')),
+    assignee_ids: z.optional(taskPersonIds),
+    collaborator_ids: z.optional(taskPersonIds),
+    checklist_items: z.optional(
+      z
+        .array(checklistItemRequestSchema, { error: 'Send the checklist as a list of items.' })
+        .check(z.maxLength(MAX_CHECKLIST_ITEMS, `At most ${MAX_CHECKLIST_ITEMS} checklist items`)),
+    ),
+  }),
+);
+
+/** The body of an edit (PUT /tasks/{id}). */
+export const taskUpdateRequestSchema = built(() => bodyOf(taskFields));
+export type TaskUpdateRequest = z.input<typeof taskUpdateRequestSchema>;
+
+/** The body of a create (POST /tasks): an edit's fields, with the title required. */
+export const taskCreateRequestSchema = built(() => bodyOf(z.extend(taskFields, { title: taskTitle })));
+export type TaskCreateRequest = z.input<typeof taskCreateRequestSchema>;
+
+/** The tasks list (GET /tasks): by status, a search text and visibility. */
+export const taskListQuerySchema = built(() =>
+  z.object({
+    status: z._default(
+      z.enum(['all', 'ongoing', 'completed', 'missed'], {
+        error: 'Choose all, ongoing, completed or missed.',
+      }),
+      'all',
+    ),
+    search: z.optional(z.string().check(z.maxLength(200, atMost(200)))),
+    visibility: z._default(
+      z.enum(['all', 'personal', 'department', 'campus'], {
+        error: 'Choose all, personal, department or campus.',
+      }),
+      'all',
+    ),
+  }),
+);
+export type TaskListQuery = z.input<typeof taskListQuerySchema>;
+
+/** The tasks others assigned to the viewer (GET /tasks/invited), by answer. */
+export const invitedTasksQuerySchema = built(() =>
+  z.object({
+    response: z._default(
+      z.enum(['all', 'pending', 'accepted', 'declined'], { error: 'Choose pending, accepted or declined.' }),
+      'all',
+    ),
+  }),
+);
+export type InvitedTasksQuery = z.input<typeof invitedTasksQuerySchema>;
+
+/** An assignee's answer (PUT /tasks/{id}/respond). */
+export const taskAnswerRequestSchema = built(() =>
+  bodyOf(
+    z.object({
+      response: z.enum(['accepted', 'declined'], { error: 'Answer accepted or declined.' }),
+    }),
+  ),
+);
+export type TaskAnswerRequest = z.input<typeof taskAnswerRequestSchema>;
+
+/** A tick or an untick of a checklist item (PUT /tasks/checklist/{id}). */
+export const checklistTickRequestSchema = built(() =>
+  bodyOf(
+    z.object({
+      is_completed: z.boolean({ error: 'Send is_completed as true or false.' }),
+    }),
+  ),
+);
+export type ChecklistTickRequest = z.input<typeof checklistTickRequestSchema>;
+
+/** A comment on a checklist item (POST /tasks/checklist/{id}/comments). */
+export const checklistCommentRequestSchema = built(() =>
+  bodyOf(
+    z.object({
+      comment_text: z
+        .string({ error: 'Write a comment first.' })
+        .check(
+          z.trim(),
+          z.minLength(1, 'Write a comment first.'),
+          z.maxLength(TASK_LIMITS.comment, atMost(TASK_LIMITS.comment)),
+        ),
+    }),
+  ),
+);
+export type ChecklistCommentRequest = z.input<typeof checklistCommentRequestSchema>;

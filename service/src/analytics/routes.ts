@@ -11,7 +11,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ok } from '../http';
-import { rangeQuery } from './input';
+import { analyticsRangeQuerySchema } from './input';
 import {
   campusOfficeStats,
   performance,
@@ -26,7 +26,7 @@ export async function registerAnalyticsRoutes(server: FastifyInstance, ctx: AppC
   const { db } = ctx;
   const options = <T>(answer: T) => ({
     ...signedIn(ctx),
-    schema: { querystring: rangeQuery, response: { 200: answer } },
+    schema: { querystring: analyticsRangeQuerySchema, response: { 200: answer } },
   });
 
   app.get('/analytics/personal-events', options(personalEventsAnswerSchema), async (request) =>

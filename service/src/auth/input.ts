@@ -1,52 +1,23 @@
-// What the sign-in, registration and account-code calls may send.
+// What the sign-in, registration and account-code calls may send. The app's calls are the contract's; the
+// stand-in chooser's page and form are the service's own.
 import { z } from 'zod';
-import { bodyOf, fullName, optionalId } from '../input';
+import type { accountCodeRequestSchema } from '../../../src/contract';
 
-export const signInQuery = z.object({
-  redirect: z.string().trim().optional(),
-  mode: z.enum(['login', 'mobile']).default('login'),
-});
+export {
+  accountCodeRequestSchema,
+  registrationRequestSchema,
+  signInQuerySchema,
+} from '../../../src/contract';
 
 // The chooser is a plain page: anything odd in its state is answered with its own error page, not JSON.
 export const chooserQuery = z.object({ state: z.string().optional().catch(undefined) });
 
-export const choiceBody = bodyOf(
+export const choiceBody = z.preprocess(
+  (value) => value ?? {},
   z.object({
     state: z.string().optional().catch(undefined),
     email: z.string().optional().catch(undefined),
   }),
 );
 
-export const registrationBody = bodyOf(
-  z.object({
-    registration_token: z
-      .string({ error: 'The registration session is missing.' })
-      .min(1, 'The registration session is missing.'),
-    account_code: z
-      .string({ error: 'Enter the account code provided by your administrator.' })
-      .trim()
-      .min(1, 'Enter the account code provided by your administrator.')
-      .max(100),
-  }),
-);
-
-export const codeRequestBody = bodyOf(
-  z.object({
-    email: z
-      .string({ error: 'Enter your email address.' })
-      .trim()
-      .toLowerCase()
-      .min(1, 'Enter your email address.'),
-    full_name: fullName,
-    role_id: z
-      .union([z.string(), z.number()], { error: 'Select your role.' })
-      .transform(String)
-      .refine((value) => value.trim() !== '', 'Select your role.'),
-    department_id: optionalId,
-    office_id: optionalId,
-    position_id: optionalId,
-    description: z.string().max(2000, 'At most 2000 characters').nullish(),
-  }),
-);
-
-export type CodeRequestBody = z.output<typeof codeRequestBody>;
+export type CodeRequestBody = z.output<typeof accountCodeRequestSchema>;

@@ -16,7 +16,13 @@ import { fail, ok } from '../http';
 import { isPersonName, NAME_MAX } from '../input';
 import { approvedDomains, domainOf, isEmailAddress, loadProfile } from '../users';
 import { chooserErrorPage, chooserPage } from './chooserPage';
-import { choiceBody, chooserQuery, codeRequestBody, registrationBody, signInQuery } from './input';
+import {
+  choiceBody,
+  chooserQuery,
+  accountCodeRequestSchema,
+  registrationRequestSchema,
+  signInQuerySchema,
+} from './input';
 import { accountByEmail, chooserAccounts } from './records';
 import { cookieOf } from './signInStates';
 import { registerWithCode, requestAccountCode } from './save';
@@ -71,7 +77,7 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
 
   app.get(
     '/auth/google',
-    { ...limit, schema: { querystring: signInQuery, response: { 200: signInUrlAnswerSchema } } },
+    { ...limit, schema: { querystring: signInQuerySchema, response: { 200: signInUrlAnswerSchema } } },
     async (request) => {
       const query = request.query;
       let redirect: string | null = null;
@@ -219,7 +225,7 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/auth/complete-google-registration',
-    { ...limit, schema: { body: registrationBody, response: { 200: registrationAnswerSchema } } },
+    { ...limit, schema: { body: registrationRequestSchema, response: { 200: registrationAnswerSchema } } },
     async (request) => {
       const body = request.body;
       let claims: Record<string, unknown>;
@@ -252,7 +258,7 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/account-code-requests',
-    { ...limit, schema: { body: codeRequestBody, response: { 200: submittedAnswerSchema } } },
+    { ...limit, schema: { body: accountCodeRequestSchema, response: { 200: submittedAnswerSchema } } },
     async (request) => {
       const id = requestAccountCode(db, request.body, config.approvedDomains, ctx.now());
       return ok({

@@ -3,8 +3,7 @@ import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { fail, invalid, type FieldError } from '../http';
 import { isPersonName } from '../input';
-import { usernameOf } from '../seed/people';
-import { approvedDomains, domainOf, isEmailAddress } from '../users';
+import { approvedDomains, domainOf, isEmailAddress, usernameOf } from '../users';
 import type { CodeRequestBody } from './input';
 
 interface CodeRow {

@@ -3,7 +3,7 @@
 import { TZDate } from '@date-fns/tz';
 import { createHash } from 'node:crypto';
 import ical, { ICalAlarmType } from 'ical-generator';
-import { CAMPUS_VTIMEZONE, CAMPUS_ZONE } from '../events/campusTime';
+import { CAMPUS_VTIMEZONE, CAMPUS_ZONE } from '../campusTime';
 import { displayName } from '../users';
 import type { FeedEventRow } from './records';
 

@@ -1,7 +1,7 @@
 // The reads of the calendar feed: whose address a secret is, and the events that user's feed holds.
 import { EVENT_READABLE_SQL } from '../access';
 import type { Db } from '../db/index';
-import { addDays, campusDay, campusDayStart } from '../events/campusTime';
+import { addDays, campusDay, campusDayStart } from '../campusTime';
 import { activeUserSql } from '../users';
 import { secretHash } from './secret';
 

@@ -1,8 +1,7 @@
 // Every notice about an event, with its title and sentence. Each builder takes the facts the sentence needs;
 // the caller picks the recipients and the moment.
 import type { Notice } from '../notifications/save';
-import { campusDay, dayLabel, timeLabel } from './campusTime';
-import type { Answer } from './records';
+import { campusDay, dayLabel, timeLabel } from '../campusTime';
 
 export interface NoticeEvent {
   id: string;
@@ -17,7 +16,7 @@ interface TimedEvent extends NoticeEvent {
 const when = (event: TimedEvent): string =>
   `${dayLabel(campusDay(event.start_datetime))} at ${timeLabel(event.start_datetime)}`;
 
-function eventNotice(
+export function eventNotice(
   type: string,
   event: NoticeEvent,
   title: string,
@@ -91,37 +90,6 @@ export function eventVenueChanged(event: NoticeEvent, place: NewPlace): Notice {
     venue_id: place.venueId,
   });
 }
-
-const ANSWER_NOTICES: Record<Answer, { title: string; message: (name: string, title: string) => string }> = {
-  accepted: {
-    title: 'Invitation accepted',
-    message: (name, title) => `${name} accepted your invitation to "${title}".`,
-  },
-  declined: {
-    title: 'Invitation declined',
-    message: (name, title) => `${name} declined your invitation to "${title}".`,
-  },
-  pending: {
-    title: 'Acceptance withdrawn',
-    message: (name, title) => `${name} withdrew their acceptance of "${title}".`,
-  },
-};
-
-export const eventAnswered = (
-  event: NoticeEvent,
-  by: { id: string; name: string },
-  response: Answer,
-): Notice =>
-  eventNotice(
-    'event_response',
-    event,
-    ANSWER_NOTICES[response].title,
-    ANSWER_NOTICES[response].message(by.name, event.title),
-    {
-      response,
-      user_id: by.id,
-    },
-  );
 
 export const eventArchived = (event: NoticeEvent, by: string): Notice =>
   eventNotice('event_archived', event, 'Event archived', `"${event.title}" was archived by ${by}.`);

@@ -1,7 +1,7 @@
 // Which of two overlapping events takes precedence, and the verdict an event gets from its overlaps.
 // Wider visibility wins (campus, department, private), then wider reach (international down to local), then
 // the event that was scheduled first; the id settles exact ties so the order is always total.
-import { campusDay, dayLabel, nextCampusMidnight, timeLabel } from './campusTime';
+import { campusDay, dayLabel, nextCampusMidnight, timeLabel } from '../campusTime';
 
 export interface ScheduledEvent {
   id: string;

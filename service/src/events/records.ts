@@ -5,7 +5,7 @@ import { EVENT_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
-import { addDays, campusDay, campusDayStart, campusTime } from './campusTime';
+import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
 import type { EventConflict, Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 
@@ -263,7 +263,12 @@ const NOT_DECLINED_SQL = `NOT EXISTS (
 const ORDER_BY_START = ' ORDER BY e.start_datetime, e.end_datetime, e.id';
 
 /** Events the viewer may read that also meet `where` (named parameters, @viewer included). */
-function readable(db: Db, where: string, params: Record<string, unknown>, tail = ORDER_BY_START): EventRow[] {
+export function readableEvents(
+  db: Db,
+  where: string,
+  params: Record<string, unknown>,
+  tail = ORDER_BY_START,
+): EventRow[] {
   return db
     .prepare(`${EVENT_SELECT} WHERE ${EVENT_READABLE_SQL} AND ${where}${tail}`)
     .all(params) as EventRow[];
@@ -280,15 +285,19 @@ export function daysWindow(first: string, last: string): Window {
 /** Active events the viewer may read that overlap a window. */
 export function eventsInWindow(db: Db, viewerId: string, window: Window, { skipDeclined = false } = {}) {
   const declined = skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : '';
-  return readable(db, `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}`, {
-    viewer: viewerId,
-    from: window.start_datetime,
-    to: window.end_datetime,
-  });
+  return readableEvents(
+    db,
+    `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}`,
+    {
+      viewer: viewerId,
+      from: window.start_datetime,
+      to: window.end_datetime,
+    },
+  );
 }
 
 export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
-  return readable(
+  return readableEvents(
     db,
     `e.archived = 0 AND e.start_datetime >= @now AND ${NOT_DECLINED_SQL}`,
     { viewer: viewerId, now: now.toISOString(), ...page },
@@ -297,7 +306,7 @@ export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limi
 }
 
 export function collaborationEvents(db: Db, viewerId: string) {
-  return readable(
+  return readableEvents(
     db,
     'e.archived = 0 AND EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)',
     { viewer: viewerId },
@@ -306,21 +315,12 @@ export function collaborationEvents(db: Db, viewerId: string) {
 
 /** The archive belongs to the people who ran the event: its creator and collaborators. */
 export function archivedEvents(db: Db, viewerId: string) {
-  return readable(
+  return readableEvents(
     db,
     `e.archived = 1 AND (e.creator_id = @viewer
        OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer))`,
     { viewer: viewerId },
     ' ORDER BY e.archived_at DESC, e.start_datetime DESC, e.id',
-  );
-}
-
-export function invitedEvents(db: Db, viewerId: string, response: 'all' | Answer) {
-  return readable(
-    db,
-    `e.archived = 0 AND EXISTS (SELECT 1 FROM event_attendees i WHERE i.event_id = e.id AND i.user_id = @viewer
-       AND (@response = 'all' OR i.response = @response))`,
-    { viewer: viewerId, response },
   );
 }
 

@@ -77,7 +77,6 @@ describe('event lists', () => {
     ['/events/collaborations'],
     ['/events/archived'],
     ['/events/stats?type=all'],
-    ['/notifications/invitations?response=pending'],
   ])('%s answers ok for every demo account', async (url) => {
     for (const email of [HEADS, STAFF, FACULTY]) {
       const { status, body } = await call(email, 'GET', url);
@@ -255,18 +254,6 @@ describe('access rules', () => {
     const kept = await call(STAFF, 'PUT', `/events/${event.id}`, eventBody({ visibility: 'department' }));
     expect(kept.body.event.department_id).toBe(cet);
   });
-
-  it('lets only invitees answer', async () => {
-    // A campus event faculty may read but was not invited to.
-    const id = seededId('Foundation Day Celebration');
-    expect((await call(ANA, 'PUT', `/notifications/${id}/respond`, { response: 'accepted' })).status).toBe(
-      403,
-    );
-    const hidden = seededId('Records Digitization Check-in');
-    expect(
-      (await call(FACULTY, 'PUT', `/notifications/${hidden}/respond`, { response: 'accepted' })).status,
-    ).toBe(404);
-  });
 });
 
 describe('bad input', () => {
@@ -301,17 +288,10 @@ describe('bad input', () => {
     ['/events/upcoming?limit=0', 'limit'],
     ['/events/upcoming?offset=-1', 'offset'],
     ['/events/stats?type=task', 'type'],
-    ['/notifications/invitations?response=maybe', 'response'],
   ])('refuses the query of %s', async (url, field) => {
     const response = await call(FACULTY, 'GET', url);
     expect(response.status).toBe(422);
     expect(response.body.errors[0].field).toBe(field);
-  });
-
-  it('refuses an answer outside the set', async () => {
-    const id = seededId('CET Department Assembly');
-    const response = await call(FACULTY, 'PUT', `/notifications/${id}/respond`, { response: 'maybe' });
-    expect(response.status).toBe(422);
   });
 });
 
@@ -427,30 +407,7 @@ describe('saving events', () => {
   });
 });
 
-describe('answering, archiving and deleting', () => {
-  it('tells the creator of each answer and allows reverting only before the event day', async () => {
-    const event = await create(HEADS, { attendee_ids: [t.userId(FACULTY)] });
-    const accepted = await call(FACULTY, 'PUT', `/notifications/${event.id}/respond`, {
-      response: 'accepted',
-    });
-    expect(accepted.status).toBe(200);
-    expect((await call(FACULTY, 'GET', `/events/${event.id}`)).body.event.viewerResponse).toBe('accepted');
-    expect(
-      (await call(FACULTY, 'PUT', `/notifications/${event.id}/respond`, { response: 'pending' })).status,
-    ).toBe(200);
-    expect(notificationsOf(HEADS, event.id).map((n) => n.title)).toEqual([
-      'Invitation accepted',
-      'Acceptance withdrawn',
-    ]);
-    const pending = (await call(FACULTY, 'GET', '/notifications/invitations?response=pending')).body.events;
-    expect(pending.map((e: { id: string }) => e.id)).toContain(event.id);
-
-    // Today's council meeting: an accepted invitation can no longer be taken back.
-    const today = seededId('Academic Council Meeting');
-    const late = await call(FACULTY, 'PUT', `/notifications/${today}/respond`, { response: 'pending' });
-    expect(late.status).toBe(409);
-  });
-
+describe('archiving and deleting', () => {
   it('archives for the creator only, tells the people still expecting the event, and then freezes it', async () => {
     const event = await create(HEADS, {
       attendee_ids: [t.userId(FACULTY), t.userId(PEDRO)],

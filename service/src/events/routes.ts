@@ -1,5 +1,4 @@
-// Events: lists, the full record, create, edit, archive, delete, the schedule conflict check, and the
-// invitation answers (listed under /notifications, but they change the event's attendee rows).
+// Events: lists, the full record, create, edit, archive, delete and the schedule conflict check.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
@@ -7,24 +6,21 @@ import {
   eventAnswerSchema,
   eventListAnswerSchema,
   eventStatsAnswerSchema,
-  invitationAnswerSchema,
   okAnswerSchema,
 } from '../../../src/contract';
-import { eventAccess } from '../access';
+import { eventAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
+import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { campusDay } from './campusTime';
+import { campusDay } from '../campusTime';
 import {
-  checkBody,
-  eventParams,
-  invitationsQuery,
-  pageQuery,
-  rangeQuery,
-  respondBody,
-  saveBody,
-  statsQuery,
+  conflictCheckRequestSchema,
+  eventPageQuerySchema,
+  eventRangeQuerySchema,
+  eventSaveRequestSchema,
+  eventStatsQuerySchema,
 } from './input';
 import {
   archivedEvents,
@@ -33,13 +29,13 @@ import {
   eventStats,
   eventsInWindow,
   fullEvent,
-  invitedEvents,
   loadEventRow,
+  type EventRow,
   toArchivedItems,
   toEventItems,
   upcomingEvents,
 } from './records';
-import { answerInvitation, archiveEvent, createEvent, deleteEvent, invitationOf, updateEvent } from './save';
+import { archiveEvent, createEvent, deleteEvent, updateEvent } from './save';
 import { checkConflicts } from './schedule';
 
 const listed = { 200: eventListAnswerSchema };
@@ -47,24 +43,32 @@ const done = { 200: okAnswerSchema };
 
 const NOT_FOUND = 'This event does not exist or is not shared with you.';
 
+/** The event for a request by this user, or a 404 that does not tell whether it exists. */
+export function readableEvent(
+  db: Db,
+  userId: string,
+  eventId: string,
+): { access: RecordAccess; row: EventRow } {
+  const access = eventAccess(db, userId, eventId);
+  const row = access.read ? loadEventRow(db, eventId) : null;
+  if (!row) fail(404, NOT_FOUND);
+  return { access, row };
+}
+
 export async function registerEventRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
   const guard = signedIn(ctx);
 
-  /** The event for a request by this user, or a 404 that does not tell whether it exists. */
-  function accessibleEvent(userId: string, eventId: string) {
-    const access = eventAccess(db, userId, eventId);
-    const row = access.read ? loadEventRow(db, eventId) : null;
-    if (!row) fail(404, NOT_FOUND);
-    return { access, row };
-  }
-
-  app.get('/events', { ...guard, schema: { querystring: rangeQuery, response: listed } }, async (request) => {
-    const user = currentUser(request);
-    const window = daysWindow(request.query.start, request.query.end);
-    return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
-  });
+  app.get(
+    '/events',
+    { ...guard, schema: { querystring: eventRangeQuerySchema, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      const window = daysWindow(request.query.start, request.query.end);
+      return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
+    },
+  );
 
   app.get('/events/today', { ...guard, schema: { response: listed } }, async (request) => {
     const user = currentUser(request);
@@ -76,7 +80,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get(
     '/events/upcoming',
-    { ...guard, schema: { querystring: pageQuery, response: listed } },
+    { ...guard, schema: { querystring: eventPageQuerySchema, response: listed } },
     async (request) => {
       const user = currentUser(request);
       const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
@@ -100,7 +104,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.get(
     '/events/stats',
-    { ...guard, schema: { querystring: statsQuery, response: { 200: eventStatsAnswerSchema } } },
+    { ...guard, schema: { querystring: eventStatsQuerySchema, response: { 200: eventStatsAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
@@ -109,7 +113,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.post(
     '/events/check-conflicts',
-    { ...guard, schema: { body: checkBody, response: { 200: conflictCheckAnswerSchema } } },
+    { ...guard, schema: { body: conflictCheckRequestSchema, response: { 200: conflictCheckAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;
@@ -131,14 +135,14 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, schema: { params: idParams, response: { 200: eventAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
-      accessibleEvent(user.id, request.params.id);
+      readableEvent(db, user.id, request.params.id);
       return ok({ event: fullEvent(db, user.id, request.params.id) });
     },
   );
 
   app.post(
     '/events',
-    { ...guard, schema: { body: saveBody, response: { 201: eventAnswerSchema } } },
+    { ...guard, schema: { body: eventSaveRequestSchema, response: { 201: eventAnswerSchema } } },
     async (request, reply) => {
       const user = currentUser(request);
       const id = createEvent(db, user, request.body, ctx.now());
@@ -149,11 +153,14 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.put(
     '/events/:id',
-    { ...guard, schema: { params: idParams, body: saveBody, response: { 200: eventAnswerSchema } } },
+    {
+      ...guard,
+      schema: { params: idParams, body: eventSaveRequestSchema, response: { 200: eventAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { id } = request.params;
-      const { access, row } = accessibleEvent(user.id, id);
+      const { access, row } = readableEvent(db, user.id, id);
       if (!access.edit) fail(403, 'Only the creator and the collaborators of this event can edit it.');
       if (row.archived) fail(409, 'This event is archived and can no longer be changed.');
       updateEvent(db, user, row, request.body, ctx.now());
@@ -166,7 +173,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, schema: { params: idParams, response: done } },
     async (request) => {
       const user = currentUser(request);
-      const { access, row } = accessibleEvent(user.id, request.params.id);
+      const { access, row } = readableEvent(db, user.id, request.params.id);
       if (!access.manage) fail(403, 'Only the creator of this event can archive it.');
       if (row.archived) return ok({ message: 'The event is already archived.' });
       archiveEvent(db, user, row, ctx.now());
@@ -176,36 +183,9 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
 
   app.delete('/events/:id', { ...guard, schema: { params: idParams, response: done } }, async (request) => {
     const user = currentUser(request);
-    const { access, row } = accessibleEvent(user.id, request.params.id);
+    const { access, row } = readableEvent(db, user.id, request.params.id);
     if (!access.manage) fail(403, 'Only the creator of this event can delete it.');
     deleteEvent(ctx, user, row, ctx.now());
     return ok({ message: 'Event deleted.' });
   });
-
-  app.put(
-    '/notifications/:eventId/respond',
-    {
-      ...guard,
-      schema: { params: eventParams, body: respondBody, response: { 200: invitationAnswerSchema } },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const { row } = accessibleEvent(user.id, request.params.eventId);
-      const { response } = request.body;
-      const invitation = invitationOf(db, row.id, user.id);
-      if (!invitation) fail(403, 'Only people invited to this event can answer its invitation.');
-      if (row.archived) fail(409, 'This event is archived; its invitation can no longer be answered.');
-      answerInvitation(db, user, row, invitation, response, ctx.now());
-      return ok({ response });
-    },
-  );
-
-  app.get(
-    '/notifications/invitations',
-    { ...guard, schema: { querystring: invitationsQuery, response: listed } },
-    async (request) => {
-      const user = currentUser(request);
-      return ok({ events: toEventItems(db, user.id, invitedEvents(db, user.id, request.query.response)) });
-    },
-  );
 }

@@ -1,5 +1,5 @@
 // Event writes: the checks a save needs from the store, creating and editing (invitations, collaborators
-// and the notices that follow), archiving, deleting and answering an invitation.
+// and the notices that follow), archiving and deleting.
 import type { AuthUser } from '../auth/tokens';
 import { deleteOwnerAttachments } from '../attachments/save';
 import type { AppContext } from '../context';
@@ -9,10 +9,8 @@ import { fail, invalid, type FieldError } from '../http';
 import { applyMemberDiff, diffMembers, memberIds, type MemberTable } from '../members';
 import { notifyMany } from '../notifications/save';
 import { activeUserIds, activeUserSql, displayName } from '../users';
-import { campusDay } from './campusTime';
 import type { SaveBody } from './input';
 import {
-  eventAnswered,
   eventArchived,
   eventAttendeeRemoved,
   eventCollaboratorAdded,
@@ -22,7 +20,7 @@ import {
   eventUpdated,
   eventVenueChanged,
 } from './notices';
-import type { Answer, EventRow } from './records';
+import type { EventRow } from './records';
 import { checkConflicts } from './schedule';
 
 const ATTENDEES: MemberTable = { table: 'event_attendees', owner: 'event_id' };
@@ -380,42 +378,5 @@ export function deleteEvent(ctx: AppContext, user: AuthUser, event: EventRow, no
     deleteOwnerAttachments(ctx, 'event', event.id);
     db.prepare("DELETE FROM reminders_sent WHERE entity_type = 'event' AND entity_id = ?").run(event.id);
     db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
-  })();
-}
-
-/** The viewer's invitation row, or null when they are not invited. */
-export function invitationOf(
-  db: Db,
-  eventId: string,
-  userId: string,
-): { id: string; response: Answer } | null {
-  return (
-    (db
-      .prepare('SELECT id, response FROM event_attendees WHERE event_id = ? AND user_id = ?')
-      .get(eventId, userId) as { id: string; response: Answer } | undefined) ?? null
-  );
-}
-
-/** Stores an invitee's answer and tells the creator. A return to pending is refused from the event's day on. */
-export function answerInvitation(
-  db: Db,
-  user: AuthUser,
-  event: EventRow,
-  current: { id: string; response: Answer },
-  response: Answer,
-  now: Date,
-): void {
-  if (current.response === response) return;
-  if (response === 'pending' && campusDay(event.start_datetime) <= campusDay(now)) {
-    fail(409, 'You can only revert your acceptance before the event date.');
-  }
-  db.transaction(() => {
-    db.prepare('UPDATE event_attendees SET response = ?, responded_at = ? WHERE id = ?').run(
-      response,
-      response === 'pending' ? null : now.toISOString(),
-      current.id,
-    );
-    const notice = eventAnswered(event, { id: user.id, name: displayName(user) }, response);
-    notifyMany(db, [event.creator_id], notice, now, user.id);
   })();
 }

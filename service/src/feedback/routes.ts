@@ -5,14 +5,14 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ok } from '../http';
-import { feedbackBody } from './input';
+import { feedbackRequestSchema } from './input';
 import { saveFeedback } from './save';
 
 export async function registerFeedbackRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = server.withTypeProvider<ZodTypeProvider>();
   app.post(
     '/feedback',
-    { ...signedIn(ctx), schema: { body: feedbackBody, response: { 200: submittedAnswerSchema } } },
+    { ...signedIn(ctx), schema: { body: feedbackRequestSchema, response: { 200: submittedAnswerSchema } } },
     async (request) => {
       const { rating, comment } = request.body;
       const id = saveFeedback(ctx.db, currentUser(request).id, rating, (comment ?? '').trim(), ctx.now());

@@ -1,6 +1,6 @@
 // Public holidays of the Philippines: the fixed-date ones, Holy Week from Easter, and National Heroes Day on
 // the last Monday of August. Holidays on lunar calendars (Chinese New Year, the Eids) are left out.
-import { campusDay } from '../events/campusTime';
+import { addDays, campusDay } from '../campusTime';
 
 export type HolidayType = 'regular' | 'special';
 
@@ -58,7 +58,6 @@ export function nationalHeroesDay(year: number): Date {
 }
 
 const ymd = (date: Date) => date.toISOString().slice(0, 10);
-const addDays = (date: Date, days: number) => new Date(date.getTime() + days * 86_400_000);
 const slug = (title: string) =>
   title
     .toLowerCase()
@@ -73,9 +72,9 @@ export function holidaysOfYear(year: number): Holiday[] {
       title: h.title,
       type: h.type,
     })),
-    { date: ymd(addDays(easter, -3)), title: 'Maundy Thursday', type: 'regular' },
-    { date: ymd(addDays(easter, -2)), title: 'Good Friday', type: 'regular' },
-    { date: ymd(addDays(easter, -1)), title: 'Black Saturday', type: 'special' },
+    { date: addDays(ymd(easter), -3), title: 'Maundy Thursday', type: 'regular' },
+    { date: addDays(ymd(easter), -2), title: 'Good Friday', type: 'regular' },
+    { date: addDays(ymd(easter), -1), title: 'Black Saturday', type: 'special' },
     { date: ymd(nationalHeroesDay(year)), title: 'National Heroes Day', type: 'regular' },
   ];
   return dated

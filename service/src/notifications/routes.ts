@@ -12,7 +12,7 @@ import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { feedQuery, pushTokenInput, pushTokenRemoval } from './input';
+import { notificationFeedQuerySchema, pushTokenRequestSchema, pushTokenRemovalRequestSchema } from './input';
 import { feedPage, unreadCount } from './records';
 import {
   hideNotification,
@@ -34,7 +34,7 @@ export async function registerNotificationRoutes(server: FastifyInstance, ctx: A
 
   app.get(
     '/notifications/feed',
-    { ...guard, schema: { querystring: feedQuery, response: { 200: feedAnswerSchema } } },
+    { ...guard, schema: { querystring: notificationFeedQuerySchema, response: { 200: feedAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const page = feedPage(db, user.id, request.query);
@@ -57,7 +57,7 @@ export async function registerNotificationRoutes(server: FastifyInstance, ctx: A
 
   app.post(
     '/notifications/push-token',
-    { ...guard, schema: { body: pushTokenInput, response: done } },
+    { ...guard, schema: { body: pushTokenRequestSchema, response: done } },
     async (request) => {
       const { token, platform } = request.body;
       registerPushToken(db, currentUser(request).id, token, platform, ctx.now());
@@ -68,7 +68,7 @@ export async function registerNotificationRoutes(server: FastifyInstance, ctx: A
   // Removing answers ok even for a token the account does not hold, so a sign-out never stalls on it.
   app.delete(
     '/notifications/push-token',
-    { ...guard, schema: { body: pushTokenRemoval, response: { 200: pushTokenAnswerSchema } } },
+    { ...guard, schema: { body: pushTokenRemovalRequestSchema, response: { 200: pushTokenAnswerSchema } } },
     async (request) => {
       const removed = removePushToken(db, currentUser(request).id, request.body.token);
       return ok({ message: 'This device will no longer receive notifications.', removed });

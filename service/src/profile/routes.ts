@@ -17,7 +17,7 @@ import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { MAX_PICTURE_BYTES, pictureTypeOf, uploadFailure } from '../uploads';
 import { listDirectory, loadProfile } from '../users';
-import { changeBody, directoryQuery, nameBody } from './input';
+import { profileChangeRequestSchema, directoryQuerySchema, profileNameRequestSchema } from './input';
 import { loadPicture } from './records';
 import { rename, requestChange, savePicture } from './save';
 
@@ -56,7 +56,7 @@ export async function registerProfileRoutes(server: FastifyInstance, ctx: AppCon
 
   app.put(
     '/auth/profile',
-    { ...guard, schema: { body: nameBody, response: { 200: profileAnswerSchema } } },
+    { ...guard, schema: { body: profileNameRequestSchema, response: { 200: profileAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       rename(db, user.id, request.body.full_name, ctx.now());
@@ -101,7 +101,7 @@ export async function registerProfileRoutes(server: FastifyInstance, ctx: AppCon
 
   app.post(
     '/profile/change-request',
-    { ...guard, schema: { body: changeBody, response: { 200: submittedAnswerSchema } } },
+    { ...guard, schema: { body: profileChangeRequestSchema, response: { 200: submittedAnswerSchema } } },
     async (request) => {
       const id = requestChange(db, currentUser(request), request.body, ctx.now());
       return ok({
@@ -113,7 +113,7 @@ export async function registerProfileRoutes(server: FastifyInstance, ctx: AppCon
 
   app.get(
     '/auth/users',
-    { ...guard, schema: { querystring: directoryQuery, response: { 200: directoryAnswerSchema } } },
+    { ...guard, schema: { querystring: directoryQuerySchema, response: { 200: directoryAnswerSchema } } },
     async (request) => {
       const { exclude_admins, department_id } = request.query;
       const excludeAdmins = exclude_admins === 'true' || exclude_admins === '1';

@@ -5,14 +5,14 @@ import { newId } from '../db/index';
 import { displayName } from '../users';
 import { createNotification, type Notice } from '../notifications/save';
 import {
-  eventAnswered,
   eventArchived,
   eventCollaboratorAdded,
   eventInvite,
   eventUpdated,
   type NoticeEvent,
 } from '../events/notices';
-import { addDays, campusDay, campusInstant } from '../events/campusTime';
+import { eventAnswered } from '../invitations/notices';
+import { addDays, campusDay, campusInstant } from '../campusTime';
 import { seedEventAttachments } from './attachments';
 import type { SeedContext } from './context';
 

@@ -1,6 +1,7 @@
 // Demo people: roles, departments, offices, positions, the approved domain, users and account codes.
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
+import { usernameOf } from '../users';
 
 export const DEMO_DOMAIN = 'demo.example.edu';
 /** An unused account code for trying registration (faculty of Engineering and Technology). */
@@ -183,10 +184,6 @@ export interface PeopleIds {
   officeIds: Record<string, string>;
   positionIds: Record<string, string>;
   userIds: Record<string, string>;
-}
-
-export function usernameOf(email: string): string {
-  return email.split('@')[0];
 }
 
 export function seedPeople(db: Db, now: Date): PeopleIds {

@@ -15,7 +15,7 @@ import {
 } from '../tasks/notices';
 import { displayName } from '../users';
 import type { SeedContext } from './context';
-import { addDays, campusDay, campusInstant } from '../events/campusTime';
+import { addDays, campusDay, campusInstant } from '../campusTime';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -4,7 +4,7 @@ import type { ChecklistItem, TaskRecord } from '../../../src/contract';
 import { TASK_READABLE_SQL } from '../access';
 import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
-import { campusTime } from '../events/campusTime';
+import { campusTime } from '../campusTime';
 import { loadPeople, type Person } from '../users';
 
 export type TaskResponse = 'pending' | 'accepted' | 'declined';

@@ -299,27 +299,7 @@ describe('creating and editing', () => {
   });
 });
 
-describe('answers, archive and delete', () => {
-  it('records an assignee’s answer and tells the creator', async () => {
-    const task = await createTask();
-    const answer = await as(FACULTY, 'PUT', `/tasks/${task.id}/respond`, { response: 'declined' });
-    expect(answer.statusCode).toBe(200);
-    expect(noticesOf(HEADS, 'task_response').at(-1)).toMatchObject({
-      entity_id: task.id,
-      message: expect.stringContaining('declined'),
-    });
-    const after = (await as(FACULTY, 'GET', `/tasks/${task.id}`)).json().task;
-    expect(after.response).toBe('declined');
-  });
-
-  it.each([
-    ['a collaborator who is not assigned', PEDRO, { response: 'accepted' }, 403],
-    ['an answer that is not accepted or declined', FACULTY, { response: 'maybe' }, 422],
-  ])('refuses %s', async (_case, email, body, status) => {
-    const task = await createTask();
-    expect((await as(email, 'PUT', `/tasks/${task.id}/respond`, body)).statusCode).toBe(status);
-  });
-
+describe('archive and delete', () => {
   it('lets only the creator archive, then keeps the task read-only', async () => {
     const task = await createTask();
     expect((await as(PEDRO, 'PATCH', `/tasks/${task.id}/archive`)).statusCode).toBe(403);

@@ -1,4 +1,4 @@
-// Tasks: lists, the full record, create, edit, answers, archive, delete, checklist items and comments.
+// Tasks: lists, the full record, create, edit, archive, delete, checklist items and comments.
 import {
   checklistCommentAnswerSchema,
   checklistCommentsAnswerSchema,
@@ -6,7 +6,6 @@ import {
   okAnswerSchema,
   taskAnswerSchema,
   taskListAnswerSchema,
-  taskResponseAnswerSchema,
 } from '../../../src/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -17,13 +16,12 @@ import type { Db } from '../db/index';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import {
-  commentInput,
-  invitedQuery,
-  listQuery,
-  respondInput,
-  taskCreateInput,
-  taskUpdateInput,
-  tickInput,
+  checklistCommentRequestSchema,
+  invitedTasksQuerySchema,
+  taskListQuerySchema,
+  taskCreateRequestSchema,
+  taskUpdateRequestSchema,
+  checklistTickRequestSchema,
 } from './input';
 import {
   archivedTasks,
@@ -38,23 +36,18 @@ import {
   loadTask,
   type TaskRow,
 } from './records';
-import {
-  addComment,
-  answerTask,
-  archiveTask,
-  assignmentOf,
-  createTask,
-  deleteTask,
-  tickItem,
-  updateTask,
-} from './save';
+import { addComment, archiveTask, createTask, deleteTask, tickItem, updateTask } from './save';
 
 export const TASK_NOT_FOUND = 'This task could not be found, or you do not have access to it.';
 export const TASK_ARCHIVED = 'This task is archived and can no longer be changed.';
 const ITEM_NOT_FOUND = 'This checklist item could not be found, or you do not have access to it.';
 
 /** The task and the viewer's rights, or the 404 that hides a task the viewer may not read. */
-function readableTask(db: Db, userId: string, taskId: string): { task: TaskRow; access: RecordAccess } {
+export function readableTask(
+  db: Db,
+  userId: string,
+  taskId: string,
+): { task: TaskRow; access: RecordAccess } {
   const access = taskAccess(db, userId, taskId);
   const task = access.read ? loadTask(db, taskId) : null;
   if (!task) fail(404, TASK_NOT_FOUND);
@@ -71,16 +64,20 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const full = (taskId: string, viewerId: string) =>
     buildFullTask(db, loadTask(db, taskId)!, viewerId, ctx.now());
 
-  app.get('/tasks', { ...guard, schema: { querystring: listQuery, response: listed } }, async (request) => {
-    const user = currentUser(request);
-    return ok({
-      tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
-    });
-  });
+  app.get(
+    '/tasks',
+    { ...guard, schema: { querystring: taskListQuerySchema, response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({
+        tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
+      });
+    },
+  );
 
   app.get(
     '/tasks/invited',
-    { ...guard, schema: { querystring: invitedQuery, response: listed } },
+    { ...guard, schema: { querystring: invitedTasksQuerySchema, response: listed } },
     async (request) => {
       const user = currentUser(request);
       return ok({
@@ -106,7 +103,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/tasks',
-    { ...guard, schema: { body: taskCreateInput, response: { 201: taskAnswerSchema } } },
+    { ...guard, schema: { body: taskCreateRequestSchema, response: { 201: taskAnswerSchema } } },
     async (request, reply) => {
       const user = currentUser(request);
       const id = createTask(db, user, request.body, ctx.now());
@@ -117,7 +114,10 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/:id',
-    { ...guard, schema: { params: idParams, body: taskUpdateInput, response: { 200: taskAnswerSchema } } },
+    {
+      ...guard,
+      schema: { params: idParams, body: taskUpdateRequestSchema, response: { 200: taskAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { task, access } = readableTask(db, user.id, request.params.id);
@@ -125,24 +125,6 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
       if (task.archived) fail(409, TASK_ARCHIVED);
       updateTask(db, user, task, access.manage, request.body, ctx.now());
       return ok({ message: 'Task updated.', task: full(task.id, user.id) });
-    },
-  );
-
-  app.put(
-    '/tasks/:id/respond',
-    {
-      ...guard,
-      schema: { params: idParams, body: respondInput, response: { 200: taskResponseAnswerSchema } },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const { task } = readableTask(db, user.id, request.params.id);
-      const { response } = request.body;
-      const current = assignmentOf(db, task.id, user.id);
-      if (current === null) fail(403, 'Only the people assigned to this task can answer it.');
-      if (task.archived) fail(409, TASK_ARCHIVED);
-      answerTask(db, user, task, current, response, ctx.now());
-      return ok({ message: response === 'accepted' ? 'Task accepted.' : 'Task declined.', response });
     },
   );
 
@@ -176,7 +158,14 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.put(
     '/tasks/checklist/:id',
-    { ...guard, schema: { params: idParams, body: tickInput, response: { 200: checklistTickAnswerSchema } } },
+    {
+      ...guard,
+      schema: {
+        params: idParams,
+        body: checklistTickRequestSchema,
+        response: { 200: checklistTickAnswerSchema },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const { item, task, member } = itemFor(user.id, request.params.id);
@@ -202,7 +191,11 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     '/tasks/checklist/:id/comments',
     {
       ...guard,
-      schema: { params: idParams, body: commentInput, response: { 201: checklistCommentAnswerSchema } },
+      schema: {
+        params: idParams,
+        body: checklistCommentRequestSchema,
+        response: { 201: checklistCommentAnswerSchema },
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);

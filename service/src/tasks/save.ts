@@ -1,5 +1,5 @@
 // Task writes: create and edit (assignees, collaborators, the checklist and the notices that follow),
-// answers, archive, delete, ticking checklist items and commenting on them.
+// archive, delete, ticking checklist items and commenting on them.
 import type { AuthUser } from '../auth/tokens';
 import { deleteOwnerAttachments } from '../attachments/save';
 import type { AppContext } from '../context';
@@ -225,44 +225,6 @@ export function updateTask(
       facts,
       user,
       ids,
-      now,
-    );
-  })();
-}
-
-/** The assignee's current answer, or null when the user is not assigned. */
-export function assignmentOf(db: Db, taskId: string, userId: string): string | null {
-  return (
-    (
-      db
-        .prepare('SELECT response FROM task_assignees WHERE task_id = ? AND user_id = ?')
-        .get(taskId, userId) as { response: string } | undefined
-    )?.response ?? null
-  );
-}
-
-/** Stores an assignee's answer and tells the creator; an unchanged answer changes nothing. */
-export function answerTask(
-  db: Db,
-  user: AuthUser,
-  task: TaskRow,
-  current: string,
-  response: string,
-  now: Date,
-): void {
-  if (current === response) return;
-  const at = now.toISOString();
-  db.transaction(() => {
-    db.prepare(
-      'UPDATE task_assignees SET response = ?, responded_at = ? WHERE task_id = ? AND user_id = ?',
-    ).run(response, at, task.id, user.id);
-    send(
-      db,
-      'task_response',
-      [task.creator_id],
-      { task: task.title, response },
-      user,
-      { taskId: task.id },
       now,
     );
   })();

@@ -6,7 +6,7 @@ import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
-import { venueInput } from './input';
+import { venueRequestSchema } from './input';
 import { activeVenue, listVenues } from './records';
 import { archiveVenue, createVenue, updateVenue } from './save';
 
@@ -30,7 +30,7 @@ export async function registerVenueRoutes(server: FastifyInstance, ctx: AppConte
 
   app.post(
     '/venues',
-    { ...guard, schema: { body: venueInput, response: { 201: venueAnswerSchema } } },
+    { ...guard, schema: { body: venueRequestSchema, response: { 201: venueAnswerSchema } } },
     async (request, reply) => {
       const user = requireStaff(request);
       const id = createVenue(db, user.id, request.body, ctx.now());
@@ -41,7 +41,10 @@ export async function registerVenueRoutes(server: FastifyInstance, ctx: AppConte
 
   app.put(
     '/venues/:id',
-    { ...guard, schema: { params: idParams, body: venueInput, response: { 200: venueAnswerSchema } } },
+    {
+      ...guard,
+      schema: { params: idParams, body: venueRequestSchema, response: { 200: venueAnswerSchema } },
+    },
     async (request) => {
       requireStaff(request);
       const venue = activeVenue(db, request.params.id);

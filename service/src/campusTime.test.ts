@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deadlineTime } from '../tasks/records';
+import { deadlineTime } from './tasks/records';
 import { campusDay, campusTime, nextCampusMidnight } from './campusTime';
 
 describe('campus time', () => {

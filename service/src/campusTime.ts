@@ -1,5 +1,10 @@
 // Days, times and labels in the campus zone (Asia/Manila, UTC+8 all year, no daylight saving), so that
-// compact fields, overlap periods, feeds and "today" mean the same thing for every client.
+// compact fields, overlap periods, feeds, holidays and "today" mean the same thing for every client. It is
+// the service's one module of dates: no other file names the zone or its offset.
+
+// Calendar days themselves (checking one, counting days) know no zone; they are the contract's, which
+// checks the days a client asks for.
+export { addDays, isCalendarDay } from '../../src/contract';
 
 /** The campus time zone; every day, time of day and calendar file of the service is read in it. */
 export const CAMPUS_ZONE = 'Asia/Manila';
@@ -21,8 +26,6 @@ export const CAMPUS_VTIMEZONE = [
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 const pad = (value: number): string => String(value).padStart(2, '0');
 
 function shifted(instant: string | Date | number): Date {
@@ -33,14 +36,6 @@ function shifted(instant: string | Date | number): Date {
         ? Date.parse(instant)
         : instant.getTime();
   return new Date(time + CAMPUS_OFFSET_MS);
-}
-
-/** A real calendar day written YYYY-MM-DD (2026-02-30 is refused). */
-export function isCalendarDay(text: string): boolean {
-  const match = DAY_PATTERN.exec(text);
-  if (!match) return false;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.toISOString().slice(0, 10) === text;
 }
 
 // Busy schedules ask for the same few days over and over; the text of each is made once.
@@ -72,10 +67,6 @@ export const nextCampusMidnight = (at: number): number =>
 /** The instant at which a campus day begins. */
 export function campusDayStart(day: string): Date {
   return new Date(new Date(`${day}T00:00:00.000Z`).getTime() - CAMPUS_OFFSET_MS);
-}
-
-export function addDays(day: string, days: number): string {
-  return new Date(new Date(`${day}T00:00:00.000Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
 }
 
 /** "Mar 10, 2026" for a YYYY-MM-DD day. */
