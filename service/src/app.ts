@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { mkdirSync } from 'node:fs';
 import zlib from 'node:zlib';
+import { z } from 'zod';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
@@ -34,6 +35,11 @@ import { registerTaskRoutes } from './tasks/routes';
 import { registerVenueRoutes } from './venues/routes';
 import { appContentSecurityPolicy, referrerPolicyFor } from './web/headers';
 import { registerWebApp, sendPage } from './web/routes';
+
+// The contract's request schemas are written with the light build, which carries no messages of its own: a
+// check without its own sentence answers with zod's English one, set here rather than by whichever module
+// happens to load the full build first.
+z.config(z.locales.en());
 
 export interface BuildAppOptions {
   db: Db;
