@@ -19,3 +19,4 @@ export {
 export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
 export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';
 export { eventRows, fetchEvent, fetchRangeEvents, fullRecordOr } from './eventsApi';
+export { eventsScreenRequests, rangeEventsRequest, TODAY_EVENTS_REQUEST } from './eventsRequests';

@@ -7,10 +7,11 @@ import {
   taskListAnswerSchema,
   type UserProfile,
 } from '../contract';
-import { apiClient, fetchCurrentUser, parseRecord } from '../core/api';
-import type { EventRecord } from '../events';
-import type { TaskRecord } from '../tasks';
-import { PAGE_SIZE, taskStats, type QuickStats, type StatsType } from './homeRules';
+import { fetchCurrentUser, parseRecord, sendRead, type ReadRequest } from '../core/api';
+import { TODAY_EVENTS_REQUEST, type EventRecord } from '../events';
+import { taskListRequest, type TaskRecord } from '../tasks';
+import { eventStatsRequest, upcomingPageRequest } from './homeRequests';
+import { taskStats, type QuickStats, type StatsType } from './homeRules';
 
 /** The full profile, or null when the answer is not ok. */
 export async function fetchFullProfile(): Promise<UserProfile | null> {
@@ -19,20 +20,13 @@ export async function fetchFullProfile(): Promise<UserProfile | null> {
 }
 
 const fetchTasksWithStatus = async (status: 'all' | 'ongoing'): Promise<TaskRecord[] | null> => {
-  const { data } = await apiClient().get('/tasks', { query: { status } });
+  const { data } = await sendRead(taskListRequest(status));
   const answer = parseRecord(taskListAnswerSchema, data, 'task list');
   return answer?.ok ? answer.tasks : null;
 };
 
-const fetchEventList = async (
-  path: string,
-  query?: Record<string, number>,
-): Promise<EventRecord[] | null> => {
-  const answer = parseRecord(
-    eventListAnswerSchema,
-    (await apiClient().get(path, { query })).data,
-    'event list',
-  );
+const fetchEventList = async (request: ReadRequest): Promise<EventRecord[] | null> => {
+  const answer = parseRecord(eventListAnswerSchema, (await sendRead(request)).data, 'event list');
   return answer?.ok ? answer.events : null;
 };
 
@@ -45,19 +39,19 @@ export async function fetchQuickStats(
     const tasks = await fetchTasksWithStatus('all');
     return tasks ? { kind: 'tasks', stats: taskStats(tasks, now()) } : null;
   }
-  const { data } = await apiClient().get('/events/stats', { query: { type } });
+  const { data } = await sendRead(eventStatsRequest(type));
   const answer = parseRecord(eventStatsAnswerSchema, data, 'statistics');
   return answer?.ok ? { kind: 'events', stats: answer.stats ?? {} } : null;
 }
 
 /** Today's events; an answer without ok counts as none. */
 export async function fetchTodaysEvents(): Promise<EventRecord[]> {
-  return (await fetchEventList('/events/today')) ?? [];
+  return (await fetchEventList(TODAY_EVENTS_REQUEST)) ?? [];
 }
 
 /** One page of upcoming events, or null when the answer is not ok. */
 export async function fetchUpcomingPage(offset: number): Promise<EventRecord[] | null> {
-  return fetchEventList('/events/upcoming', { limit: PAGE_SIZE, offset });
+  return fetchEventList(upcomingPageRequest(offset));
 }
 
 /** The ongoing tasks; an answer without ok counts as none. */

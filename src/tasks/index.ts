@@ -4,3 +4,4 @@ export { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 export { checklistProgress } from './taskStatus';
 export { formatTaskDate, formatTaskTime } from './taskDisplay';
 export { taskRecordSchema, type TaskRecord } from './taskRecord';
+export { taskListRequest, tasksScreenRequests } from './tasksRequests';

@@ -1,14 +1,8 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
 import { taskAnswerSchema, taskListAnswerSchema } from '../contract';
-import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
+import { apiClient, bodyMessage, parseRecord, sendRead, type Envelope } from '../core/api';
 import type { TaskRecord, TaskResponse } from './taskRecord';
-
-export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
-
-export interface TaskListQuery {
-  search?: string;
-  visibility?: TaskVisibilityChoice;
-}
+import { ARCHIVED_TASKS_REQUEST, taskListRequest, type TaskListQuery } from './tasksRequests';
 
 const taskPath = (id: string) => `/tasks/${encodeURIComponent(id)}`;
 const itemPath = (itemId: string) => `/tasks/checklist/${encodeURIComponent(itemId)}`;
@@ -21,16 +15,13 @@ export function ensureOk<T extends Envelope>(body: T, fallback: string): T {
 
 /** GET /tasks: every active task the user may read, narrowed by the drawer's search and visibility. */
 export async function fetchTaskList(query: TaskListQuery = {}): Promise<TaskRecord[]> {
-  const params: Record<string, string> = { status: 'all' };
-  if (query.search) params.search = query.search;
-  if (query.visibility && query.visibility !== 'all') params.visibility = query.visibility;
-  const body = (await apiClient().get('/tasks', { query: params })).data;
+  const body = (await sendRead(taskListRequest('all', query))).data;
   ensureOk(body, 'We could not load tasks. Please try again.');
   return parseRecord(taskListAnswerSchema, body, 'task list')?.tasks ?? [];
 }
 
 export async function fetchArchivedTasks(): Promise<TaskRecord[]> {
-  const body = (await apiClient().get('/tasks/archived')).data;
+  const body = (await sendRead(ARCHIVED_TASKS_REQUEST)).data;
   ensureOk(body, 'The server did not return archived task records.');
   return parseRecord(taskListAnswerSchema, body, 'archived task list')?.tasks ?? [];
 }

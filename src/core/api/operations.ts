@@ -4,7 +4,8 @@ import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
 import { parseRecord } from './parse';
-import type { Envelope, QueryValue } from './types';
+import { sendRead } from './sendRead';
+import type { Envelope, QueryValue, ReadRequest } from './types';
 
 export type SignInMode = 'login' | 'mobile' | (string & {});
 
@@ -62,9 +63,16 @@ export async function completeGoogleRegistration(
   ).data;
 }
 
+export const CURRENT_USER_REQUEST: ReadRequest = { path: '/auth/me' };
+export const UNREAD_COUNT_REQUEST: ReadRequest = { path: '/notifications/unread-count' };
+export const invitationsRequest = (query: Record<string, QueryValue> = {}): ReadRequest => ({
+  path: '/notifications/invitations',
+  query,
+});
+
 /** The signed-in user: the one read of `/auth/me`, parsed here so that no caller checks it again. */
 export async function fetchCurrentUser(): Promise<CurrentUserBody> {
-  const body: unknown = (await apiClient().get('/auth/me')).data;
+  const body: unknown = (await sendRead(CURRENT_USER_REQUEST)).data;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
   const { user, ...rest } = body as Envelope;
   if (user === undefined || user === null) return rest;
@@ -72,7 +80,7 @@ export async function fetchCurrentUser(): Promise<CurrentUserBody> {
 }
 
 export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<Envelope> {
-  return (await apiClient().get('/notifications/invitations', { query })).data;
+  return (await sendRead(invitationsRequest(query))).data;
 }
 
 /** `eventId` is the event's own id: the service answers invitations per event. */
@@ -81,7 +89,7 @@ export async function respondToInvitation(eventId: string, response: InvitationR
 }
 
 export async function fetchUnreadCount(): Promise<UnreadCountBody> {
-  return (await apiClient().get<UnreadCountBody>('/notifications/unread-count')).data;
+  return (await sendRead<UnreadCountBody>(UNREAD_COUNT_REQUEST)).data;
 }
 
 export async function markNotificationRead(id: string): Promise<Envelope> {
