@@ -6,7 +6,7 @@ import { AppFrame } from './core/AppFrame';
 import { createAppHistory } from './core/navigation/appHistory';
 import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline/status';
-import { provideScreenRequests } from './core/offline/warmUp';
+import { provideScreenRequests } from './core/offline/screenRequests';
 import { preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
 import { initAppClient, readToken } from './core/session/tokenStore';

@@ -2,7 +2,7 @@
 // offline warm-up sends the same, so the screen finds their answers while the device is offline.
 import type { ReadRequest } from '../core/api';
 
-export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
+type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
 
 export interface TaskListQuery {
   search?: string;

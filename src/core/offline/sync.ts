@@ -8,7 +8,7 @@ import { getPlatform } from '../platform';
 import { canonicalRequestKey, clearCacheUser, currentCacheUser, offlineStore, setCacheUser } from './cache';
 import { createOfflineSync } from './offlineSync';
 import { updateOfflineStatus } from './status';
-import { screenRequestsProvided } from './warmUp';
+import { screenRequestsProvided } from './screenRequests';
 
 export type { SavedAccount, SyncOptions } from './offlineSync';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalRequestKey } from './cache';
-import { NO_SCREEN_REQUESTS, provideScreenRequests, screenRequestsProvided, warmUpList } from './warmUp';
+import { warmUpList } from './warmUp';
 
 const keyOf = (request: { path: string; query?: Record<string, unknown> }) =>
   canonicalRequestKey({ ...request, query: request.query as never, baseUrl: 'https://svc.example/api' });
@@ -23,14 +23,5 @@ describe('warmUpList', () => {
       { path: '/events/today' },
       { path: '/events', query: { start: '2026-06-01', end: '2026-06-30' } },
     ]);
-  });
-});
-
-describe('screenRequestsProvided', () => {
-  it('gives what start-up provided, and fails before anything was', async () => {
-    await expect(screenRequestsProvided()).rejects.toThrow(NO_SCREEN_REQUESTS);
-    const screens = () => [{ path: '/venues' }];
-    provideScreenRequests(async () => screens);
-    await expect(screenRequestsProvided()).resolves.toBe(screens);
   });
 });

@@ -1,5 +1,5 @@
-// The read requests that fill the offline copy ahead of use. The screens name them (the app's start-up
-// hands in where they come from), so each screen finds its answer under the key it asks with while the
+// The read requests that fill the offline copy ahead of use. The screens name them (start-up hands them in
+// through `screenRequests.ts`), so each screen finds its answer under the key it asks with while the
 // device is offline; nothing here re-types a screen's path or parameters.
 import type { ReadRequest } from '../api/types';
 
@@ -7,21 +7,6 @@ export type WarmUpRequest = ReadRequest;
 
 /** The requests of every screen's first load, built afresh for each attempt from the device's local date. */
 export type ScreenRequests = (today: Date) => readonly WarmUpRequest[];
-
-export const NO_SCREEN_REQUESTS = 'The offline data to synchronize is not known.';
-
-let loadScreenRequests: (() => Promise<ScreenRequests>) | null = null;
-
-/** Start-up names where the screens' requests come from; they load with the first synchronisation. */
-export function provideScreenRequests(load: () => Promise<ScreenRequests>): void {
-  loadScreenRequests = load;
-}
-
-/** The screens' requests as start-up provided them; fails when none were provided. */
-export async function screenRequestsProvided(): Promise<ScreenRequests> {
-  if (!loadScreenRequests) throw new Error(NO_SCREEN_REQUESTS);
-  return loadScreenRequests();
-}
 
 /**
  * The warm-up list: each request the offline copy keeps (`keyOf` gives its key, null when it is not
