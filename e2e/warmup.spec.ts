@@ -5,7 +5,8 @@ for (const role of ['faculty', 'staff', 'heads'] as DemoRole[]) {
     await signIn(page, role);
     await page.waitForFunction(() => Boolean(window.plovanTestHooks));
     const answers = await page.evaluate(() => window.plovanTestHooks!.warmUp());
-    expect(answers).toHaveLength(20);
+    // One request per answer the screens read as they open and the offline copy keeps.
+    expect(answers).toHaveLength(19);
     expect(answers.filter((answer) => answer.ok !== true)).toEqual([]);
   });
 }

@@ -6,6 +6,7 @@ import { AppFrame } from './core/AppFrame';
 import { createAppHistory } from './core/navigation/appHistory';
 import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline/status';
+import { provideScreenRequests } from './core/offline/screenRequests';
 import { preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
 import { initAppClient, readToken } from './core/session/tokenStore';
@@ -18,6 +19,8 @@ async function start(): Promise<void> {
   await preparePlatform();
   initAppClient(apiBaseUrl());
   initOfflineStatus();
+  // What the offline copy is filled with; the list and the features it names load with the first sync.
+  provideScreenRequests(() => import('./offlineRequests').then(({ screenRequests }) => screenRequests));
   // Not awaited: the app starts while an earlier web version's push worker is removed.
   void removeEarlierWebPushRegistration();
   if (import.meta.env.MODE !== 'production') {

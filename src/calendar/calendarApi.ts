@@ -5,6 +5,7 @@ import { fetchInvitations, respondToInvitation } from '../core/api';
 import { fetchRangeEvents } from '../events';
 import type { CalendarItem } from './calendarItem';
 import type { DateRange } from './calendarDates';
+import { PENDING_INVITATIONS } from './calendarRequests';
 
 export interface CalendarEvents {
   events: CalendarItem[];
@@ -16,7 +17,7 @@ export interface CalendarEvents {
 export async function fetchCalendarEvents(range: DateRange): Promise<CalendarEvents> {
   const [events, invitations] = await Promise.all([
     fetchRangeEvents(range.start, range.end),
-    fetchInvitations({ response: 'pending' }),
+    fetchInvitations(PENDING_INVITATIONS),
   ]);
   const pendingIds = new Set(invitations.map((row) => row.id));
   return { events, pendingIds };

@@ -1,6 +1,6 @@
 // Hooks that browser tests reach through the page; present only in development and test builds.
-import { apiClient } from './api';
-import { warmUpRequests } from './offline/warmUp';
+import { sendRead } from './api';
+import { warmUpRequests } from './offline/sync';
 
 interface TestHooks {
   /** Sends every offline warm-up request through the app's own client and gives each answer's `ok`. */
@@ -15,11 +15,11 @@ declare global {
 
 export function installTestHooks(target: Window): void {
   target.plovanTestHooks = {
-    warmUp: () =>
+    warmUp: async () =>
       Promise.all(
-        warmUpRequests().map(async ({ path, query }) => {
-          const response = await apiClient().get(path, { query, timeout: 20000, skipOfflineCache: true });
-          return { path, ok: response.data.ok, status: response.status };
+        (await warmUpRequests()).map(async (request) => {
+          const response = await sendRead(request, { timeout: 20000, skipOfflineCache: true });
+          return { path: request.path, ok: response.data.ok, status: response.status };
         }),
       ),
   };

@@ -16,10 +16,19 @@ import {
   parseRecord,
   parseRows,
   respondToInvitation,
+  sendRead,
   type Envelope,
   type InvitationResponse,
 } from '../core/api';
 import type { EventRecord, Identifier } from './eventRecord';
+import {
+  ARCHIVED_EVENTS_REQUEST,
+  COLLABORATIONS_REQUEST,
+  rangeEventsRequest,
+  eventStatsRequest,
+  TODAY_EVENTS_REQUEST,
+  upcomingEventsRequest,
+} from './eventsRequests';
 
 export function eventRows(value: unknown): EventRecord[] {
   return parseRows(eventRecordSchema, value, 'event');
@@ -39,40 +48,38 @@ const ARCHIVE_REFUSED = 'The server did not return archived event records.';
 
 /** The events of a range of local days (YYYY-MM-DD); the answer's `ok` is not consulted. */
 export async function fetchRangeEvents(start: string, end: string): Promise<EventRecord[]> {
-  const { data } = await apiClient().get<Envelope>('/events', { query: { start, end } });
+  const { data } = await sendRead(rangeEventsRequest(start, end));
   return listAnswer(data)?.events ?? [];
 }
 
 /** Today's events; a refusal counts as none. */
 export async function fetchTodayEvents(): Promise<EventRecord[]> {
-  const answer = listAnswer((await apiClient().get<Envelope>('/events/today')).data);
+  const answer = listAnswer((await sendRead(TODAY_EVENTS_REQUEST)).data);
   return answer?.ok ? answer.events : [];
 }
 
 /** One page of the upcoming events, or null when the answer is not ok. */
 export async function fetchUpcomingEvents(limit: number, offset: number): Promise<EventRecord[] | null> {
-  const answer = listAnswer(
-    (await apiClient().get<Envelope>('/events/upcoming', { query: { limit, offset } })).data,
-  );
+  const answer = listAnswer((await sendRead(upcomingEventsRequest(limit, offset))).data);
   return answer?.ok ? answer.events : null;
 }
 
 /** The event figures of one audience (`all`, `campus`, ...), or null when the answer is not ok. */
 export async function fetchEventStats(type: string): Promise<EventStats | null> {
-  const { data } = await apiClient().get<Envelope>('/events/stats', { query: { type } });
+  const { data } = await sendRead(eventStatsRequest(type));
   const answer = parseRecord(eventStatsAnswerSchema, data, 'statistics');
   return answer?.ok ? (answer.stats ?? {}) : null;
 }
 
 /** The events the user collaborates on; a refusal counts as none. */
 export async function fetchCollaborations(): Promise<EventRecord[]> {
-  const answer = listAnswer((await apiClient().get<Envelope>('/events/collaborations')).data);
+  const answer = listAnswer((await sendRead(COLLABORATIONS_REQUEST)).data);
   return answer?.ok ? answer.events : [];
 }
 
 /** The archived events; a refusal fails with the service's words. */
 export async function fetchArchivedEvents(): Promise<EventRecord[]> {
-  const { data } = await apiClient().get<Envelope>('/events/archived');
+  const { data } = await sendRead(ARCHIVED_EVENTS_REQUEST);
   const answer = listAnswer(data);
   if (!answer?.ok) throw new Error(bodyMessage(data, ARCHIVE_REFUSED));
   return answer.events;

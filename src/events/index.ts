@@ -26,3 +26,10 @@ export {
   fetchUpcomingEvents,
   fullRecordOr,
 } from './eventsApi';
+export {
+  eventStatsRequest,
+  eventsScreenRequests,
+  rangeEventsRequest,
+  TODAY_EVENTS_REQUEST,
+  upcomingEventsRequest,
+} from './eventsRequests';

@@ -14,6 +14,7 @@ import {
 import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
 import { FeedbackModal } from '../shell/widgets';
 import { afterTick } from './afterTick';
+import { FIRST_STATS_TYPE } from './homeRequests';
 import { fetchFullProfile, fetchOngoingTasks, fetchQuickStats, fetchUpcomingPage } from './homeApi';
 import {
   afterPage,
@@ -42,7 +43,7 @@ export function HomeDashboard() {
   });
   const shownProfile = profile.data ?? user;
 
-  const [statsType, setStatsType] = useState<StatsType>('all');
+  const [statsType, setStatsType] = useState<StatsType>(FIRST_STATS_TYPE);
   // Keyed by the type and reset on change: figures of a type the user has left are never shown.
   const stats = useLoad((live) => afterTick(live, () => fetchQuickStats(statsType)), statsType, {
     reset: true,

@@ -6,10 +6,11 @@ import {
   bodyMessage,
   markNotificationRead,
   parseRecord,
+  sendRead,
   type Envelope,
-  type QueryValue,
 } from '../core/api';
 import type { FeedFilter, NotificationItem } from './notificationItem';
+import { feedPageRequest } from './notificationsRequests';
 
 /** One page of the feed as the screen uses it. */
 export interface FeedPage {
@@ -33,8 +34,7 @@ export async function fetchFeedPage(
   limit: number,
   refusal: string,
 ): Promise<FeedPage> {
-  const query: Record<string, QueryValue> = { filter, limit, offset };
-  const body = accepted((await apiClient().get('/notifications/feed', { query })).data, refusal);
+  const body = accepted((await sendRead(feedPageRequest(filter, offset, limit))).data, refusal);
   const answer = parseRecord(feedAnswerSchema, body, 'notification feed');
   const count = answer?.unreadCount;
   return {

@@ -9,8 +9,8 @@ import {
   restoreEntry,
   type FeedPage,
 } from './notificationsApi';
+import { FIRST_FILTER, PAGE_SIZE } from './notificationsRequests';
 
-const PAGE_SIZE = 15;
 /** How long a deleted entry can be brought back. */
 const UNDO_MS = 7000;
 
@@ -72,7 +72,7 @@ const decrement = (value: number) => Math.max(0, value - 1);
 
 /** The feed's state and every action on it; the screen only draws it. */
 export function useNotificationFeed(): NotificationFeed {
-  const [filter, setFilter] = useState<FeedFilter>('all');
+  const [filter, setFilter] = useState<FeedFilter>(FIRST_FILTER);
   // The first page of the current filter. An answer for a filter the user has left is dropped, so a slow
   // answer can never fill the Unread list with read entries or the other way round.
   const first = useLoad(() => fetchFeedPage(filter, 0, PAGE_SIZE, LOAD_REFUSED), filter, {

@@ -11,6 +11,7 @@ import {
 } from './analyticsApi';
 import { PERFORMANCE_PAGE, barWidth, eventCount, performanceRows } from './analyticsRules';
 import type { LookupEntry } from './profileApi';
+import { FIRST_ANALYTICS_RANGE } from './profileRequests';
 import styles from './AnalyticsPanel.module.css';
 
 // The charting library arrives after the figures, which do not wait for it.
@@ -31,7 +32,7 @@ interface AnalyticsPanelProps {
 
 /** The user's activity over a chosen period: institutional comparisons first, then their own figures. */
 export function AnalyticsPanel({ departments, offices }: AnalyticsPanelProps) {
-  const [range, setRange] = useState<AnalyticsRange>(30);
+  const [range, setRange] = useState<AnalyticsRange>(FIRST_ANALYTICS_RANGE);
   // The load key is the period: an answer for a period the user has left is dropped, and every section
   // shows its placeholders until the new period's answers arrive.
   const load = useLoad(() => fetchAnalytics(range), String(range), { reset: true });

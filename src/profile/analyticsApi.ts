@@ -10,9 +10,10 @@ import {
   type ScopeFigures,
   type UnitActivity,
 } from '../contract';
-import { apiClient, parseRecord, type Envelope } from '../core/api';
+import { parseRecord, sendRead, type Envelope } from '../core/api';
+import { ANALYTICS_PATHS, analyticsRequest, type AnalyticsRange } from './profileRequests';
 
-export type AnalyticsRange = 7 | 30 | 90;
+export type { AnalyticsRange } from './profileRequests';
 
 /** A figure the answer lacks, or sends as something other than a number, reads as 0. */
 const figure = (value: number | undefined) =>
@@ -49,19 +50,19 @@ function section<S extends z.ZodMiniType, T>(path: string, schema: S, read: (ans
 }
 
 const SECTIONS = {
-  campusOffice: section('/analytics/campus-office-stats', campusOfficeStatsAnswerSchema, (answer) => ({
+  campusOffice: section(ANALYTICS_PATHS.campusOffice, campusOfficeStatsAnswerSchema, (answer) => ({
     campus: activityOf(answer.campus),
     department: activityOf(answer.department),
     office: activityOf(answer.office),
   })),
-  taskStats: section('/analytics/task-stats', taskStatsAnswerSchema, (answer) =>
+  taskStats: section(ANALYTICS_PATHS.taskStats, taskStatsAnswerSchema, (answer) =>
     figures(answer, ['total', 'completed', 'overdue', 'upcoming', 'completionRate'] as const),
   ),
-  deptPerf: section('/analytics/department-performance', departmentPerformanceAnswerSchema, (answer) => ({
+  deptPerf: section(ANALYTICS_PATHS.deptPerf, departmentPerformanceAnswerSchema, (answer) => ({
     departments: answer.departments.map(entryOf),
     offices: answer.offices.map(entryOf),
   })),
-  scheduling: section('/analytics/scheduling-conflicts', schedulingConflictsAnswerSchema, (answer) =>
+  scheduling: section(ANALYTICS_PATHS.scheduling, schedulingConflictsAnswerSchema, (answer) =>
     figures(answer, [
       'conflictPairs',
       'totalConflictedEvents',
@@ -70,7 +71,7 @@ const SECTIONS = {
       'privateOverlaps',
     ] as const),
   ),
-  personal: section('/analytics/personal-events', personalEventsAnswerSchema, (answer) =>
+  personal: section(ANALYTICS_PATHS.personal, personalEventsAnswerSchema, (answer) =>
     figures(answer, [
       'total',
       'organized',
@@ -110,7 +111,7 @@ async function loadSection<K extends SectionName>(
 ): Promise<AnalyticsResults[K]> {
   const { path, schema, read } = SECTIONS[name];
   try {
-    const body: Envelope = (await apiClient().get(path, { query: { range } })).data;
+    const body: Envelope = (await sendRead(analyticsRequest(path, range))).data;
     if (!body?.ok) {
       console.error(`${name} analytics error:`, body?.message || UNSUCCESSFUL);
       return { ok: false, error: SECTION_ERROR };

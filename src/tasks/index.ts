@@ -5,3 +5,4 @@ export { checklistProgress } from './taskStatus';
 export { formatTaskDate, formatTaskTime } from './taskDisplay';
 export { taskRecordSchema, type TaskRecord } from './taskRecord';
 export { fetchTasksWithStatus } from './tasksApi';
+export { taskListRequest, tasksScreenRequests } from './tasksRequests';

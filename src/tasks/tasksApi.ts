@@ -1,14 +1,8 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
 import { taskAnswerSchema, taskListAnswerSchema, type TaskListAnswer } from '../contract';
-import { apiClient, bodyMessage, parseRecord } from '../core/api';
+import { apiClient, bodyMessage, parseRecord, sendRead } from '../core/api';
 import type { TaskRecord, TaskResponse } from './taskRecord';
-
-export type TaskVisibilityChoice = 'all' | 'campus' | 'department' | 'personal';
-
-export interface TaskListQuery {
-  search?: string;
-  visibility?: TaskVisibilityChoice;
-}
+import { ARCHIVED_TASKS_REQUEST, taskListRequest, type TaskListQuery } from './tasksRequests';
 
 /** `ongoing` leaves out the completed tasks and those past their deadline. */
 export type TaskStatusChoice = 'all' | 'ongoing';
@@ -27,10 +21,7 @@ async function fetchTaskListAnswer(
   status: TaskStatusChoice,
   query: TaskListQuery = {},
 ): Promise<TaskListAnswer | undefined> {
-  const params: Record<string, string> = { status };
-  if (query.search) params.search = query.search;
-  if (query.visibility && query.visibility !== 'all') params.visibility = query.visibility;
-  const body = (await apiClient().get('/tasks', { query: params })).data;
+  const body = (await sendRead(taskListRequest(status, query))).data;
   return parseRecord(taskListAnswerSchema, body, 'task list');
 }
 
@@ -48,7 +39,7 @@ export async function fetchTasksWithStatus(status: TaskStatusChoice): Promise<Ta
 }
 
 export async function fetchArchivedTasks(): Promise<TaskRecord[]> {
-  const body = (await apiClient().get('/tasks/archived')).data;
+  const body = (await sendRead(ARCHIVED_TASKS_REQUEST)).data;
   ensureOk(body, 'The server did not return archived task records.');
   return parseRecord(taskListAnswerSchema, body, 'archived task list')?.tasks ?? [];
 }

@@ -1,7 +1,8 @@
 // The venue calls. Answers are checked here: a venue without an id, name or code is dropped, and optional
 // fields of the wrong kind read as absent. The list is also what the drawer's venue search reads.
 import { venueAnswerSchema, venueListAnswerSchema, type VenueRecord } from '../contract';
-import { apiClient, bodyMessage, parseRecord, type Envelope } from '../core/api';
+import { apiClient, bodyMessage, parseRecord, sendRead, type Envelope } from '../core/api';
+import { VENUES_REQUEST } from './venuesRequests';
 
 export type { VenueRecord } from '../contract';
 
@@ -29,7 +30,7 @@ export function venuesOf(body: Envelope | null | undefined): VenueRecord[] {
 }
 
 export async function fetchVenues(): Promise<VenueRecord[]> {
-  return venuesOf((await apiClient().get('/venues')).data);
+  return venuesOf((await sendRead(VENUES_REQUEST)).data);
 }
 
 function accepted(body: Envelope, fallback: string): Envelope {

@@ -17,6 +17,7 @@ export {
 export * from './operations';
 export { fetchHolidaysFile, holidaysFileUrl, HOLIDAYS_FILE_PATH } from './holidaysFile';
 export { parseRecord, parseRows } from './parse';
+export { sendRead } from './sendRead';
 export { useLoad, type LoadOptions, type LoadState } from './useLoad';
 export { whenRequestsSettled } from './inFlight';
 export * from './lookups';

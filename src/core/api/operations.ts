@@ -12,7 +12,8 @@ import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { getPlatform } from '../platform';
 import { apiClient } from './client';
 import { parseRecord } from './parse';
-import type { Envelope, QueryValue } from './types';
+import { sendRead } from './sendRead';
+import type { Envelope, QueryValue, ReadRequest } from './types';
 
 export type SignInMode = 'login' | 'mobile' | (string & {});
 
@@ -66,9 +67,16 @@ export async function completeGoogleRegistration(
   ).data;
 }
 
+export const CURRENT_USER_REQUEST: ReadRequest = { path: '/auth/me' };
+export const UNREAD_COUNT_REQUEST: ReadRequest = { path: '/notifications/unread-count' };
+export const invitationsRequest = (query: Record<string, QueryValue> = {}): ReadRequest => ({
+  path: '/notifications/invitations',
+  query,
+});
+
 /** The signed-in user: the one read of `/auth/me`, parsed here so that no caller checks it again. */
 export async function fetchCurrentUser(): Promise<CurrentUserBody> {
-  const body: unknown = (await apiClient().get('/auth/me')).data;
+  const body: unknown = (await sendRead(CURRENT_USER_REQUEST)).data;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
   const { user, ...rest } = body as Envelope;
   if (user === undefined || user === null) return rest;
@@ -80,7 +88,7 @@ const okAnswer = (body: unknown, what: string): OkAnswer => parseRecord(okAnswer
 
 /** The events the user is invited to, narrowed by the query; the answer's `ok` is not consulted. */
 export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<EventRecord[]> {
-  const { data } = await apiClient().get('/notifications/invitations', { query });
+  const { data } = await sendRead(invitationsRequest(query));
   return parseRecord(eventListAnswerSchema, data, 'invitation list')?.events ?? [];
 }
 
@@ -91,7 +99,7 @@ export async function respondToInvitation(eventId: string, response: InvitationR
 }
 
 export async function fetchUnreadCount(): Promise<UnreadCountAnswer> {
-  const { data } = await apiClient().get('/notifications/unread-count');
+  const { data } = await sendRead(UNREAD_COUNT_REQUEST);
   return parseRecord(unreadCountAnswerSchema, data, 'unread count') ?? {};
 }
 

@@ -5,6 +5,15 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue =
   string | number | boolean | null | undefined | QueryValue[] | { [key: string]: unknown };
 
+/**
+ * A read as a screen sends it. The call builds its request from it, and the offline warm-up sends the same
+ * ones, so a screen finds the warm-up's answer under the key it asks with.
+ */
+export interface ReadRequest {
+  path: string;
+  query?: Record<string, QueryValue>;
+}
+
 export interface RequestOptions {
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;

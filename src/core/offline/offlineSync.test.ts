@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../api/types';
+import { canonicalRequestKey } from './cache';
 import { createOfflineStore } from './offlineStore';
 import {
   CONNECTION_LOST,
@@ -9,9 +10,23 @@ import {
   createOfflineSync,
   type OfflineSyncDeps,
 } from './offlineSync';
-import type { WarmUpRequest } from './warmUp';
+import type { ScreenRequests, WarmUpRequest } from './warmUp';
 
 const PROFILE = { id: 'u1', role: 'faculty', full_name: 'Ana Cruz' } as UserProfile;
+
+/** Three screens: two ask for the same day's events (parameters in another order), one for a list never kept. */
+const SCREENS: ScreenRequests = (today) => [
+  { path: '/events', query: { day: today.getDate(), month: today.getMonth() + 1 } },
+  { path: '/venues' },
+  { path: '/lookups/roles' },
+  { path: '/events', query: { month: today.getMonth() + 1, day: today.getDate() } },
+  { path: '/tasks/invited' },
+];
+const KEPT = [
+  { path: '/events', query: { day: 15, month: 1 } },
+  { path: '/venues' },
+  { path: '/tasks/invited' },
+];
 
 function setup(overrides: Partial<OfflineSyncDeps> = {}) {
   const factory = new IDBFactory();
@@ -27,6 +42,8 @@ function setup(overrides: Partial<OfflineSyncDeps> = {}) {
     setCacheUser: (id) => (device.cacheUser = id),
     clearCacheUser: () => (device.cacheUser = null),
     currentCacheUser: () => device.cacheUser,
+    screenRequests: async () => SCREENS,
+    requestKey: (request) => canonicalRequestKey({ ...request, baseUrl: 'https://svc.example/api' }),
     fetchWarmUp: async (request) => {
       fetched.push(request);
       return { ok: true };
@@ -44,13 +61,12 @@ function setup(overrides: Partial<OfflineSyncDeps> = {}) {
 }
 
 describe('syncOfflineData', () => {
-  it('completes a first sync: twenty requests, the holiday list, the marks and the status', async () => {
+  it('completes a first sync: each kept screen request once, the holiday list, the marks and the status', async () => {
     const { sync, store, device, statuses, fetched, deps } = setup();
     await sync.rememberSignedInUser('u1', PROFILE);
     await sync.syncOfflineData('u1', { requireFirstSync: true, refreshViews: true });
-    expect(fetched).toHaveLength(20);
-    // On 15 January the range starts on 1 December of the year before and ends on the last of February.
-    expect(fetched[0]).toEqual({ path: '/events', query: { start: '2025-12-01', end: '2026-02-28' } });
+    // Built for the day of the run (15 January); the repeated request and the one never kept are not sent.
+    expect(fetched).toEqual(KEPT);
     expect(await sync.hasCompletedFirstSync('u1')).toBe(true);
     expect(await sync.readLastSyncedAt('u1')).toBe(new Date(2026, 0, 15, 9, 0).toISOString());
     expect(await store.readMetadata('u1', 'calendarHolidays')).toEqual([
@@ -81,6 +97,18 @@ describe('syncOfflineData', () => {
     await sync.syncOfflineData('u1', { requireFirstSync: true });
     expect(fetched).toEqual([]);
     expect(statuses.at(-1)).toEqual({ syncing: false });
+  });
+
+  it('tries again when the screens’ requests cannot be loaded, and fails with that error', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const screenRequests = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(SCREENS);
+    const { sync, fetched, sleeps } = setup({ screenRequests });
+    await sync.syncOfflineData('u1');
+    expect(sleeps).toEqual([1000]);
+    expect(fetched).toEqual(KEPT);
+
+    const { sync: never } = setup({ screenRequests: () => Promise.reject(failure) });
+    await expect(never.syncOfflineData('u1')).rejects.toBe(failure);
   });
 
   it('tries three times (no wait, 1 s, 3 s) and fails with the failing answer’s message', async () => {
@@ -133,7 +161,7 @@ describe('syncOfflineData', () => {
     const first = sync.syncOfflineData('u1');
     const second = sync.syncOfflineData('u1', { refreshViews: true });
     await Promise.all([first, second]);
-    expect(fetched).toHaveLength(20);
+    expect(fetched).toEqual(KEPT);
     expect(deps.announceRefresh).not.toHaveBeenCalled();
   });
 

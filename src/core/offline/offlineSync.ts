@@ -1,10 +1,11 @@
 // Binds the offline copy to the signed-in account and fills it ahead of use: one run per user at a
 // time, three attempts, every warm-up answer stored pinned, then the holiday list and the sync marks.
+// What is fetched is what the screens ask for as they open, handed in as `screenRequests`.
 import { userProfileSchema, type UserProfile } from '../../contract/profile';
 import { bodyMessage } from '../api/messages';
 import type { OfflineStatusChange } from './status';
 import type { OfflineStore } from './offlineStore';
-import { warmUpRequests, type WarmUpRequest } from './warmUp';
+import { warmUpList, type ScreenRequests, type WarmUpRequest } from './warmUp';
 
 export const FIRST_SYNC_NEEDS_CONNECTION = 'Connect to the internet to complete the first data sync.';
 export const CONNECTION_LOST = 'The connection was lost before synchronization completed.';
@@ -35,6 +36,10 @@ export interface OfflineSyncDeps {
   clearCacheUser: () => void;
   /** The user whose answers the client stores now; a run for anyone else writes nothing more. */
   currentCacheUser: () => string | null;
+  /** The requests of every screen's first load; loaded once they are needed. */
+  screenRequests: () => Promise<ScreenRequests>;
+  /** The key the offline copy keeps a request's answer under; null for a request it does not keep. */
+  requestKey: (request: WarmUpRequest) => string | null;
   /** A warm-up GET through the app's client, stored pinned for the current cache user. */
   fetchWarmUp: (request: WarmUpRequest, timeoutMs: number) => Promise<unknown>;
   /** The holiday list from the service's host; undefined when the file could not be had. */
@@ -52,6 +57,8 @@ export interface OfflineSync {
   readLastSyncedAt(id: string): Promise<string | null>;
   forgetOfflineAccount(id?: string): Promise<void>;
   syncOfflineData(id: string, options?: SyncOptions): Promise<void>;
+  /** What a run on the local day `today` fetches. */
+  warmUpRequests(today?: Date): Promise<WarmUpRequest[]>;
 }
 
 const messageOf = (error: unknown): string =>
@@ -75,9 +82,13 @@ export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
     return (await deps.store.readMetadata(id, 'initialSyncCompleted')) === true;
   }
 
+  async function warmUpRequests(today: Date = now()): Promise<WarmUpRequest[]> {
+    return warmUpList((await deps.screenRequests())(today), deps.requestKey);
+  }
+
   async function attempt(): Promise<void> {
     if (!deps.isOnline()) throw new Error(CONNECTION_LOST);
-    const requests = warmUpRequests(now());
+    const requests = await warmUpRequests();
     // All at once; when one fails the others still finish and are still stored.
     const settled = await Promise.allSettled(
       requests.map((request) => deps.fetchWarmUp(request, WARM_UP_TIMEOUT_MS)),
@@ -164,6 +175,7 @@ export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
     },
 
     hasCompletedFirstSync,
+    warmUpRequests,
 
     async readLastSyncedAt(id) {
       if (!usable(id)) return null;

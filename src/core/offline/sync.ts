@@ -2,11 +2,13 @@
 // client, platform and status. On a build without the offline copy these do nothing.
 import { OFFLINE_DATA_REFRESHED_EVENT, emitAppEvent } from '../appEvents';
 import { apiClient } from '../api/client';
+import { sendRead } from '../api/sendRead';
 import { fetchHolidaysFile } from '../api/holidaysFile';
 import { getPlatform } from '../platform';
-import { clearCacheUser, currentCacheUser, offlineStore, setCacheUser } from './cache';
+import { canonicalRequestKey, clearCacheUser, currentCacheUser, offlineStore, setCacheUser } from './cache';
 import { createOfflineSync } from './offlineSync';
 import { updateOfflineStatus } from './status';
+import { screenRequestsProvided } from './screenRequests';
 
 export type { SavedAccount, SyncOptions } from './offlineSync';
 
@@ -17,15 +19,10 @@ const offlineSync = /* @__PURE__ */ createOfflineSync({
   setCacheUser,
   clearCacheUser,
   currentCacheUser,
+  screenRequests: screenRequestsProvided,
+  requestKey: (request) => canonicalRequestKey({ ...request, baseUrl: apiClient().baseUrl }),
   fetchWarmUp: async (request, timeout) =>
-    (
-      await apiClient().get(request.path, {
-        query: request.query,
-        timeout,
-        offlineCacheRequired: true,
-        skipOfflineCache: true,
-      })
-    ).data,
+    (await sendRead(request, { timeout, offlineCacheRequired: true, skipOfflineCache: true })).data,
   fetchHolidays: fetchHolidaysFile,
   updateStatus: updateOfflineStatus,
   announceRefresh: () => emitAppEvent(OFFLINE_DATA_REFRESHED_EVENT),
@@ -38,6 +35,7 @@ export const {
   readLastSyncedAt,
   forgetOfflineAccount,
   syncOfflineData,
+  warmUpRequests,
 } = offlineSync;
 
 /** The holiday list saved by the last complete sync, for the calendar while the device is offline. */

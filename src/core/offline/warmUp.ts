@@ -1,37 +1,26 @@
-// The read requests that fill the offline copy ahead of use: the same paths and parameters the screens send,
-// so that each screen finds its answer under the same request key while the device is offline.
-import type { QueryValue } from '../api/types';
-import { toLocalDateKey as localDate } from '../localDate';
+// The read requests that fill the offline copy ahead of use. The screens name them (start-up hands them in
+// through `screenRequests.ts`), so each screen finds its answer under the key it asks with while the
+// device is offline; nothing here re-types a screen's path or parameters.
+import type { ReadRequest } from '../api/types';
 
-export interface WarmUpRequest {
-  path: string;
-  query?: Record<string, QueryValue>;
-}
+export type WarmUpRequest = ReadRequest;
 
-/** Built afresh for each attempt from the device's local date. */
-export function warmUpRequests(today: Date = new Date()): WarmUpRequest[] {
-  const firstOfPreviousMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-  const lastOfNextMonth = new Date(today.getFullYear(), today.getMonth() + 2, 0);
-  return [
-    { path: '/events', query: { start: localDate(firstOfPreviousMonth), end: localDate(lastOfNextMonth) } },
-    { path: '/events/archived' },
-    { path: '/events/collaborations' },
-    { path: '/events/today' },
-    { path: '/events/stats', query: { type: 'all' } },
-    { path: '/tasks', query: { status: 'all' } },
-    { path: '/tasks', query: { status: 'ongoing' } },
-    { path: '/tasks/archived' },
-    { path: '/tasks/invited' },
-    { path: '/venues' },
-    { path: '/notifications/feed', query: { filter: 'all', limit: 15, offset: 0 } },
-    { path: '/notifications/invitations', query: { response: 'pending' } },
-    { path: '/notifications/unread-count' },
-    { path: '/lookups/departments' },
-    { path: '/lookups/offices' },
-    { path: '/lookups/available-positions' },
-    { path: '/lookups/positions' },
-    { path: '/lookups/domains' },
-    { path: '/analytics/personal-events', query: { range: 30 } },
-    { path: '/analytics/task-stats', query: { range: 30 } },
-  ];
+/** The requests of every screen's first load, built afresh for each attempt from the device's local date. */
+export type ScreenRequests = (today: Date) => readonly WarmUpRequest[];
+
+/**
+ * The warm-up list: each request the offline copy keeps (`keyOf` gives its key, null when it is not
+ * kept), once, in the screens' order. Two screens asking the same thing share one fetch and one answer.
+ */
+export function warmUpList(
+  requests: readonly WarmUpRequest[],
+  keyOf: (request: WarmUpRequest) => string | null,
+): WarmUpRequest[] {
+  const seen = new Set<string>();
+  return requests.filter((request) => {
+    const key = keyOf(request);
+    if (key === null || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
