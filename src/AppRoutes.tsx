@@ -87,7 +87,7 @@ const signedInRoutes: RouteObject[] = [
   { path: '*', element: <RoleHomeRedirect /> },
 ];
 
-export const routes: RouteObject[] = [
+const routes: RouteObject[] = [
   ...openRoutes,
   {
     path: '/',

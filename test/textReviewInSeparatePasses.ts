@@ -26,7 +26,7 @@ import {
 } from '../src/shell/textReview/reviewText';
 
 /** Maximal runs of letters and digits. */
-export function tokenize(text: string): string[] {
+function tokenize(text: string): string[] {
   const tokens: string[] = [];
   let index = 0;
   while (index < text.length) {
@@ -67,7 +67,7 @@ export function joinSpelledOut(text: string): string {
 }
 
 /** Runs of letters and digits, each optionally followed by an apostrophe and letters; gives each word's base. */
-export function wordBases(text: string): string[] {
+function wordBases(text: string): string[] {
   const bases: string[] = [];
   let index = 0;
   while (index < text.length) {
@@ -86,7 +86,7 @@ export function wordBases(text: string): string[] {
   return bases;
 }
 
-export function countLinksSeparately(text: string): number {
+function countLinksSeparately(text: string): number {
   const lower = text.toLowerCase();
   let count = 0;
   let index = 0;

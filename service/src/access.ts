@@ -81,19 +81,6 @@ export function taskAccess(db: Db, userId: string, taskId: string): RecordAccess
   return { exists: true, read, edit, manage: isCreator };
 }
 
-export const canReadEvent = (db: Db, userId: string, eventId: string): boolean =>
-  eventAccess(db, userId, eventId).read;
-export const canEditEvent = (db: Db, userId: string, eventId: string): boolean =>
-  eventAccess(db, userId, eventId).edit;
-export const canManageEvent = (db: Db, userId: string, eventId: string): boolean =>
-  eventAccess(db, userId, eventId).manage;
-export const canReadTask = (db: Db, userId: string, taskId: string): boolean =>
-  taskAccess(db, userId, taskId).read;
-export const canEditTask = (db: Db, userId: string, taskId: string): boolean =>
-  taskAccess(db, userId, taskId).edit;
-export const canManageTask = (db: Db, userId: string, taskId: string): boolean =>
-  taskAccess(db, userId, taskId).manage;
-
 /**
  * SQL condition (with named parameter @viewer) that selects the events a user may read, for list queries:
  * `SELECT ... FROM events e WHERE ${EVENT_READABLE_SQL}`.

@@ -53,7 +53,7 @@ export interface BuildAppOptions {
   onRoute?: (route: { method: string | string[]; url: string; schema?: { response?: unknown } }) => void;
 }
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+const BODY_LIMIT_BYTES = 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -4,7 +4,7 @@
 
 // Calendar days themselves (checking one, counting days) know no zone; they are the contract's, which
 // checks the days a client asks for.
-export { addDays, isCalendarDay } from '../../src/contract';
+export { addDays } from '../../src/contract';
 
 /** The campus time zone; every day, time of day and calendar file of the service is read in it. */
 export const CAMPUS_ZONE = 'Asia/Manila';

@@ -59,7 +59,7 @@ export function normaliseOrigin(value: string): string | null {
 }
 
 /** Reads the secret kept in the data folder, creating it (readable by the owner only) at first start. */
-export function loadOrCreateSecret(dataDir: string): string {
+function loadOrCreateSecret(dataDir: string): string {
   const file = join(dataDir, SECRET_FILE);
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();

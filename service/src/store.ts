@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './db/index';
 import { seedDatabase } from './seed/index';
 
-export const STORE_FILE = 'portal.sqlite';
+const STORE_FILE = 'portal.sqlite';
 
 export function openStore(dataDir: string, now: Date = new Date()): { db: Db; created: boolean } {
   mkdirSync(dataDir, { recursive: true });

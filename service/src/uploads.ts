@@ -6,7 +6,7 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export const TOO_MANY_FILES =
   'You can attach up to 5 files per event or task. Remove a file before adding more.';
-export const UNREADABLE_UPLOAD = 'The upload could not be read. Choose the files and try again.';
+const UNREADABLE_UPLOAD = 'The upload could not be read. Choose the files and try again.';
 
 /**
  * What a failure while reading a multipart body becomes: the limits' own refusals (with a status of their
@@ -22,7 +22,7 @@ export function uploadFailure(error: unknown): unknown {
 export const NOT_ALLOWED_TYPE = 'is not an allowed type. Choose DOC, DOCX, TXT, PDF, PNG, JPG, MP4, or MP3.';
 
 /** Extension (lower case, with the dot) to the media types a file of that kind may report. */
-export const ATTACHMENT_TYPES: Record<string, string[]> = {
+const ATTACHMENT_TYPES: Record<string, string[]> = {
   '.doc': ['application/msword'],
   '.docx': ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
   '.txt': ['text/plain'],
@@ -34,7 +34,7 @@ export const ATTACHMENT_TYPES: Record<string, string[]> = {
   '.mp3': ['audio/mpeg', 'audio/mp3'],
 };
 
-export function extensionOf(fileName: string): string {
+function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot < 0 ? '' : fileName.slice(dot).toLowerCase();
 }

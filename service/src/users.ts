@@ -43,7 +43,7 @@ export function loadProfile(db: Db, userId: string): UserProfile | null {
   return (db.prepare(`${PROFILE_SELECT} WHERE u.id = ?`).get(userId) as UserProfile | undefined) ?? null;
 }
 
-export function toPerson(profile: UserProfile): Person {
+function toPerson(profile: UserProfile): Person {
   const { id, full_name, username, email, department, office, position, display_picture } = profile;
   return { id, full_name, username, email, department, office, position, display_picture };
 }

@@ -26,7 +26,7 @@ export const EMPTY_ACCOUNT_CODE_FORM: AccountCodeForm = {
 
 const ADDRESS_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const normalizeEmail = (email: string) => email.trim().toLowerCase();
+const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 /**
  * What is wrong with the address, or null. With an empty domain list every domain passes and the

@@ -3,6 +3,6 @@ export { TaskCardView } from './TaskCardView';
 export { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 export { checklistProgress } from './taskStatus';
 export { formatTaskDate, formatTaskTime } from './taskDisplay';
-export { taskRecordSchema, type TaskRecord } from './taskRecord';
+export { type TaskRecord } from './taskRecord';
 export { fetchTasksWithStatus } from './tasksApi';
 export { taskListRequest, tasksScreenRequests } from './tasksRequests';

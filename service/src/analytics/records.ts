@@ -32,7 +32,7 @@ const EVENT_TYPE_BARS = [
   { type: 'event', label: 'Events' },
 ];
 
-export function scopeStats(db: Db, scope: string, params: Record<string, unknown>) {
+function scopeStats(db: Db, scope: string, params: Record<string, unknown>) {
   const figures = db
     .prepare(
       `SELECT COUNT(*) AS total,

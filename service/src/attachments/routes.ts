@@ -29,7 +29,7 @@ function accessTo(db: Db, userId: string, ownerType: OwnerType, ownerId: string)
 }
 
 /** `attachment; filename="…"` with an ASCII fallback and the exact name in RFC 5987 form. */
-export function contentDisposition(fileName: string): string {
+function contentDisposition(fileName: string): string {
   const fallback = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_') || 'attachment';
   const encoded = encodeURIComponent(fileName).replace(
     /['()*]/g,

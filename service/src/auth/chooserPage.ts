@@ -1,7 +1,7 @@
 // The stand-in account chooser shown in place of Google's: plain HTML, one button per seeded account and a
 // field for any other address. Everything echoed into the page is escaped.
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(
     /[&<>"']/g,
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,

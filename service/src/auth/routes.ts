@@ -37,7 +37,7 @@ import {
   verifyToken,
 } from './tokens';
 
-export const MOBILE_CALLBACK = 'plovanv2://auth/callback';
+const MOBILE_CALLBACK = 'plovanv2://auth/callback';
 
 type Mode = 'login' | 'mobile';
 

@@ -105,7 +105,7 @@ interface UserRow {
 }
 
 /** The active (not blocked, not deleted) user with this id, or null. */
-export function findActiveUser(db: Db, id: string): AuthUser | null {
+function findActiveUser(db: Db, id: string): AuthUser | null {
   const row = db
     .prepare(
       `SELECT u.id, u.email, u.full_name, u.username, r.name AS role, u.role_id, u.department_id, u.office_id,
@@ -129,10 +129,10 @@ export function findActiveUser(db: Db, id: string): AuthUser | null {
   };
 }
 
-export const SESSION_INVALID = 'Your session has expired or is no longer valid. Sign in again.';
+const SESSION_INVALID = 'Your session has expired or is no longer valid. Sign in again.';
 
 /** Pre-handler for every route that needs a signed-in user; the user lands on `request.user`. */
-export function requireUser(ctx: AppContext) {
+function requireUser(ctx: AppContext) {
   return async function checkUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);

@@ -13,7 +13,7 @@ const REFRESH_SECONDS = 60 * 60;
 const campusMoment = (instant: string) => new TZDate(Date.parse(instant), CAMPUS_ZONE);
 
 /** `{event id}@plovanv2.{service host}`: importing the same event again updates it. */
-export const eventUid = (eventId: string, host: string) => `${eventId}@plovanv2.${host}`;
+const eventUid = (eventId: string, host: string) => `${eventId}@plovanv2.${host}`;
 
 function placeOf(row: FeedEventRow): string | null {
   if (row.venue_name) return row.venue_name;

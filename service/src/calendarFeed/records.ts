@@ -6,8 +6,8 @@ import { activeUserSql } from '../users';
 import { secretHash } from './secret';
 
 /** How far the feed reaches: whole campus days, so that the text (and its ETag) holds for the day. */
-export const FEED_DAYS_BACK = 30;
-export const FEED_DAYS_AHEAD = 365;
+const FEED_DAYS_BACK = 30;
+const FEED_DAYS_AHEAD = 365;
 
 /** The active user whose current address this secret is, or null (unknown, reset, or user gone). */
 export function feedOwner(db: Db, secret: string): string | null {

@@ -10,7 +10,7 @@ export type Db = Database.Database;
  * per connection instead of on every request. Statements are only ever run to completion (`run`, `get`,
  * `all`), never left iterating or switched to another mode, so one can serve every caller.
  */
-export function cacheStatements(db: Db): Db {
+function cacheStatements(db: Db): Db {
   const cache = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {
@@ -34,7 +34,7 @@ export function openDatabase(file: string, steps: Migration[] = migrations): Db 
 }
 
 /** Runs every step not yet recorded, each in its own transaction, in version order. */
-export function migrate(db: Db, steps: Migration[] = migrations): number[] {
+function migrate(db: Db, steps: Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -61,8 +61,4 @@ export function migrate(db: Db, steps: Migration[] = migrations): number[] {
 
 export function newId(): string {
   return randomUUID();
-}
-
-export function nowIso(): string {
-  return new Date().toISOString();
 }

@@ -64,9 +64,9 @@ export interface Window {
 // Bounds on a verdict's detail, so that no answer grows with how long events last or how many clash: each
 // listed clash shows at most a month of daily periods, the verdict names its first clashes, and the shared
 // days are those of at most a year and a day (the longest an event may last).
-export const MAX_OVERLAP_PERIODS = 31;
-export const MAX_LISTED_CONFLICTS = 20;
-export const MAX_CONFLICT_DATES = 367;
+const MAX_OVERLAP_PERIODS = 31;
+const MAX_LISTED_CONFLICTS = 20;
+const MAX_CONFLICT_DATES = 367;
 
 type Timed = Window & { start_ms?: number; end_ms?: number };
 const startOf = (span: Timed): number => span.start_ms ?? Date.parse(span.start_datetime);

@@ -38,7 +38,7 @@ export interface EventRow {
   venue_name: string | null;
 }
 
-export const EVENT_SELECT = `
+const EVENT_SELECT = `
   SELECT e.*, v.name AS venue_name
     FROM events e
     LEFT JOIN venues v ON v.id = e.venue_id`;

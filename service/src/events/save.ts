@@ -41,21 +41,21 @@ function meetingLink(raw: string | null | undefined): string | null | FieldError
 }
 
 /** The columns a save writes, after every check that needs the store. */
-export type EventValues = Omit<
+type EventValues = Omit<
   EventRow,
   'id' | 'creator_id' | 'priority' | 'archived' | 'archived_at' | 'created_at' | 'updated_at' | 'venue_name'
 >;
 
 const exists = (db: Db, sql: string, value: string): boolean => !!db.prepare(sql).get(value);
 
-export const VENUE_TAKEN =
+const VENUE_TAKEN =
   'The venue is already booked for part of this time. Choose another time or venue, or hold the event online.';
 
 /**
  * Checks a parsed body against the store and the user's rights, and gives the values to write. `existing` is
  * the stored event when editing.
  */
-export function resolveValues(
+function resolveValues(
   db: Db,
   user: AuthUser,
   body: SaveBody,

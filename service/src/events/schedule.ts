@@ -3,17 +3,10 @@
 import type { ConflictCheck, ConflictingEvent } from '../../../src/contract';
 import { EVENT_READABLE_SQL } from '../access';
 import type { Db } from '../db/index';
-import {
-  comparePriority,
-  conflictVerdict,
-  overlaps,
-  type EventConflict,
-  type ScheduledEvent,
-  type Window,
-} from './priority';
+import { conflictVerdict, overlaps, type EventConflict, type ScheduledEvent, type Window } from './priority';
 
 /** How an event the viewer may not read is named in conflict answers. */
-export const UNSHARED_EVENT_TITLE = 'Another event (not shared with you)';
+const UNSHARED_EVENT_TITLE = 'Another event (not shared with you)';
 
 interface CandidateRow extends ScheduledEvent {
   venue_id: string | null;
@@ -163,9 +156,6 @@ export function conflictedIds(db: Db, viewerId: string, events: Listed[]): Set<s
   );
   return conflicted;
 }
-
-/** Whether an event outranks another under the priority rule; exported for the analytics figures. */
-export const takesPrecedence = (a: ScheduledEvent, b: ScheduledEvent): boolean => comparePriority(a, b) < 0;
 
 interface ConflictingRow {
   id: string;

@@ -2,7 +2,7 @@
 // the last Monday of August. Holidays on lunar calendars (Chinese New Year, the Eids) are left out.
 import { addDays, campusDay } from '../campusTime';
 
-export type HolidayType = 'regular' | 'special';
+type HolidayType = 'regular' | 'special';
 
 export interface Holiday {
   id: string;
@@ -12,7 +12,7 @@ export interface Holiday {
   color: string;
 }
 
-export const HOLIDAY_COLORS: Record<HolidayType, string> = { regular: '#B91C1C', special: '#B45309' };
+const HOLIDAY_COLORS: Record<HolidayType, string> = { regular: '#B91C1C', special: '#B45309' };
 
 const FIXED: { month: number; day: number; title: string; type: HolidayType }[] = [
   { month: 1, day: 1, title: "New Year's Day", type: 'regular' },

@@ -17,7 +17,7 @@ export interface Place {
 }
 
 /** The demo campus sits in Manila's university belt, close to the map's opening view. */
-export const CAMPUS = { lat: 14.6042, lon: 120.9888 };
+const CAMPUS = { lat: 14.6042, lon: 120.9888 };
 
 type Row = [name: string, within: string, lat: number, lon: number, kind: PlaceKind, aliases?: string[]];
 

@@ -14,8 +14,8 @@ import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 import { PLACES, type Place } from './gazetteer';
 
-export const TILE_SIZE = 256;
-export const MAX_ZOOM = 19;
+const TILE_SIZE = 256;
+const MAX_ZOOM = 19;
 /** Tiles kept in memory; the oldest drawn is dropped first. */
 const CACHE_LIMIT = 3000;
 
@@ -106,7 +106,7 @@ type Ring = number[][];
  * points near the tile. Mercator keeps such a box a rectangle, and the cut edges run along its border,
  * which lies outside the visible tile.
  */
-export function clipRing(ring: Ring, [west, south, east, north]: Piece['box']): Ring {
+function clipRing(ring: Ring, [west, south, east, north]: Piece['box']): Ring {
   const edges: Array<[(p: number[]) => boolean, (a: number[], b: number[]) => number[]]> = [
     [(p) => p[0] >= west, (a, b) => [west, a[1] + ((b[1] - a[1]) * (west - a[0])) / (b[0] - a[0])]],
     [(p) => p[0] <= east, (a, b) => [east, a[1] + ((b[1] - a[1]) * (east - a[0])) / (b[0] - a[0])]],
@@ -141,7 +141,7 @@ const CLIP_FROM_POINTS = 400;
 const resolutionFor = (z: number): Resolution => (z <= 3 ? '110m' : z <= 6 ? '50m' : '10m');
 
 /** Longitude and latitude bounds of a tile. */
-export function tileBounds(z: number, x: number, y: number) {
+function tileBounds(z: number, x: number, y: number) {
   const n = 2 ** z;
   const lon = (i: number) => (i / n) * 360 - 180;
   const lat = (j: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * j) / n))) * 180) / Math.PI;

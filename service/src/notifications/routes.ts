@@ -23,7 +23,7 @@ import {
   restoreNotification,
 } from './save';
 
-export const NOTIFICATION_NOT_FOUND = 'This notification could not be found.';
+const NOTIFICATION_NOT_FOUND = 'This notification could not be found.';
 
 export async function registerNotificationRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = server.withTypeProvider<ZodTypeProvider>();

@@ -9,7 +9,7 @@ const CHANGE_LABELS: Record<string, string> = {
 };
 
 /** "department", "department and office", "department, office and role". */
-export function describeChanges(changes: string[]): string {
+function describeChanges(changes: string[]): string {
   const labels = changes.map((change) => CHANGE_LABELS[change] ?? change);
   return labels.length <= 1
     ? (labels[0] ?? 'profile')

@@ -9,7 +9,7 @@ import { newId } from '../db/index';
 import { fail } from '../http';
 import type { ChangeBody, ChangeType } from './input';
 
-export const PICTURE_ROUTE = '/api/profile-pictures';
+const PICTURE_ROUTE = '/api/profile-pictures';
 
 export function rename(db: Db, userId: string, fullName: string, now: Date): void {
   db.prepare('UPDATE users SET full_name = ?, updated_at = ? WHERE id = ?').run(

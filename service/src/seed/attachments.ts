@@ -14,7 +14,7 @@ interface SeedFile {
   text: string;
 }
 
-export const SEED_FILES: SeedFile[] = [
+const SEED_FILES: SeedFile[] = [
   {
     event: 'ai-webinar',
     storedName: 'seed-ai-webinar-programme',
@@ -56,7 +56,7 @@ interface SeedTaskFile {
 }
 
 /** Files on a few demo tasks, so that the task details show downloads to every demo role. */
-export const SEED_TASK_FILES: SeedTaskFile[] = [
+const SEED_TASK_FILES: SeedTaskFile[] = [
   {
     task: 'exam-schedule',
     by: 'heads@demo.example.edu',

@@ -61,7 +61,7 @@ const MIGUEL = 'miguel.torres@demo.example.edu';
 const GRACE = 'grace.tan@demo.example.edu';
 const NOEL = 'noel.castillo@demo.example.edu';
 
-export const SEED_EVENTS: SeedEvent[] = [
+const SEED_EVENTS: SeedEvent[] = [
   // Last month
   {
     key: 'faculty-seminar',

@@ -3,27 +3,27 @@ import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { usernameOf } from '../users';
 
-export const DEMO_DOMAIN = 'demo.example.edu';
+const DEMO_DOMAIN = 'demo.example.edu';
 /** An unused account code for trying registration (faculty of Engineering and Technology). */
 export const UNUSED_ACCOUNT_CODE = 'CET-ICT-FACULTY-DEMO01';
 /** A code that a seeded user already redeemed. */
 export const USED_ACCOUNT_CODE = 'CAS-FACULTY-USED01';
-export const BLOCKED_EMAIL = 'blocked@demo.example.edu';
-export const ADMIN_EMAIL = 'admin@demo.example.edu';
+const BLOCKED_EMAIL = 'blocked@demo.example.edu';
+const ADMIN_EMAIL = 'admin@demo.example.edu';
 
-export const DEPARTMENTS = [
+const DEPARTMENTS = [
   { code: 'CET', name: 'College of Engineering and Technology' },
   { code: 'CAS', name: 'College of Arts and Sciences' },
   { code: 'CBA', name: 'College of Business and Accountancy' },
 ] as const;
 
-export const OFFICES = [
+const OFFICES = [
   { code: 'OCD', name: 'Office of the Campus Director' },
   { code: 'REG', name: "Registrar's Office" },
   { code: 'OSA', name: 'Office of Student Affairs' },
 ] as const;
 
-export const POSITIONS = [
+const POSITIONS = [
   { name: 'Campus Director', available: false },
   { name: 'Dean', available: true },
   { name: 'Program Chair', available: true },
@@ -35,7 +35,7 @@ export const POSITIONS = [
   { name: 'Guidance Counselor', available: true },
 ] as const;
 
-export const ROLES = ['heads', 'staff', 'faculty'] as const;
+const ROLES = ['heads', 'staff', 'faculty'] as const;
 
 type Role = (typeof ROLES)[number];
 type DepartmentCode = (typeof DEPARTMENTS)[number]['code'];
@@ -53,7 +53,7 @@ interface SeedUser {
   is_admin?: boolean;
 }
 
-export const USERS: SeedUser[] = [
+const USERS: SeedUser[] = [
   {
     email: 'heads@demo.example.edu',
     full_name: 'Elena Marquez',

@@ -59,7 +59,7 @@ const ANA = 'ana.lim@demo.example.edu';
 const COUNSELOR = 'counselor@demo.example.edu';
 const GRACE = 'grace.tan@demo.example.edu';
 
-export const TASKS: SeedTask[] = [
+const TASKS: SeedTask[] = [
   {
     key: 'exam-schedule',
     title: 'Prepare Midterm Exam Schedule',

@@ -2,7 +2,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
 
-export const VENUES = [
+const VENUES = [
   {
     code: 'AUD-MAIN',
     name: 'Main Auditorium',

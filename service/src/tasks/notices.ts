@@ -43,7 +43,7 @@ function excerpt(text: string, max = 120): string {
   return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
 }
 
-export function taskNoticeMessage(type: TaskNoticeType, f: TaskNoticeFacts): string {
+function taskNoticeMessage(type: TaskNoticeType, f: TaskNoticeFacts): string {
   const task = `"${f.task}"`;
   switch (type) {
     case 'task_invite':

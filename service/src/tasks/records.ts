@@ -7,8 +7,8 @@ import type { Db } from '../db/index';
 import { campusTime } from '../campusTime';
 import { loadPeople, type Person } from '../users';
 
-export type TaskResponse = 'pending' | 'accepted' | 'declined';
-export type TaskStatus = 'ongoing' | 'completed' | 'missed';
+type TaskResponse = 'pending' | 'accepted' | 'declined';
+type TaskStatus = 'ongoing' | 'completed' | 'missed';
 
 export interface TaskRow {
   id: string;
@@ -72,7 +72,7 @@ export function loadTask(db: Db, id: string): TaskRow | null {
   return (db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined) ?? null;
 }
 
-export function taskStatus(task: Pick<TaskRow, 'is_completed' | 'deadline_datetime'>, now: Date): TaskStatus {
+function taskStatus(task: Pick<TaskRow, 'is_completed' | 'deadline_datetime'>, now: Date): TaskStatus {
   if (task.is_completed) return 'completed';
   const deadline = task.deadline_datetime ? Date.parse(task.deadline_datetime) : NaN;
   return !Number.isNaN(deadline) && now.getTime() > deadline ? 'missed' : 'ongoing';
@@ -182,8 +182,6 @@ function plainItems(items: ItemRow[]) {
   }));
 }
 
-export type TaskListEntry = ReturnType<typeof buildTaskList>[number];
-
 /** List entries, in the order of the rows given. */
 export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: Date): TaskRecord[] {
   if (tasks.length === 0) return [];
@@ -194,7 +192,7 @@ export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: D
   }));
 }
 
-export function buildChecklistItem(
+function buildChecklistItem(
   item: ItemRow,
   people: Map<string, Person>,
   comments: CommentRow[],
@@ -218,7 +216,7 @@ export function buildChecklistItem(
 }
 
 /** Comments of the given items, oldest first, grouped by item. */
-export function loadComments(db: Db, itemIds: string[]): Map<string, CommentRow[]> {
+function loadComments(db: Db, itemIds: string[]): Map<string, CommentRow[]> {
   const rows = db
     .prepare(
       `SELECT id, item_id, author_id, text, created_at FROM checklist_comments

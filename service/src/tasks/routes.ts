@@ -38,7 +38,7 @@ import {
 } from './records';
 import { addComment, archiveTask, createTask, deleteTask, tickItem, updateTask } from './save';
 
-export const TASK_NOT_FOUND = 'This task could not be found, or you do not have access to it.';
+const TASK_NOT_FOUND = 'This task could not be found, or you do not have access to it.';
 export const TASK_ARCHIVED = 'This task is archived and can no longer be changed.';
 const ITEM_NOT_FOUND = 'This checklist item could not be found, or you do not have access to it.';
 

@@ -10,8 +10,8 @@ import { venueRequestSchema } from './input';
 import { activeVenue, listVenues } from './records';
 import { archiveVenue, createVenue, updateVenue } from './save';
 
-export const VENUE_NOT_FOUND = 'This venue could not be found. It may have been archived.';
-export const STAFF_ONLY = 'Only staff can manage venues.';
+const VENUE_NOT_FOUND = 'This venue could not be found. It may have been archived.';
+const STAFF_ONLY = 'Only staff can manage venues.';
 
 function requireStaff(request: FastifyRequest) {
   const user = currentUser(request);

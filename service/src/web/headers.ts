@@ -42,7 +42,7 @@ export function appContentSecurityPolicy(config: ServiceConfig): string {
 }
 
 /** The sign-in callback carries a token in its address, which no request from that page may pass on. */
-export const CALLBACK_PATH = '/auth/callback';
+const CALLBACK_PATH = '/auth/callback';
 
 export function referrerPolicyFor(path: string): string {
   return path === CALLBACK_PATH || path.startsWith(`${CALLBACK_PATH}/`)

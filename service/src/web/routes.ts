@@ -10,8 +10,8 @@ import { join } from 'node:path';
 // the page instead), so a changed file has a new address and an old one never changes.
 const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 export async function registerWebApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {

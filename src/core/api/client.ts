@@ -24,10 +24,9 @@ import type {
   Transport,
 } from './types';
 
-export const STORE_FAILED_MESSAGE = 'Downloaded data could not be saved for offline use.';
-export const SAVED_DATA_SHOWN_MESSAGE = 'The server did not respond successfully. Showing saved data.';
-export const REQUEST_UNREACHABLE_STATUS =
-  'A request could not reach the server. Saved data may be shown instead.';
+const STORE_FAILED_MESSAGE = 'Downloaded data could not be saved for offline use.';
+const SAVED_DATA_SHOWN_MESSAGE = 'The server did not respond successfully. Showing saved data.';
+const REQUEST_UNREACHABLE_STATUS = 'A request could not reach the server. Saved data may be shown instead.';
 
 /** Trailing slashes dropped, `/api` appended unless already there. */
 export function normalizeBaseUrl(value: string): string {

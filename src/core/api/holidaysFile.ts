@@ -2,10 +2,10 @@
 // without the client, without a token and past any HTTP cache.
 import { apiClient } from './client';
 
-export const HOLIDAYS_FILE_PATH = '/data/holidays.json';
+const HOLIDAYS_FILE_PATH = '/data/holidays.json';
 
 /** The file's address on the service's host. */
-export function holidaysFileUrl(): string {
+function holidaysFileUrl(): string {
   return `${new URL(apiClient().baseUrl).origin}${HOLIDAYS_FILE_PATH}`;
 }
 

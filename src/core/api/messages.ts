@@ -7,8 +7,7 @@ export const READ_ONLY_MESSAGE =
 export const NOT_SAVED_OFFLINE_MESSAGE =
   'This information is not available offline yet. Reconnect and open it once to save it for offline use.';
 export const SAVED_DATA_UNREADABLE_MESSAGE = 'Saved offline data could not be read.';
-export const OFFLINE_NO_DATA_MESSAGE =
-  'You are offline. This information is not available in saved data yet.';
+const OFFLINE_NO_DATA_MESSAGE = 'You are offline. This information is not available in saved data yet.';
 export const UNREACHABLE_MESSAGE =
   'Plovanv2.0 could not reach the server. Check your internet connection and try again.';
 
@@ -33,18 +32,18 @@ const GENERIC_MESSAGES = new Set([
   'request failed',
 ]);
 
-export function isGenericMessage(message: string): boolean {
+function isGenericMessage(message: string): boolean {
   return GENERIC_MESSAGES.has(message.trim().toLowerCase().replace(/\.$/, ''));
 }
 
-export function statusMessage(status: number): string {
+function statusMessage(status: number): string {
   return STATUS_MESSAGES[status] ?? (status >= 500 ? SERVER_FAILURE_MESSAGE : OTHER_STATUS_MESSAGE);
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** "field: message" per entry of a validation answer, joined by spaces; '' when nothing usable. */
-export function joinValidationErrors(errors: unknown[]): string {
+function joinValidationErrors(errors: unknown[]): string {
   return errors
     .map((entry) => {
       const item = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;

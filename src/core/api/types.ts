@@ -68,7 +68,7 @@ export interface KeyedRequest {
 }
 
 /** An answer kept in the offline copy. */
-export interface SavedResponse {
+interface SavedResponse {
   data: unknown;
   status: number;
 }

@@ -1,7 +1,7 @@
 // What the offline banner says for a status: the first matching case wins.
 import type { OfflineStatus } from './status';
 
-export type BannerTone = 'syncing' | 'warning' | 'normal';
+type BannerTone = 'syncing' | 'warning' | 'normal';
 
 export interface BannerText {
   message: string;

@@ -3,12 +3,10 @@
 import { applyQueryMap } from '../api/query';
 import type { KeyedRequest, ResponseCache } from '../api/types';
 import { getPlatform } from '../platform';
-import type { CachedResponse, OfflineStore } from './offlineStore';
+import type { OfflineStore } from './offlineStore';
 import { updateOfflineStatus } from './status';
 
 export type { KeyedRequest };
-
-export type { CachedResponse };
 
 let opened: Promise<OfflineStore> | null = null;
 
@@ -76,7 +74,7 @@ function servicePath(pathname: string): string {
   return pathname.replace(/^\/api(?:\/|$)/i, '').replace(/^\/+/, '');
 }
 
-export function isCacheablePath(path: string): boolean {
+function isCacheablePath(path: string): boolean {
   return CACHEABLE.test(servicePath(path));
 }
 

@@ -2,23 +2,23 @@
 // account whose data is on the device. Decides what is kept (size and count limits, pinning, eviction).
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
-export const OFFLINE_DB_NAME = 'plovanv2-offline-cache';
+const OFFLINE_DB_NAME = 'plovanv2-offline-cache';
 export const MAX_RECORDS_PER_USER = 100;
 export const MAX_BODY_BYTES = 1_000_000;
 const GLOBAL_OWNER = 'global';
 const ACTIVE_USER_KEY = 'activeUserId';
 const SEPARATOR = '\u0000';
 
-export const OFFLINE_ONLY_ANDROID = 'Offline cache is available only in the Android app.';
-export const NO_INDEXED_DB = 'This Android WebView does not support offline storage.';
-export const OPEN_FAILED = 'Could not open offline storage.';
-export const OPEN_BLOCKED = 'Offline storage is blocked by another app window.';
-export const TRANSACTION_FAILED = 'Offline storage transaction failed.';
-export const TRANSACTION_ABORTED = 'Offline storage transaction was aborted.';
-export const REQUEST_FAILED = 'Offline storage request failed.';
+const OFFLINE_ONLY_ANDROID = 'Offline cache is available only in the Android app.';
+const NO_INDEXED_DB = 'This Android WebView does not support offline storage.';
+const OPEN_FAILED = 'Could not open offline storage.';
+const OPEN_BLOCKED = 'Offline storage is blocked by another app window.';
+const TRANSACTION_FAILED = 'Offline storage transaction failed.';
+const TRANSACTION_ABORTED = 'Offline storage transaction was aborted.';
+const REQUEST_FAILED = 'Offline storage request failed.';
 export const TOO_LARGE = 'This response is too large to save for offline use.';
-export const PURGE_FAILED = 'Could not clear offline user data.';
-export const PURGE_ABORTED = 'Offline user data removal was aborted.';
+const PURGE_FAILED = 'Could not clear offline user data.';
+const PURGE_ABORTED = 'Offline user data removal was aborted.';
 
 export interface CachedResponse {
   id: string;

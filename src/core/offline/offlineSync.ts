@@ -9,8 +9,8 @@ import { warmUpList, type ScreenRequests, type WarmUpRequest } from './warmUp';
 
 export const FIRST_SYNC_NEEDS_CONNECTION = 'Connect to the internet to complete the first data sync.';
 export const CONNECTION_LOST = 'The connection was lost before synchronization completed.';
-export const NO_SYNCED_DATA = 'The server did not return synchronized data.';
-export const SYNC_FAILED = 'Offline data could not be synchronized.';
+const NO_SYNCED_DATA = 'The server did not return synchronized data.';
+const SYNC_FAILED = 'Offline data could not be synchronized.';
 
 const WARM_UP_TIMEOUT_MS = 20_000;
 /** Wait before each attempt: none, then 1 s, then 3 s. */

@@ -4,10 +4,10 @@ import type { Platform, PlatformName } from './types';
 import { createWebPlatform } from './web';
 
 export type * from './types';
-export { baseFileName, SECURE_KEY_PREFIX } from './browserParts';
+export { SECURE_KEY_PREFIX } from './browserParts';
 
 /** Browser tests set this web storage key to run the Android policy in a browser. */
-export const SIMULATE_PLATFORM_KEY = 'plovanv2-simulate-platform';
+const SIMULATE_PLATFORM_KEY = 'plovanv2-simulate-platform';
 
 /**
  * The phone the app runs on, told by the bridge that the native shell sets up before the page's scripts

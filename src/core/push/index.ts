@@ -1,7 +1,5 @@
 import { getPlatform } from '../platform';
 import type { PushRegistration } from '../session';
-export type { PushTapHandler } from './pushNotifications';
-
 const loadPush = () => import('./pushNotifications');
 
 /** This device's push registration, as the session starts and stops it; its code loads on first use. */

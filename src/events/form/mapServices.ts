@@ -5,7 +5,7 @@ import * as z from 'zod/mini';
 import { apiBaseUrl, geocoderHost, tileHost } from '../../core/config';
 
 /** A host given as a path (such as /map/tiles) lives on the scheduling service's own origin. */
-export function resolveHost(host: string, base: string = apiBaseUrl()): string {
+function resolveHost(host: string, base: string = apiBaseUrl()): string {
   const trimmed = host.trim().replace(/\/+$/, '');
   if (!trimmed.startsWith('/')) return trimmed;
   try {
@@ -28,7 +28,7 @@ export interface MapPlace {
 const searchAnswer = z.array(z.looseObject({ lat: z.string(), lon: z.string(), display_name: z.string() }));
 const reverseAnswer = z.looseObject({ display_name: z.optional(z.string()) });
 
-export const GEOCODER_INTERVAL_MS = 1000;
+const GEOCODER_INTERVAL_MS = 1000;
 const REQUEST_TIMEOUT_MS = 10_000;
 let nextSlot = 0;
 

@@ -1,22 +1,9 @@
-export {
-  CalendarProvider,
-  useCalendarState,
-  type CalendarDuration,
-  type CalendarState,
-  type CalendarVisibility,
-} from './CalendarContext';
+export { useCalendarState, type CalendarDuration } from './CalendarContext';
 export {
   EventsFilterProvider,
   useEventsFilter,
   type EventTypeFilter,
   type EventsDuration,
-  type EventsFilterState,
 } from './EventsFilterContext';
-export {
-  TasksFilterProvider,
-  useTasksFilter,
-  type TaskStatusFilter,
-  type TaskVisibilityFilter,
-  type TasksFilterState,
-} from './TasksFilterContext';
+export { TasksFilterProvider, useTasksFilter } from './TasksFilterContext';
 export { ShellStateProvider } from './ShellStateProvider';
