@@ -1,14 +1,7 @@
 // The notification feed's calls. Answers are checked here: an entry without an id, title, time or read
 // mark is dropped (and logged); its optional texts of the wrong kind read as absent.
-import { feedAnswerSchema } from '../contract';
-import {
-  apiClient,
-  bodyMessage,
-  markNotificationRead,
-  parseRecord,
-  type Envelope,
-  type QueryValue,
-} from '../core/api';
+import { feedAnswerSchema, type NotificationFeedQuery } from '../contract';
+import { apiClient, bodyMessage, markNotificationRead, parseRecord, type Envelope } from '../core/api';
 import type { FeedFilter, NotificationItem } from './notificationItem';
 
 /** One page of the feed as the screen uses it. */
@@ -33,7 +26,7 @@ export async function fetchFeedPage(
   limit: number,
   refusal: string,
 ): Promise<FeedPage> {
-  const query: Record<string, QueryValue> = { filter, limit, offset };
+  const query = { filter, limit, offset } satisfies NotificationFeedQuery;
   const body = accepted((await apiClient().get('/notifications/feed', { query })).data, refusal);
   const answer = parseRecord(feedAnswerSchema, body, 'notification feed');
   const count = answer?.unreadCount;
