@@ -12,9 +12,7 @@ import {
 } from '../contract';
 import { apiClient, bodyMessage, parseRecord } from '../core/api';
 import { deleteAttachment } from '../shell/forms/attachmentApi';
-import type { TaskRecord } from './taskRecord';
-
-export type TaskVisibilityChoice = NonNullable<TaskListRequest['visibility']>;
+import type { TaskRecord, TaskResponse } from './taskRecord';
 
 /** The drawer's narrowing of the list: a search text and one visibility. */
 export type TaskListQuery = Pick<TaskListRequest, 'search' | 'visibility'>;
@@ -76,7 +74,7 @@ export async function fetchTask(id: string): Promise<TaskAnswer> {
   return { ok: task !== undefined, task, message: bodyMessage(body, '') };
 }
 
-export async function respondToTask(id: string, response: NonNullable<TaskAnswerRequest>['response']) {
+export async function respondToTask(id: string, response: Exclude<TaskResponse, 'pending'>) {
   const sent: NonNullable<TaskAnswerRequest> = { response };
   const body = (await apiClient().put(`${taskPath(id)}/respond`, sent)).data;
   return ensureOk(body, 'We could not update your task response. Please try again.');
