@@ -185,38 +185,6 @@ export const invitationResponseSchema = z.enum(['accepted', 'declined', 'pending
 export type InvitationResponse = z.infer<typeof invitationResponseSchema>;
 export const invitationAnswerSchema = answer({ response: invitationResponseSchema });
 
-/** The JSON body of a create or an edit, as the form sends it. */
-export const eventSaveBodySchema = z.object({
-  title: z.string(),
-  color: z.string(),
-  visibility: z.string(),
-  method: z.string(),
-  hierarchy: z.string(),
-  event_type: z.string(),
-  description: z.string(),
-  link: z.optional(z.string()),
-  start_datetime: z.nullable(z.string()),
-  end_datetime: z.nullable(z.string()),
-  department_id: z.optional(z.string()),
-  office_id: z.optional(z.string()),
-  venue_id: z.optional(z.string()),
-  map_location: z.optional(z.string()),
-  attendee_ids: z.array(z.string()),
-  collaborator_ids: z.array(z.string()),
-  remind_before_minutes: z.nullable(z.string()),
-});
-export type EventSaveBody = z.infer<typeof eventSaveBodySchema>;
-
-export const conflictCheckBodySchema = z.object({
-  venue_id: z.nullable(z.string()),
-  attendee_ids: z.array(z.string()),
-  creator_id: z.string(),
-  start_datetime: z.string(),
-  end_datetime: z.string(),
-  exclude_event_id: z.optional(z.string()),
-});
-export type ConflictCheckBody = z.infer<typeof conflictCheckBodySchema>;
-
 // What the event calls may send, with the sentences a refusal gives. Limits match the form's own inputs.
 
 export const EVENT_VISIBILITIES = ['private', 'department', 'campus'] as const;

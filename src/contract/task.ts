@@ -101,6 +101,8 @@ export const TASK_LIMITS = {
   checklistItem: 300,
   comment: 1000,
 };
+export const TASK_PRIORITIES = ['high', 'medium', 'low'] as const;
+export const TASK_VISIBILITIES = ['personal', 'department', 'campus'] as const;
 export const MAX_CHECKLIST_ITEMS = 200;
 export const MAX_TASK_PEOPLE = 200;
 
@@ -169,10 +171,8 @@ const taskFields = built(() =>
           z.regex(/^#[0-9a-fA-F]{6}$/, 'Choose a colour written as # and six hexadecimal digits.'),
         ),
     ),
-    priority: z.optional(z.enum(['high', 'medium', 'low'], { error: 'Choose high, medium or low.' })),
-    visibility: z.optional(
-      z.enum(['personal', 'department', 'campus'], { error: 'Choose personal, department or campus.' }),
-    ),
+    priority: z.optional(z.enum(TASK_PRIORITIES, { error: 'Choose high, medium or low.' })),
+    visibility: z.optional(z.enum(TASK_VISIBILITIES, { error: 'Choose personal, department or campus.' })),
     department_id: z.optional(noneOrId),
     office_id: z.optional(noneOrId),
     deadline_datetime: z.optional(

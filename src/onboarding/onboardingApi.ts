@@ -1,5 +1,10 @@
 // The account code request's calls: the lists its form chooses from, and sending the request.
-import { submittedAnswerSchema, type LookupItem, type SubmittedAnswer } from '../contract';
+import {
+  submittedAnswerSchema,
+  type AccountCodeRequest,
+  type LookupItem,
+  type SubmittedAnswer,
+} from '../contract';
 import {
   apiClient,
   fetchAvailablePositions,
@@ -41,15 +46,7 @@ export async function fetchAccountCodeLookups(): Promise<AccountCodeLookups> {
   return { departments, offices, roles, positions, domains };
 }
 
-export interface AccountCodeRequestBody {
-  email: string;
-  full_name: string;
-  department_id: string | null;
-  office_id: string | null;
-  role_id: string;
-  position_id: string | null;
-  description: string | null;
-}
+export type AccountCodeRequestBody = NonNullable<AccountCodeRequest>;
 
 export async function submitAccountCodeRequest(body: AccountCodeRequestBody): Promise<SubmittedAnswer> {
   const { data } = await apiClient().post('/account-code-requests', body);

@@ -7,6 +7,8 @@ import {
   type CalendarFeed,
   type LookupItem,
   type ProfileAnswer,
+  type ProfileChangeRequest,
+  type ProfileNameRequest,
   type SubmittedAnswer,
   type UserProfile,
 } from '../contract';
@@ -105,7 +107,8 @@ const profileAnswer = (body: unknown): ProfileAnswer =>
   parseRecord(profileAnswerSchema, body, 'profile answer') ?? {};
 
 export async function saveProfileName(fullName: string): Promise<ProfileAnswer> {
-  return profileAnswer((await apiClient().put('/auth/profile', { full_name: fullName })).data);
+  const sent: NonNullable<ProfileNameRequest> = { full_name: fullName };
+  return profileAnswer((await apiClient().put('/auth/profile', sent)).data);
 }
 
 export async function uploadProfilePicture(file: File): Promise<ProfileAnswer> {
@@ -114,14 +117,7 @@ export async function uploadProfilePicture(file: File): Promise<ProfileAnswer> {
   return profileAnswer((await apiClient().put('/auth/profile-picture', form)).data);
 }
 
-export interface ChangeRequestBody {
-  changes: string[];
-  department_id: string | null;
-  office_id: string | null;
-  role_id: string | null;
-  position_id: string | null;
-  details: string;
-}
+export type ChangeRequestBody = NonNullable<ProfileChangeRequest>;
 
 export async function submitChangeRequest(body: ChangeRequestBody): Promise<SubmittedAnswer> {
   const { data } = await apiClient().post('/profile/change-request', body);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { taskCreateRequestSchema, taskUpdateRequestSchema } from '../contract';
 import {
   checklistReducer,
   DEADLINE_MISSING,
@@ -78,6 +79,29 @@ describe('the save body', () => {
     ['edit never sends the office', 'edit', 'o1', undefined],
   ] as const)('%s', (_name, mode, officeId, expected) => {
     expect(saveBody(values({ officeId }), mode, DEADLINE).office_id).toBe(expected);
+  });
+
+  it.each([
+    ['create', taskCreateRequestSchema],
+    ['edit', taskUpdateRequestSchema],
+  ] as const)('a %s body is one the service takes, checklist and all', (mode, schema) => {
+    const form = values({
+      visibility: 'department',
+      departmentId: 'd1',
+      reminder: '1440',
+      cards: [
+        { key: '1', title: 'Prep', items: [{ id: 'new-1', text: 'Book the room', done: true }], draft: '' },
+      ],
+    });
+    expect(schema.safeParse(saveBody(form, mode, DEADLINE)).error).toBeUndefined();
+  });
+
+  it('leaves out a priority or visibility the service does not know', () => {
+    const sent = JSON.parse(
+      JSON.stringify(saveBody(values({ priority: 'urgent', visibility: 'faculty' }), 'edit', DEADLINE)),
+    );
+    expect(sent).not.toHaveProperty('priority');
+    expect(sent).not.toHaveProperty('visibility');
   });
 
   it('sends "None" as null and a loaded reminder back as loaded', () => {

@@ -1,7 +1,9 @@
 // The task form's values: where they start (defaults, a template, a stored task), the checklist
 // editor's changes, the checks before sending and the body that is sent.
+import { TASK_PRIORITIES, TASK_VISIBILITIES, type TaskCreateRequest } from '../contract';
 import { capitalizeTitle } from '../shell/display/capitalizeTitle';
 import { fromIsoDateTime } from '../shell/forms/dateTimeUtils';
+import { oneOf } from '../shell/forms/oneOf';
 import type { TaskRecord } from './taskRecord';
 import { DEFAULT_TASK_COLOR } from './taskRecord';
 import { DEFAULT_CARD_TITLE, groupChecklistCards } from './taskStatus';
@@ -183,36 +185,18 @@ export function preSendProblem(values: TaskFormValues): string | null {
   return null;
 }
 
-interface ChecklistItemBody {
-  text: string;
-  card_id: string;
-  card_title: string;
-  is_completed: boolean;
-}
-
-export interface TaskSaveBody {
-  title: string;
-  color: string;
-  priority: string;
-  visibility: string;
-  department_id?: string;
-  office_id?: string;
-  deadline_datetime: string;
-  description: string;
-  remind_before_minutes: string | number | null;
-  assignee_ids: string[];
-  collaborator_ids: string[];
-  checklist_items: ChecklistItemBody[];
-}
-
 /** The JSON body of POST /tasks (create) or PUT /tasks/{id} (edit), in the service's field order. */
-export function saveBody(values: TaskFormValues, mode: FormMode, deadline: string): TaskSaveBody {
+export function saveBody(
+  values: TaskFormValues,
+  mode: FormMode,
+  deadline: string,
+): NonNullable<TaskCreateRequest> {
   const title = values.title.trim();
   return {
     title: mode === 'create' ? capitalizeTitle(title) : title,
     color: values.color,
-    priority: values.priority,
-    visibility: values.visibility,
+    priority: oneOf(TASK_PRIORITIES, values.priority),
+    visibility: oneOf(TASK_VISIBILITIES, values.visibility),
     ...(values.visibility === 'department' ? { department_id: values.departmentId } : {}),
     ...(mode === 'create' && values.officeId !== '' ? { office_id: values.officeId } : {}),
     deadline_datetime: deadline,

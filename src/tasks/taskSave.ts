@@ -1,6 +1,7 @@
 // Sending a task form through the shared save flow: the save itself, then the removals and the upload.
 // A retry after a failed upload or removal sends only what is still missing and never creates the task
 // a second time; this module only gives each stopped step the task form's sentence.
+import type { TaskCreateRequest } from '../contract';
 import { bodyMessage, userMessage } from '../core/api';
 import {
   saveWithAttachments,
@@ -8,14 +9,15 @@ import {
   type RecordSteps,
   type SaveProgress,
 } from '../shell/forms/saveWithAttachments';
-import type { FormMode, TaskSaveBody } from './taskForm';
-import { createdTaskId, createTask, deleteAttachment, updateTask, uploadTaskFiles } from './tasksApi';
+import type { FormMode } from './taskForm';
+import { createdTaskId, createTask, deleteTaskAttachment, updateTask, uploadTaskFiles } from './tasksApi';
 
 export { freshProgress, type SaveProgress } from '../shell/forms/saveWithAttachments';
 
 export interface SaveRequest {
   mode: FormMode;
-  body: TaskSaveBody;
+  /** A create's body; an edit sends the same fields. */
+  body: NonNullable<TaskCreateRequest>;
   removedAttachmentIds: readonly string[];
   files: readonly File[];
 }
@@ -46,13 +48,13 @@ const answerOf = (body: unknown): RecordAnswer => ({
   message: bodyMessage(body, '') || undefined,
 });
 
-const taskSteps: RecordSteps<TaskSaveBody> = {
+const taskSteps: RecordSteps<NonNullable<TaskCreateRequest>> = {
   create: async (body) => {
     const answer = await createTask(body);
     return { ...answerOf(answer), id: createdTaskId(answer) || undefined };
   },
   update: async (taskId, body) => answerOf(await updateTask(taskId, body)),
-  deleteAttachment,
+  deleteAttachment: deleteTaskAttachment,
   upload: uploadTaskFiles,
 };
 

@@ -1,11 +1,23 @@
 // The task calls. Answers are checked here, so screens only ever hold parsed task records.
-import { taskAnswerSchema, taskListAnswerSchema, type TaskListAnswer } from '../contract';
+import {
+  taskAnswerSchema,
+  taskListAnswerSchema,
+  type ChecklistCommentRequest,
+  type ChecklistTickRequest,
+  type TaskAnswerRequest,
+  type TaskCreateRequest,
+  type TaskListAnswer,
+  type TaskUpdateRequest,
+} from '../contract';
 import { apiClient, bodyMessage, parseRecord, sendRead } from '../core/api';
+import { deleteAttachment } from '../shell/forms/attachmentApi';
 import type { TaskRecord, TaskResponse } from './taskRecord';
-import { ARCHIVED_TASKS_REQUEST, taskListRequest, type TaskListQuery } from './tasksRequests';
-
-/** `ongoing` leaves out the completed tasks and those past their deadline. */
-export type TaskStatusChoice = 'all' | 'ongoing';
+import {
+  ARCHIVED_TASKS_REQUEST,
+  taskListRequest,
+  type TaskListQuery,
+  type TaskStatusChoice,
+} from './tasksRequests';
 
 const taskPath = (id: string) => `/tasks/${encodeURIComponent(id)}`;
 const itemPath = (itemId: string) => `/tasks/checklist/${encodeURIComponent(itemId)}`;
@@ -59,17 +71,20 @@ export async function fetchTask(id: string): Promise<TaskAnswer> {
 }
 
 export async function respondToTask(id: string, response: Exclude<TaskResponse, 'pending'>) {
-  const body = (await apiClient().put(`${taskPath(id)}/respond`, { response })).data;
+  const sent: NonNullable<TaskAnswerRequest> = { response };
+  const body = (await apiClient().put(`${taskPath(id)}/respond`, sent)).data;
   return ensureOk(body, 'We could not update your task response. Please try again.');
 }
 
 export async function setChecklistItemDone(itemId: string, isCompleted: boolean) {
-  const body = (await apiClient().put(itemPath(itemId), { is_completed: isCompleted })).data;
+  const sent: NonNullable<ChecklistTickRequest> = { is_completed: isCompleted };
+  const body = (await apiClient().put(itemPath(itemId), sent)).data;
   return ensureOk(body, 'We could not update this checklist item. Please try again.');
 }
 
 export async function addChecklistComment(itemId: string, commentText: string) {
-  const body = (await apiClient().post(`${itemPath(itemId)}/comments`, { comment_text: commentText })).data;
+  const sent: NonNullable<ChecklistCommentRequest> = { comment_text: commentText };
+  const body = (await apiClient().post(`${itemPath(itemId)}/comments`, sent)).data;
   return ensureOk(body, 'We could not add your comment. Please try again.');
 }
 
@@ -81,11 +96,11 @@ export async function deleteTask(id: string) {
   return (await apiClient().delete(taskPath(id))).data;
 }
 
-export async function createTask(payload: unknown) {
+export async function createTask(payload: NonNullable<TaskCreateRequest>) {
   return (await apiClient().post('/tasks', payload)).data;
 }
 
-export async function updateTask(id: string, payload: unknown) {
+export async function updateTask(id: string, payload: NonNullable<TaskUpdateRequest>) {
   return (await apiClient().put(taskPath(id), payload)).data;
 }
 
@@ -101,7 +116,5 @@ export async function uploadTaskFiles(taskId: string, files: readonly File[]) {
   return ensureOk(body, 'We could not upload the files.');
 }
 
-export async function deleteAttachment(attachmentId: string) {
-  const body = (await apiClient().delete(`/attachments/${encodeURIComponent(attachmentId)}`)).data;
-  return ensureOk(body, 'We could not remove the file.');
-}
+export const deleteTaskAttachment = (attachmentId: string): Promise<void> =>
+  deleteAttachment(attachmentId, 'We could not remove the file.');

@@ -1,18 +1,13 @@
 // The venue calls. Answers are checked here: a venue without an id, name or code is dropped, and optional
 // fields of the wrong kind read as absent. The list is also what the drawer's venue search reads.
-import { venueAnswerSchema, venueListAnswerSchema, type VenueRecord } from '../contract';
+import { venueAnswerSchema, venueListAnswerSchema, type VenueRecord, type VenueRequest } from '../contract';
 import { apiClient, bodyMessage, parseRecord, sendRead, type Envelope } from '../core/api';
 import { VENUES_REQUEST } from './venuesRequests';
 
 export type { VenueRecord } from '../contract';
 
-/** The four fields the venue form edits and sends. */
-export interface VenueInput {
-  name: string;
-  code: string;
-  building_location: string;
-  type: string;
-}
+/** The fields the venue form edits, each held as text, and sends as the venue request. */
+export type VenueInput = { [Field in keyof NonNullable<VenueRequest>]-?: string };
 
 /** A 2xx answer that still says `ok: false`: a refusal in the service's own words. */
 export class VenueRefusal extends Error {
@@ -39,12 +34,19 @@ function accepted(body: Envelope, fallback: string): Envelope {
 }
 
 /** The created venue, when the answer carries it. */
-export async function createVenue(input: VenueInput, fallback: string): Promise<VenueRecord | undefined> {
+export async function createVenue(
+  input: NonNullable<VenueRequest>,
+  fallback: string,
+): Promise<VenueRecord | undefined> {
   const body = accepted((await apiClient().post('/venues', input)).data, fallback);
   return parseRecord(venueAnswerSchema, body, 'created venue')?.venue ?? undefined;
 }
 
-export async function updateVenue(id: string | number, input: VenueInput, fallback: string): Promise<void> {
+export async function updateVenue(
+  id: string | number,
+  input: NonNullable<VenueRequest>,
+  fallback: string,
+): Promise<void> {
   accepted((await apiClient().put(venuePath(id), input)).data, fallback);
 }
 

@@ -1,11 +1,19 @@
 // Small named calls that the core and several features share: sign-in, the signed-in profile, invitation
 // answers, the unread count, marking one notification read and the push token. Answers after sign-in are
 // read with the contract; the sign-in page's own calls are not, so that it loads no schemas.
+import type { RegistrationRequest } from '../../contract/auth';
 import { okAnswerSchema, type OkAnswer } from '../../contract/common';
-import { eventListAnswerSchema, type EventRecord } from '../../contract/event';
+import {
+  eventListAnswerSchema,
+  type EventRecord,
+  type InvitationAnswerRequest,
+  type InvitationsQuery,
+} from '../../contract/event';
 import {
   pushTokenAnswerSchema,
   unreadCountAnswerSchema,
+  type PushTokenRemovalRequest,
+  type PushTokenRequest,
   type UnreadCountAnswer,
 } from '../../contract/notification';
 import { userProfileSchema, type UserProfile } from '../../contract/profile';
@@ -31,7 +39,8 @@ export interface RegistrationBody extends Envelope {
   token?: string;
 }
 
-export type InvitationResponse = 'accepted' | 'declined' | 'pending';
+/** An invitee's answer as the service takes it; pending takes an acceptance back. */
+export type InvitationResponse = NonNullable<InvitationAnswerRequest>['response'];
 
 export const SIGN_IN_UNAVAILABLE_MESSAGE = 'Plovanv2.0 could not prepare Google sign-in.';
 
@@ -61,7 +70,10 @@ export async function completeGoogleRegistration(
   registrationToken: string,
   accountCode: string,
 ): Promise<RegistrationBody> {
-  const body = { registration_token: registrationToken, account_code: accountCode };
+  const body: NonNullable<RegistrationRequest> = {
+    registration_token: registrationToken,
+    account_code: accountCode,
+  };
   return (
     await apiClient().post<RegistrationBody>('/auth/complete-google-registration', body, { timeout: 15_000 })
   ).data;
@@ -87,7 +99,7 @@ export async function fetchCurrentUser(): Promise<CurrentUserBody> {
 const okAnswer = (body: unknown, what: string): OkAnswer => parseRecord(okAnswerSchema, body, what) ?? {};
 
 /** The events the user is invited to, narrowed by the query; the answer's `ok` is not consulted. */
-export async function fetchInvitations(query: Record<string, QueryValue> = {}): Promise<EventRecord[]> {
+export async function fetchInvitations(query: InvitationsQuery = {}): Promise<EventRecord[]> {
   const { data } = await sendRead(invitationsRequest(query));
   return parseRecord(eventListAnswerSchema, data, 'invitation list')?.events ?? [];
 }
@@ -95,7 +107,8 @@ export async function fetchInvitations(query: Record<string, QueryValue> = {}): 
 /** `eventId` is the event's own id: the service answers invitations per event. */
 export async function respondToInvitation(eventId: string, response: InvitationResponse): Promise<OkAnswer> {
   const path = `/notifications/${encodeURIComponent(eventId)}/respond`;
-  return okAnswer((await apiClient().put(path, { response })).data, 'invitation answer');
+  const sent: NonNullable<InvitationAnswerRequest> = { response };
+  return okAnswer((await apiClient().put(path, sent)).data, 'invitation answer');
 }
 
 export async function fetchUnreadCount(): Promise<UnreadCountAnswer> {
@@ -108,14 +121,16 @@ export async function markNotificationRead(id: string): Promise<OkAnswer> {
   return okAnswer(data, 'read mark');
 }
 
-export async function registerPushToken(token: string, platform: string): Promise<OkAnswer> {
-  return okAnswer(
-    (await apiClient().post('/notifications/push-token', { token, platform })).data,
-    'push token',
-  );
+export async function registerPushToken(
+  token: string,
+  platform: NonNullable<PushTokenRequest>['platform'],
+): Promise<OkAnswer> {
+  const sent: NonNullable<PushTokenRequest> = { token, platform };
+  return okAnswer((await apiClient().post('/notifications/push-token', sent)).data, 'push token');
 }
 
 export async function removePushToken(token: string): Promise<OkAnswer> {
-  const { data } = await apiClient().delete('/notifications/push-token', { body: { token } });
+  const sent: NonNullable<PushTokenRemovalRequest> = { token };
+  const { data } = await apiClient().delete('/notifications/push-token', { body: sent });
   return parseRecord(pushTokenAnswerSchema, data, 'push token removal') ?? {};
 }

@@ -6,17 +6,18 @@ import {
   eventAnswerSchema,
   type Attachment,
   type ConflictCheck,
-  type ConflictCheckBody,
-  type EventSaveBody,
+  type ConflictCheckRequest,
+  type EventSaveRequest,
   type VenueRecord,
 } from '../../contract';
 import { apiClient, bodyMessage, parseRecord, type Envelope } from '../../core/api';
+import { deleteAttachment } from '../../shell/forms/attachmentApi';
 import { fetchDirectory } from '../../shell/peoplePicker';
 import { fetchVenues } from '../../venues';
 import type { EventRecord } from '../eventRecord';
 import { fetchEvent } from '../eventsApi';
 
-export type { ConflictCheckBody, ConflictingEvent, DirectoryUser, EventSaveBody } from '../../contract';
+export type { ConflictingEvent, DirectoryUser } from '../../contract';
 export type ExistingAttachment = Attachment;
 export type VenueChoice = Pick<VenueRecord, 'id' | 'name'>;
 export { fetchVenues as fetchVenueChoices };
@@ -52,14 +53,16 @@ export async function fetchEditableEvent(eventId: string): Promise<EditableEvent
 }
 
 /** The schedule check; an answer that is not ok, or does not fit, counts as none. */
-export async function checkConflicts(body: ConflictCheckBody): Promise<ConflictCheckResult | undefined> {
+export async function checkConflicts(
+  body: NonNullable<ConflictCheckRequest>,
+): Promise<ConflictCheckResult | undefined> {
   const { data } = await apiClient().post('/events/check-conflicts', body);
   const answer = parseRecord(conflictCheckAnswerSchema, data, 'conflict check');
   return answer?.ok === true && answer.conflicts ? { ok: true, conflicts: answer.conflicts } : undefined;
 }
 
 export async function createEvent(
-  body: EventSaveBody,
+  body: NonNullable<EventSaveRequest>,
 ): Promise<{ ok: boolean; message?: string; id?: string }> {
   const data: Envelope = (await apiClient().post('/events', body)).data;
   const answer = parseRecord(eventAnswerSchema, data, 'created event');
@@ -68,7 +71,7 @@ export async function createEvent(
 
 export async function updateEvent(
   eventId: string,
-  body: EventSaveBody,
+  body: NonNullable<EventSaveRequest>,
 ): Promise<{ ok: boolean; message?: string }> {
   const answer = (await apiClient().put(`/events/${encodeURIComponent(eventId)}`, body)).data;
   return { ok: answer.ok !== false, message: messageOf(answer) };
@@ -79,10 +82,8 @@ function refuseUnlessOk(body: Envelope, fallback: string): void {
   if (body.ok === false) throw new Error(bodyMessage(body, fallback));
 }
 
-export async function deleteAttachment(attachmentId: string): Promise<void> {
-  const body = (await apiClient().delete(`/attachments/${encodeURIComponent(attachmentId)}`)).data;
-  refuseUnlessOk(body, 'The file could not be removed.');
-}
+export const deleteEventAttachment = (attachmentId: string): Promise<void> =>
+  deleteAttachment(attachmentId, 'The file could not be removed.');
 
 /** Uploads the files in order, one `files` part each. */
 export async function uploadEventFiles(eventId: string, files: readonly File[]): Promise<void> {

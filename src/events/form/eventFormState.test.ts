@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eventSaveRequestSchema } from '../../contract';
 import {
   buildSaveBody,
   EMPTY_FIELDS,
@@ -98,6 +99,26 @@ describe('the save body', () => {
     expect(sent.start_datetime).toBe(new Date(2026, 2, 10, 9, 0).toISOString());
     expect(sent.end_datetime).toBeNull();
     expect(sent).not.toHaveProperty('office_id');
+  });
+
+  const period = { start_date: '2026-03-10', start_time: '09:00', end_date: '2026-03-10', end_time: '10:00' };
+  it.each<[string, Partial<EventFormFields>]>([
+    ['a blank local event', {}],
+    ['an online event', { method: 'online', link: 'https://meet.example.edu/x' }],
+    ['a regional event with its place', { hierarchy: 'regional', map_location: 'Cebu City' }],
+    [
+      'a department event with a reminder',
+      { visibility: 'department', department_id: 'd1', remind_before_minutes: '1440' },
+    ],
+    ['an event without a hierarchy or a type', { hierarchy: '', event_type: '' }],
+  ])('%s is a body the service takes', (_name, change) => {
+    expect(eventSaveRequestSchema.safeParse(body({ ...period, ...change })).error).toBeUndefined();
+  });
+
+  it('leaves out a choice the service does not know, so the service keeps its own', () => {
+    const sent = body({ visibility: 'faculty', method: 'hybrid' });
+    expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('visibility');
+    expect(JSON.parse(JSON.stringify(sent))).not.toHaveProperty('method');
   });
 });
 

@@ -1,6 +1,13 @@
 // How the event form is filled (defaults, a template, a stored event), how each named action changes
 // it, and which body a save sends: the place fields follow the method and the reach, the department
 // only a department event.
+import {
+  EVENT_HIERARCHIES,
+  EVENT_METHODS,
+  EVENT_TYPES,
+  EVENT_VISIBILITIES,
+  type EventSaveRequest,
+} from '../../contract';
 import { capitalizeTitle } from '../../shell/display/capitalizeTitle';
 import {
   fromIsoDateTime,
@@ -8,9 +15,10 @@ import {
   toIsoDateTime,
   type PendingAttachment,
 } from '../../shell/forms/dateTimeUtils';
+import { oneOf } from '../../shell/forms/oneOf';
 import type { FeedbackType } from '../../shell/widgets';
 import type { EventRecord } from '../eventRecord';
-import type { EditableEvent, EventSaveBody, ExistingAttachment } from './eventFormApi';
+import type { EditableEvent, ExistingAttachment } from './eventFormApi';
 import type { AppliedRecommendation } from './ScheduleConflictSheet';
 
 export interface EventFormFields {
@@ -139,16 +147,21 @@ export interface SaveBodyInput {
 }
 
 /** The JSON body of a save, exactly as the form sends it. */
-export function buildSaveBody({ mode, fields, attendeeIds, collaboratorIds }: SaveBodyInput): EventSaveBody {
+export function buildSaveBody({
+  mode,
+  fields,
+  attendeeIds,
+  collaboratorIds,
+}: SaveBodyInput): NonNullable<EventSaveRequest> {
   const online = fields.method === 'online';
   const local = fields.hierarchy === 'local';
   return {
     title: capitalizeTitle(fields.title),
     color: fields.color,
-    visibility: fields.visibility,
-    method: fields.method,
-    hierarchy: fields.hierarchy,
-    event_type: fields.event_type,
+    visibility: oneOf(EVENT_VISIBILITIES, fields.visibility),
+    method: oneOf(EVENT_METHODS, fields.method),
+    hierarchy: oneOf(EVENT_HIERARCHIES, fields.hierarchy),
+    event_type: oneOf(EVENT_TYPES, fields.event_type),
     description: fields.description,
     ...(online ? { link: fields.link } : {}),
     start_datetime: toIsoDateTime(fields.start_date, fields.start_time),

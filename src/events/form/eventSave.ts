@@ -2,27 +2,22 @@
 // A second press after a failed step sends only what is still missing, so an event whose files failed
 // is never created twice. A new event whose upload fails still counts as saved: the user is told and
 // the calendar opens, as for a plain success.
+import type { EventSaveRequest } from '../../contract';
 import { userMessage } from '../../core/api';
 import {
   saveWithAttachments,
   type RecordSteps,
   type SaveProgress,
 } from '../../shell/forms/saveWithAttachments';
-import {
-  createEvent,
-  deleteAttachment,
-  updateEvent,
-  uploadEventFiles,
-  type EventSaveBody,
-} from './eventFormApi';
+import { createEvent, deleteEventAttachment, updateEvent, uploadEventFiles } from './eventFormApi';
 
 export { freshProgress, type SaveProgress } from '../../shell/forms/saveWithAttachments';
 
 type Mode = 'create' | 'edit';
 
-interface EventSaveRequest {
+interface EventSaveInput {
   mode: Mode;
-  body: EventSaveBody;
+  body: NonNullable<EventSaveRequest>;
   removedAttachmentIds: readonly string[];
   files: readonly File[];
 }
@@ -49,18 +44,15 @@ const REQUEST_FAILED: Readonly<Record<Mode, string>> = {
 const filesNotAttachedWarning = (reason: string) =>
   `Event created successfully! Its files could not be attached (${reason}), so it was saved without them.`;
 
-const eventSteps: RecordSteps<EventSaveBody> = {
+const eventSteps: RecordSteps<NonNullable<EventSaveRequest>> = {
   create: createEvent,
   update: updateEvent,
-  deleteAttachment,
+  deleteAttachment: deleteEventAttachment,
   upload: uploadEventFiles,
 };
 
 /** Runs the steps still missing for `request`, updating `progress` as each one succeeds. */
-export async function saveEvent(
-  request: EventSaveRequest,
-  progress: SaveProgress,
-): Promise<EventSaveOutcome> {
+export async function saveEvent(request: EventSaveInput, progress: SaveProgress): Promise<EventSaveOutcome> {
   const { mode } = request;
   const result = await saveWithAttachments(eventSteps, request, progress);
   if (result.ok) return { ok: true, message: SAVED[mode], warning: false };

@@ -16,7 +16,6 @@ const inputs = (change: Partial<ConflictCheckInputs> = {}): ConflictCheckInputs 
   endTime: '10:00',
   venueId: '',
   attendeeIds: ['7'],
-  userId: 'me',
   ...change,
 });
 const answer = (venueHas: boolean) => ({
@@ -63,11 +62,10 @@ describe('the check body', () => {
     expect(conflictCheckBody(inputs(change))).toBeNull();
   });
 
-  it('sends a null venue, the attendees, the user and the edited event', () => {
+  it('sends a null venue, the attendees and the edited event, and no organiser', () => {
     expect(conflictCheckBody(inputs({ eventId: 'e1' }))).toEqual({
       venue_id: null,
       attendee_ids: ['7'],
-      creator_id: 'me',
       start_datetime: new Date(2026, 7, 10, 9).toISOString(),
       end_datetime: new Date(2026, 7, 10, 10).toISOString(),
       exclude_event_id: 'e1',

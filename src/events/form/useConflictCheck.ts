@@ -2,8 +2,9 @@
 // collide with the chosen period. Nothing is sent for an incomplete or reversed period, and only the
 // newest request's answer counts, so a slow answer for an earlier period never replaces a newer one.
 import { useEffect, useRef, useState } from 'react';
+import type { ConflictCheckRequest } from '../../contract';
 import { toIsoDateTime } from '../../shell/forms/dateTimeUtils';
-import { checkConflicts, type ConflictCheckBody, type ConflictCheckResult } from './eventFormApi';
+import { checkConflicts, type ConflictCheckResult } from './eventFormApi';
 
 const CHECK_DELAY_MS = 500;
 
@@ -14,13 +15,15 @@ export interface ConflictCheckInputs {
   endTime: string;
   venueId: string;
   attendeeIds: readonly string[];
-  userId: string;
   /** The edited event, left out of its own check. */
   eventId?: string;
 }
 
-/** The request body for complete inputs, or null when nothing may be sent. */
-export function conflictCheckBody(inputs: ConflictCheckInputs): ConflictCheckBody | null {
+/**
+ * The request body for complete inputs, or null when nothing may be sent. The organiser is not named:
+ * the service always checks the signed-in user's own schedule.
+ */
+export function conflictCheckBody(inputs: ConflictCheckInputs): NonNullable<ConflictCheckRequest> | null {
   const { startDate, endDate, startTime, endTime } = inputs;
   if (!startDate || !endDate || !startTime || !endTime) return null;
   const start = toIsoDateTime(startDate, startTime);
@@ -29,7 +32,6 @@ export function conflictCheckBody(inputs: ConflictCheckInputs): ConflictCheckBod
   return {
     venue_id: inputs.venueId || null,
     attendee_ids: [...inputs.attendeeIds],
-    creator_id: inputs.userId,
     start_datetime: start,
     end_datetime: end,
     ...(inputs.eventId ? { exclude_event_id: inputs.eventId } : {}),

@@ -122,7 +122,6 @@ export function useEventForm(props: EventFormProps) {
     endTime: fields.end_time,
     venueId: fields.venue_id,
     attendeeIds,
-    userId,
     eventId: event?.id,
   });
 

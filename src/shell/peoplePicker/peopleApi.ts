@@ -1,8 +1,13 @@
 // The lists the people pickers choose from: the directory without administrators, and the departments and
 // offices to filter it by. Answers are read with the contract's schemas; rows that do not fit are dropped
 // and logged.
-import { directoryAnswerSchema, type DirectoryUser, type LookupItem } from '../../contract';
-import { apiClient, fetchDepartments, fetchOffices, parseRecord, type QueryValue } from '../../core/api';
+import {
+  directoryAnswerSchema,
+  type DirectoryQuery,
+  type DirectoryUser,
+  type LookupItem,
+} from '../../contract';
+import { apiClient, fetchDepartments, fetchOffices, parseRecord } from '../../core/api';
 
 export type { DirectoryUser, LookupItem };
 
@@ -13,7 +18,7 @@ export interface PeopleLists {
 }
 
 /** GET /auth/users: the people directory, narrowed by the query (admins left out, one department). */
-export async function fetchDirectory(query: Record<string, QueryValue>): Promise<DirectoryUser[]> {
+export async function fetchDirectory(query: DirectoryQuery): Promise<DirectoryUser[]> {
   const { data } = await apiClient().get('/auth/users', { query });
   return parseRecord(directoryAnswerSchema, data, 'directory')?.users ?? [];
 }
