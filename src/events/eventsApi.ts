@@ -26,6 +26,7 @@ import {
   COLLABORATIONS_REQUEST,
   rangeEventsRequest,
   eventStatsRequest,
+  type EventStatsAudience,
   TODAY_EVENTS_REQUEST,
   upcomingEventsRequest,
 } from './eventsRequests';
@@ -65,7 +66,7 @@ export async function fetchUpcomingEvents(limit: number, offset: number): Promis
 }
 
 /** The event figures of one audience (`all`, `campus`, ...), or null when the answer is not ok. */
-export async function fetchEventStats(type: string): Promise<EventStats | null> {
+export async function fetchEventStats(type: EventStatsAudience): Promise<EventStats | null> {
   const { data } = await sendRead(eventStatsRequest(type));
   const answer = parseRecord(eventStatsAnswerSchema, data, 'statistics');
   return answer?.ok ? (answer.stats ?? {}) : null;

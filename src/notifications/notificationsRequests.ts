@@ -1,5 +1,6 @@
 // The feed's page read as the call sends it, and the first page the notifications screen asks for. The
 // offline warm-up sends the same, so the screen finds its answer while the device is offline.
+import type { NotificationFeedQuery } from '../contract';
 import type { ReadRequest } from '../core/api';
 import type { FeedFilter } from './notificationItem';
 
@@ -10,7 +11,7 @@ export const FIRST_FILTER: FeedFilter = 'all';
 
 export const feedPageRequest = (filter: FeedFilter, offset: number, limit: number): ReadRequest => ({
   path: '/notifications/feed',
-  query: { filter, limit, offset },
+  query: { filter, limit, offset } satisfies NotificationFeedQuery,
 });
 
 export const notificationsScreenRequests = (): ReadRequest[] => [feedPageRequest(FIRST_FILTER, 0, PAGE_SIZE)];

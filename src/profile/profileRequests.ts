@@ -1,6 +1,7 @@
 // The profile screen's reads as its calls send them, and the ones it sends as it opens: the profile, the
 // lookups of its forms and the analytics of the first period. The offline warm-up sends the same (those
 // the offline copy keeps), so the screen finds their answers while the device is offline.
+import type { AnalyticsRangeQuery } from '../contract';
 import { CURRENT_USER_REQUEST, LOOKUP_REQUESTS, type ReadRequest } from '../core/api';
 
 export type AnalyticsRange = 7 | 30 | 90;
@@ -19,7 +20,7 @@ export const ANALYTICS_PATHS = {
 
 export const analyticsRequest = (path: string, range: AnalyticsRange): ReadRequest => ({
   path,
-  query: { range },
+  query: { range } satisfies AnalyticsRangeQuery,
 });
 
 export const profileScreenRequests = (): ReadRequest[] => [
