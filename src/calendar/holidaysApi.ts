@@ -6,8 +6,8 @@ import { readActiveAccount, readMetadata, writeMetadata } from '../core/offline'
 import { getPlatform } from '../core/platform';
 import type { CalendarItem } from './calendarItem';
 
-export const HOLIDAYS_UNAVAILABLE_MESSAGE = 'Holiday data is unavailable.';
-export const HOLIDAYS_KEY = 'calendarHolidays';
+const HOLIDAYS_UNAVAILABLE_MESSAGE = 'Holiday data is unavailable.';
+const HOLIDAYS_KEY = 'calendarHolidays';
 
 /** A JSON array becomes holiday items; anything else is no list at all. */
 function holidayItems(value: unknown): CalendarItem[] | null {

@@ -13,7 +13,6 @@ export const personalEventsAnswerSchema = answer({
   ongoing: count(),
   pastPending: count(),
 });
-export type PersonalEventsAnswer = z.infer<typeof personalEventsAnswerSchema>;
 
 export const taskStatsAnswerSchema = answer({
   total: count(),
@@ -22,11 +21,10 @@ export const taskStatsAnswerSchema = answer({
   upcoming: count(),
   completionRate: count(),
 });
-export type TaskStatsAnswer = z.infer<typeof taskStatsAnswerSchema>;
 
-export const chartBarSchema = z.object({ label: z.string(), count: z.number() });
+const chartBarSchema = z.object({ label: z.string(), count: z.number() });
 
-export const scopeFiguresSchema = z.object({
+const scopeFiguresSchema = z.object({
   total: count(),
   pending: count(),
   declined: count(),
@@ -40,9 +38,8 @@ export const campusOfficeStatsAnswerSchema = answer({
   department: maybe(scopeFiguresSchema),
   office: maybe(scopeFiguresSchema),
 });
-export type CampusOfficeStatsAnswer = z.infer<typeof campusOfficeStatsAnswerSchema>;
 
-export const unitActivitySchema = z.object({
+const unitActivitySchema = z.object({
   id: idSchema,
   name: text(),
   count: count(),
@@ -55,7 +52,6 @@ export const departmentPerformanceAnswerSchema = answer({
   departments: rowsOf(unitActivitySchema, 'department figures'),
   offices: rowsOf(unitActivitySchema, 'office figures'),
 });
-export type DepartmentPerformanceAnswer = z.infer<typeof departmentPerformanceAnswerSchema>;
 
 export const schedulingConflictsAnswerSchema = answer({
   conflictPairs: count(),
@@ -64,9 +60,8 @@ export const schedulingConflictsAnswerSchema = answer({
   departmentOverlaps: count(),
   privateOverlaps: count(),
 });
-export type SchedulingConflictsAnswer = z.infer<typeof schedulingConflictsAnswerSchema>;
 
-export const ANALYTICS_RANGES = [7, 30, 90] as const;
+const ANALYTICS_RANGES = [7, 30, 90] as const;
 
 /** The period of every analytics call, in days back and ahead of now. */
 export const analyticsRangeQuerySchema = built(() =>

@@ -5,13 +5,11 @@ import { userProfileSchema } from './profile';
 import { bodyOf, built, fullName, noneOrId } from './request';
 
 export const signInUrlAnswerSchema = answer({ url: text() });
-export type SignInUrlAnswer = z.infer<typeof signInUrlAnswerSchema>;
 
 export const registrationAnswerSchema = answer({
   user: recordOf(userProfileSchema, 'registered profile'),
   token: text(),
 });
-export type RegistrationAnswer = z.infer<typeof registrationAnswerSchema>;
 
 /** Where the Google sign-in starts (GET /auth/google): the page to return to and the kind of return. */
 export const signInQuerySchema = built(() =>
@@ -20,7 +18,6 @@ export const signInQuerySchema = built(() =>
     mode: z._default(z.enum(['login', 'mobile']), 'login'),
   }),
 );
-export type SignInQuery = z.input<typeof signInQuerySchema>;
 
 /** Finishing a registration with an account code (POST /auth/complete-google-registration). */
 export const registrationRequestSchema = built(() =>

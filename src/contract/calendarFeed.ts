@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import { answer, recordOf } from './common';
 
-export const calendarFeedSchema = z.object({ url: z.string(), webcal_url: z.string() });
+const calendarFeedSchema = z.object({ url: z.string(), webcal_url: z.string() });
 export type CalendarFeed = z.infer<typeof calendarFeedSchema>;
 
 export const calendarFeedAnswerSchema = answer({ feed: recordOf(calendarFeedSchema, 'calendar feed') });

@@ -41,7 +41,6 @@ export const idSchema = z.codec(z.union([z.string(), z.number()]), z.string(), {
   decode: (id) => String(id),
   encode: (id) => id,
 });
-export type Id = z.infer<typeof idSchema>;
 
 /** A field that reads as absent when the answer carries something of another kind. */
 // @__NO_SIDE_EFFECTS__
@@ -98,7 +97,7 @@ export function recordOf<S extends z.ZodMiniType>(schema: S, what: string) {
 }
 
 /** The envelope every JSON answer shares: `ok`, and the service's sentence when it has one. */
-export const envelope = {
+const envelope = {
   ok: maybe(z.boolean()),
   message: text(),
 };
@@ -108,19 +107,18 @@ export const okAnswerSchema = z.object(envelope);
 export type OkAnswer = z.infer<typeof okAnswerSchema>;
 
 /** A failure as the service sends it: a sentence and, for bad input, one entry per field. */
-export const failureSchema = z.object({
+const failureSchema = z.object({
   ok: z.literal(false),
   message: z.string(),
   errors: z.optional(z.array(z.object({ field: z.string(), message: z.string() }))),
 });
-export type Failure = z.infer<typeof failureSchema>;
 
 /** An answer: the envelope and the payload keys of one route. */
 // @__NO_SIDE_EFFECTS__
 export const answer = <T extends z.core.$ZodLooseShape>(payload: T) => z.object({ ...envelope, ...payload });
 
 /** A file, a picture, a map tile or a calendar: sent as it is, never written from a schema. */
-export const fileAnswerSchema = z.unknown();
+const fileAnswerSchema = z.unknown();
 
 /** The answers of a route that sends a file: the file itself, or a failure. */
 export const fileAnswers = { 200: fileAnswerSchema, '4xx': failureSchema };

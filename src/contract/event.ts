@@ -18,15 +18,14 @@ import {
   wholeNumber,
 } from './request';
 
-export const overlapPeriodSchema = z.object({
+const overlapPeriodSchema = z.object({
   date: text(),
   dateLabel: text(),
   startTime: text(),
   endTime: text(),
 });
-export type EventOverlapPeriod = z.infer<typeof overlapPeriodSchema>;
 
-export const eventConflictSchema = z.object({
+const eventConflictSchema = z.object({
   isConflicted: flag(),
   isPriority: flag(),
   reason: text(),
@@ -42,7 +41,7 @@ export const eventConflictSchema = z.object({
 });
 export type EventConflict = z.infer<typeof eventConflictSchema>;
 
-export const eventAttendeeSchema = z.object({
+const eventAttendeeSchema = z.object({
   id: optionalId(),
   user_id: optionalId(),
   name: text(),
@@ -51,12 +50,11 @@ export const eventAttendeeSchema = z.object({
 });
 export type EventAttendee = z.infer<typeof eventAttendeeSchema>;
 
-export const eventParticipantsSchema = z.object({
+const eventParticipantsSchema = z.object({
   departments: listOf(z.string(), 'department name'),
   offices: listOf(z.string(), 'office name'),
   users: listOf(personSchema, 'participant'),
 });
-export type EventParticipants = z.infer<typeof eventParticipantsSchema>;
 
 /**
  * Made on first use, not when the app starts: most of the cost of checking the first answer is making its
@@ -132,9 +130,8 @@ export type EventListAnswer = z.infer<typeof eventListAnswerSchema>;
 
 /** One full record: its details, and the answer of a create or an edit. */
 export const eventAnswerSchema = answer({ event: recordOf(eventRecordSchema, 'event') });
-export type EventAnswer = z.infer<typeof eventAnswerSchema>;
 
-export const eventStatsSchema = z.object({
+const eventStatsSchema = z.object({
   active_events: count(),
   accepted: count(),
   declined: count(),
@@ -146,7 +143,7 @@ export type EventStats = z.infer<typeof eventStatsSchema>;
 export const eventStatsAnswerSchema = answer({ stats: recordOf(eventStatsSchema, 'event figures') });
 
 /** An event that holds the time the form asks about; someone else's unshared event shows no details. */
-export const conflictingEventSchema = z.object({
+const conflictingEventSchema = z.object({
   id: optionalId(),
   title: text(),
   color: text(),
@@ -162,7 +159,7 @@ export type ConflictingEvent = z.infer<typeof conflictingEventSchema>;
 
 const conflictingEvents = () => rowsOf(conflictingEventSchema, 'conflicting event');
 
-export const conflictCheckSchema = z.object({
+const conflictCheckSchema = z.object({
   venue: z.object({ has: z.boolean(), events: conflictingEvents() }),
   attendees: z.object({
     has: z.boolean(),
@@ -181,8 +178,7 @@ export const conflictCheckAnswerSchema = answer({
   conflicts: recordOf(conflictCheckSchema, 'conflict check'),
 });
 
-export const invitationResponseSchema = z.enum(['accepted', 'declined', 'pending']);
-export type InvitationResponse = z.infer<typeof invitationResponseSchema>;
+const invitationResponseSchema = z.enum(['accepted', 'declined', 'pending']);
 export const invitationAnswerSchema = answer({ response: invitationResponseSchema });
 
 // What the event calls may send, with the sentences a refusal gives. Limits match the form's own inputs.
@@ -194,11 +190,11 @@ export const EVENT_TYPES = ['', 'meeting', 'seminar', 'event'] as const;
 
 // The drawer's event search reads five whole calendar years at once (two back, two ahead); the cap only keeps
 // a runaway range from scanning the whole store.
-export const MAX_RANGE_DAYS = 1830;
+const MAX_RANGE_DAYS = 1830;
 
 // The longest an event may last; longer periods are several events. It keeps every overlap computation and
 // answer bounded.
-export const MAX_EVENT_DAYS = 366;
+const MAX_EVENT_DAYS = 366;
 const EVENT_DAY_MS = 24 * 60 * 60 * 1000;
 
 function atMostAYear(

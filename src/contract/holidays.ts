@@ -9,6 +9,5 @@ export const holidaySchema = z.object({
   type: text(),
   color: text(),
 });
-export type Holiday = z.infer<typeof holidaySchema>;
 
 export const holidaysFileSchema = z.array(holidaySchema);

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import { answer, flag, idSchema, listOf, rowsOf } from './common';
 
-export const lookupItemSchema = z.object({
+const lookupItemSchema = z.object({
   id: idSchema,
   name: z.string(),
   /** Positions only: whether nobody holds it yet. */
@@ -11,7 +11,6 @@ export const lookupItemSchema = z.object({
 export type LookupItem = z.infer<typeof lookupItemSchema>;
 
 export const lookupListAnswerSchema = answer({ items: rowsOf(lookupItemSchema, 'lookup entry') });
-export type LookupListAnswer = z.infer<typeof lookupListAnswerSchema>;
 
 export const availablePositionsAnswerSchema = answer({
   positions: rowsOf(lookupItemSchema, 'position'),

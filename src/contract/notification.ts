@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import { answer, count, flag, idSchema, maybe, optionalId, rowsOf, text } from './common';
 import { bodyOf, built } from './request';
 
-export const notificationSchema = z.object({
+const notificationSchema = z.object({
   id: idSchema,
   type: z.catch(z.string(), ''),
   title: z.string(),
@@ -16,14 +16,12 @@ export const notificationSchema = z.object({
   data: maybe(z.record(z.string(), z.unknown())),
   created_at: z.string(),
 });
-export type NotificationRecord = z.infer<typeof notificationSchema>;
 
 export const feedAnswerSchema = answer({
   notifications: rowsOf(notificationSchema, 'notification'),
   unreadCount: count(),
   hasMore: flag(),
 });
-export type FeedAnswer = z.infer<typeof feedAnswerSchema>;
 
 /** The unread count, and the answer of marking one or all entries read. */
 export const unreadCountAnswerSchema = answer({ count: count(), updated: count() });
@@ -32,7 +30,7 @@ export type UnreadCountAnswer = z.infer<typeof unreadCountAnswerSchema>;
 /** Removing a push token tells whether the device was registered. */
 export const pushTokenAnswerSchema = answer({ removed: maybe(z.union([z.boolean(), z.number()])) });
 
-export const MAX_FEED_PAGE = 100;
+const MAX_FEED_PAGE = 100;
 
 // @__NO_SIDE_EFFECTS__
 const feedNumber = (name: string, min: number, max: number) =>

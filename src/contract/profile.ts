@@ -25,7 +25,6 @@ export type UserProfile = z.infer<typeof userProfileSchema>;
 
 /** GET /auth/me: the profile, absent (logged) when the answer's user is not a record. */
 export const currentUserAnswerSchema = answer({ user: recordOf(userProfileSchema, 'signed-in profile') });
-export type CurrentUserAnswer = z.infer<typeof currentUserAnswerSchema>;
 
 /** A saved name or picture gives the profile back as it now stands. */
 export const profileAnswerSchema = answer({
@@ -34,7 +33,7 @@ export const profileAnswerSchema = answer({
 });
 
 /** A person of the directory the people pickers choose from. */
-export const directoryUserSchema = z.object({
+const directoryUserSchema = z.object({
   id: idSchema,
   name: text(),
   full_name: text(),
@@ -58,7 +57,7 @@ export const submittedAnswerSchema = answer({ id: maybe(idSchema) });
 export type SubmittedAnswer = z.infer<typeof submittedAnswerSchema>;
 export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;
 
-export const PROFILE_CHANGE_TYPES = [
+const PROFILE_CHANGE_TYPES = [
   'department_change',
   'office_change',
   'role_update',

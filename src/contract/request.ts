@@ -43,7 +43,7 @@ export const noneOrId = built(() =>
   ),
 );
 
-export const REMINDER_MINUTES = [5, 10, 15, 30, 60, 1440] as const;
+const REMINDER_MINUTES = [5, 10, 15, 30, 60, 1440] as const;
 
 /** Minutes before the start or deadline, one of REMINDER_MINUTES; empty text and null mean none. */
 // @__NO_SIDE_EFFECTS__
@@ -85,7 +85,7 @@ const INSTANT_PATTERN =
  * range (no February 30, no hour 24, no year 0000, zones within ±14:00), rather than rolled over into
  * another day as the built-in parser would.
  */
-export function calendarInstant(text: string): Date | null {
+function calendarInstant(text: string): Date | null {
   const match = INSTANT_PATTERN.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));

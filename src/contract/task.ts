@@ -6,15 +6,14 @@ import { answer, count, flag, idSchema, listOf, maybe, optionalId, recordOf, row
 import { personSchema } from './person';
 import { atMost, bodyOf, built, idText, noneOrId, reminder } from './request';
 
-export const taskCommentSchema = z.object({
+const taskCommentSchema = z.object({
   id: optionalId(),
   text: text(),
   created_at: text(),
   author: maybe(personSchema),
 });
-export type TaskComment = z.infer<typeof taskCommentSchema>;
 
-export const checklistItemSchema = z.object({
+const checklistItemSchema = z.object({
   id: optionalId(),
   text: text(),
   is_completed: flag(),
@@ -74,7 +73,6 @@ export type TaskListAnswer = z.infer<typeof taskListAnswerSchema>;
 
 /** One full record: its details, and the answer of a create or an edit. */
 export const taskAnswerSchema = answer({ task: recordOf(taskRecordSchema, 'task') });
-export type TaskAnswer = z.infer<typeof taskAnswerSchema>;
 
 export const taskResponseAnswerSchema = answer({ response: z.enum(['accepted', 'declined']) });
 
@@ -94,7 +92,7 @@ export const checklistCommentAnswerSchema = answer({
 
 // What the task calls may send, with the sentences a refusal gives. Limits match the form's own inputs.
 
-export const TASK_LIMITS = {
+const TASK_LIMITS = {
   title: 120,
   description: 2000,
   checklistTitle: 100,
@@ -103,8 +101,8 @@ export const TASK_LIMITS = {
 };
 export const TASK_PRIORITIES = ['high', 'medium', 'low'] as const;
 export const TASK_VISIBILITIES = ['personal', 'department', 'campus'] as const;
-export const MAX_CHECKLIST_ITEMS = 200;
-export const MAX_TASK_PEOPLE = 200;
+const MAX_CHECKLIST_ITEMS = 200;
+const MAX_TASK_PEOPLE = 200;
 
 const taskPersonIds = built(() =>
   z.pipe(
@@ -116,7 +114,7 @@ const taskPersonIds = built(() =>
 );
 
 /** One checklist item as the form sends it; an item without a card goes to the default card. */
-export const checklistItemRequestSchema = built(() =>
+const checklistItemRequestSchema = built(() =>
   z.object({
     id: z.optional(idText),
     text: z
@@ -147,7 +145,6 @@ export const checklistItemRequestSchema = built(() =>
     is_completed: z._default(z.boolean({ error: 'Send true or false.' }), false),
   }),
 );
-export type ChecklistItemRequest = z.input<typeof checklistItemRequestSchema>;
 
 const taskTitle = built(() =>
   z
@@ -244,7 +241,6 @@ export const invitedTasksQuerySchema = built(() =>
     ),
   }),
 );
-export type InvitedTasksQuery = z.input<typeof invitedTasksQuerySchema>;
 
 /** An assignee's answer (PUT /tasks/{id}/respond). */
 export const taskAnswerRequestSchema = built(() =>

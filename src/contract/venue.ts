@@ -3,7 +3,7 @@ import * as z from 'zod/mini';
 import { answer, count, idSchema, recordOf, rowsOf, text } from './common';
 import { atMost, bodyOf, built, optionalText } from './request';
 
-export const venueRecordSchema = z.object({
+const venueRecordSchema = z.object({
   id: idSchema,
   name: z.string(),
   code: z.string(),

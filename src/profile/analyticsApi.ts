@@ -85,7 +85,7 @@ const SECTIONS = {
 };
 
 type Sections = typeof SECTIONS;
-export type SectionName = keyof Sections;
+type SectionName = keyof Sections;
 
 /** One section's outcome: its figures, or the sentence its error box shows. */
 export type SectionResult<T> = { ok: true; data: T } | { ok: false; error: string };
@@ -97,12 +97,9 @@ export type AnalyticsResults = {
 };
 
 export type CampusOfficeFigures = FiguresOf<'campusOffice'>;
-export type TaskStats = FiguresOf<'taskStats'>;
 export type PerformanceFigures = FiguresOf<'deptPerf'>;
-export type SchedulingFigures = FiguresOf<'scheduling'>;
-export type PersonalFigures = FiguresOf<'personal'>;
 
-export const SECTION_ERROR = 'Unable to load this analytics data. Please try again.';
+const SECTION_ERROR = 'Unable to load this analytics data. Please try again.';
 const UNSUCCESSFUL = 'The analytics service returned an unsuccessful response.';
 
 async function loadSection<K extends SectionName>(

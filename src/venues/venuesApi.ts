@@ -10,7 +10,7 @@ export type { VenueRecord } from '../contract';
 export type VenueInput = { [Field in keyof NonNullable<VenueRequest>]-?: string };
 
 /** A 2xx answer that still says `ok: false`: a refusal in the service's own words. */
-export class VenueRefusal extends Error {
+class VenueRefusal extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'VenueRefusal';
@@ -20,7 +20,7 @@ export class VenueRefusal extends Error {
 const venuePath = (id: string | number) => `/venues/${encodeURIComponent(String(id))}`;
 
 /** The venues of an answer; an answer without a list counts as none. */
-export function venuesOf(body: Envelope | null | undefined): VenueRecord[] {
+function venuesOf(body: Envelope | null | undefined): VenueRecord[] {
   return parseRecord(venueListAnswerSchema, body ?? {}, 'venue list')?.venues ?? [];
 }
 

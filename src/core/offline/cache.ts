@@ -96,16 +96,8 @@ export function canonicalRequestKey(request: KeyedRequest): string | null {
   return `/${remainder}${query ? `?${query}` : ''}`;
 }
 
-export const {
-  storeResponse,
-  readResponse,
-  writeMetadata,
-  readMetadata,
-  purgeUserData,
-  setActiveAccount,
-  readActiveAccount,
-  clearActiveAccount,
-} = offlineStore;
+const { storeResponse, readResponse } = offlineStore;
+export const { writeMetadata, readMetadata, readActiveAccount } = offlineStore;
 
 /** The offline copy as the HTTP client is handed it. */
 export const responseCache: ResponseCache = {

@@ -20,7 +20,7 @@ export const TOO_LARGE = 'This response is too large to save for offline use.';
 const PURGE_FAILED = 'Could not clear offline user data.';
 const PURGE_ABORTED = 'Offline user data removal was aborted.';
 
-export interface CachedResponse {
+interface CachedResponse {
   id: string;
   userId: string;
   requestKey: string;

@@ -17,7 +17,7 @@ import { fetchVenues } from '../../venues';
 import type { EventRecord } from '../eventRecord';
 import { fetchEvent } from '../eventsApi';
 
-export type { ConflictingEvent, DirectoryUser } from '../../contract';
+export type { ConflictingEvent } from '../../contract';
 export type ExistingAttachment = Attachment;
 export type VenueChoice = Pick<VenueRecord, 'id' | 'name'>;
 export { fetchVenues as fetchVenueChoices };
