@@ -1,4 +1,5 @@
-// The pieces the event and task forms share: form controls, attachment rules and date-time conversion.
+// The pieces the event and task forms share. Named for its date-time conversion, it also holds the form
+// controls (inputs, buttons, radio groups, file lists, the attachment picker) and the attachment rules.
 export { LabelledInput } from './LabelledInput';
 export { FormButton } from './FormButton';
 export { RadioGroup } from './RadioGroup';
