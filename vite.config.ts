@@ -28,6 +28,10 @@ export default defineConfig(({ mode }) => ({
         // nearest neighbour, so each screen loads a dozen files without taking code it never runs.
         codeSplitting: {
           groups: [
+            // zod in one file of its own: split between two shared groups, its pieces and the schemas built
+            // from them could import each other, and a schema made as its file loads would meet a class not
+            // yet defined.
+            { name: 'zod', test: /[\\/]node_modules[\\/]zod[\\/]/, priority: 3 },
             { name: 'boot', tags: ['$initial'], priority: 2 },
             {
               name: 'shared',
