@@ -289,6 +289,8 @@ export const conflictCheckRequestSchema = built(() =>
         end_datetime: instant('Choose an end date and time.'),
         venue_id: z.nullish(idText),
         attendee_ids: z._default(z.array(idText).check(z.maxLength(2000)), []),
+        /** The organiser, as the form names it; the stand-in checks the signed-in user's own schedule. */
+        creator_id: z.optional(idText),
         exclude_event_id: z.nullish(idText),
       })
       .check(z.superRefine(endAfterStart), z.superRefine(atMostAYear)),

@@ -16,6 +16,7 @@ const inputs = (change: Partial<ConflictCheckInputs> = {}): ConflictCheckInputs 
   endTime: '10:00',
   venueId: '',
   attendeeIds: ['7'],
+  userId: 'me',
   ...change,
 });
 const answer = (venueHas: boolean) => ({
@@ -62,10 +63,11 @@ describe('the check body', () => {
     expect(conflictCheckBody(inputs(change))).toBeNull();
   });
 
-  it('sends a null venue, the attendees and the edited event, and no organiser', () => {
+  it('sends a null venue, the attendees, the user and the edited event', () => {
     expect(conflictCheckBody(inputs({ eventId: 'e1' }))).toEqual({
       venue_id: null,
       attendee_ids: ['7'],
+      creator_id: 'me',
       start_datetime: new Date(2026, 7, 10, 9).toISOString(),
       end_datetime: new Date(2026, 7, 10, 10).toISOString(),
       exclude_event_id: 'e1',

@@ -15,14 +15,12 @@ export interface ConflictCheckInputs {
   endTime: string;
   venueId: string;
   attendeeIds: readonly string[];
+  userId: string;
   /** The edited event, left out of its own check. */
   eventId?: string;
 }
 
-/**
- * The request body for complete inputs, or null when nothing may be sent. The organiser is not named:
- * the service always checks the signed-in user's own schedule.
- */
+/** The request body for complete inputs, or null when nothing may be sent. */
 export function conflictCheckBody(inputs: ConflictCheckInputs): NonNullable<ConflictCheckRequest> | null {
   const { startDate, endDate, startTime, endTime } = inputs;
   if (!startDate || !endDate || !startTime || !endTime) return null;
@@ -32,6 +30,7 @@ export function conflictCheckBody(inputs: ConflictCheckInputs): NonNullable<Conf
   return {
     venue_id: inputs.venueId || null,
     attendee_ids: [...inputs.attendeeIds],
+    creator_id: inputs.userId,
     start_datetime: start,
     end_datetime: end,
     ...(inputs.eventId ? { exclude_event_id: inputs.eventId } : {}),

@@ -122,6 +122,7 @@ export function useEventForm(props: EventFormProps) {
     endTime: fields.end_time,
     venueId: fields.venue_id,
     attendeeIds,
+    userId,
     eventId: event?.id,
   });
 
