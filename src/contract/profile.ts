@@ -57,7 +57,7 @@ export const submittedAnswerSchema = answer({ id: maybe(idSchema) });
 export type SubmittedAnswer = z.infer<typeof submittedAnswerSchema>;
 export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;
 
-const PROFILE_CHANGE_TYPES = [
+export const PROFILE_CHANGE_TYPES = [
   'department_change',
   'office_change',
   'role_update',

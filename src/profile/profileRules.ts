@@ -1,5 +1,6 @@
 // Decides what the profile screen accepts: the name filter, the picture limits, and whether a profile
 // change request is complete and would change anything.
+import { PROFILE_CHANGE_TYPES as CHANGE_TYPES, type ProfileChangeType } from '../contract';
 import type { ChangeRequestBody, ProfileRecord } from './profileApi';
 
 export const NAME_LIMIT = 50;
@@ -34,8 +35,7 @@ export function roleLine(profile: ProfileRecord): string {
   return parts.length > 0 ? parts.join(' · ') : 'Member';
 }
 
-const CHANGE_TYPES = ['department_change', 'office_change', 'role_update', 'position_update'] as const;
-export type ChangeType = (typeof CHANGE_TYPES)[number];
+export type ChangeType = ProfileChangeType;
 
 export interface ChangeRequestForm {
   types: Record<ChangeType, boolean>;
