@@ -175,6 +175,7 @@ describe('VenuesScreen', () => {
     );
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update Venue' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('status')).toHaveTextContent('Venue updated.');
     expect(sent).toEqual([
       {
         method: 'PUT',
@@ -203,6 +204,7 @@ describe('VenuesScreen', () => {
     await userEvent.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
     await waitFor(() => expect(screen.queryByText('Main Auditorium')).not.toBeInTheDocument());
     expect(sent).toEqual([{ method: 'DELETE', path: '/api/venues/v1', body: undefined }]);
+    expect(screen.getByRole('status')).toHaveTextContent('Venue archived.');
     await waitFor(() => expect(screen.getByRole('heading', { level: 1, name: 'Venues' })).toHaveFocus());
   });
 
@@ -217,6 +219,7 @@ describe('VenuesScreen', () => {
       'You do not have permission to do this. Check that you are signed in with the correct account.';
     await user.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(refused);
+    expect(screen.queryByText('Venue archived.')).not.toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(6000));
     await user.click(within(cardOf('Main Auditorium')).getByRole('button', { name: 'Archive' }));

@@ -22,6 +22,8 @@ const SAVE_FAILED = 'We could not save the venue. Check your connection and try 
 const ARCHIVE_FAILED = 'We could not archive this venue. Check your connection and try again.';
 const ARCHIVE_QUESTION = 'Archive this venue? It will no longer appear in the list.';
 const CREATED = 'Venue created.';
+const UPDATED = 'Venue updated.';
+const ARCHIVED = 'Venue archived.';
 const NO_VENUES: VenueRecord[] = [];
 
 interface Notice {
@@ -67,6 +69,7 @@ export function VenuesScreen() {
     try {
       if (editing) {
         await updateVenue(editing.id, fields, SAVE_FAILED);
+        setNotice({ text: UPDATED, type: 'success' });
       } else {
         const created = await createVenue(fields, SAVE_FAILED);
         if (created) {
@@ -91,6 +94,7 @@ export function VenuesScreen() {
     setNotice(null);
     try {
       await archiveVenue(venue.id, ARCHIVE_FAILED);
+      setNotice({ text: ARCHIVED, type: 'success' });
     } catch (error) {
       setNotice({ text: userMessage(error, ARCHIVE_FAILED), type: 'error' });
     }
