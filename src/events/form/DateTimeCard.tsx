@@ -49,6 +49,8 @@ export function DateTimeCard({ fields, set, conflict, onShowConflicts }: DateTim
       </div>
       <SelectDropdown
         label="REMINDER"
+        // No reminder is a choice of its own here, read as the task form's list reads it.
+        emptyLabel="None"
         options={reminderOptions}
         value={fields.remind_before_minutes}
         onChange={(value) => set('remind_before_minutes', value)}

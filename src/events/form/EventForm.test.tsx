@@ -272,6 +272,26 @@ describe('EventForm, edit', () => {
     ]);
   });
 
+  it('offers "None" first in the reminder list and sends null when a stored reminder is taken away', async () => {
+    serve({ event: { ...stored, remind_before_minutes: 30 } });
+    let body: Record<string, unknown> | undefined;
+    server.use(
+      http.put(`${API}/events/:id`, async ({ request }) => {
+        body = (await request.json()) as Record<string, unknown>;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderAt('/edit-event/e1');
+    const reminder = await screen.findByRole('combobox', { name: 'REMINDER' });
+    expect(reminder).toHaveDisplayValue('30 min before');
+    expect(within(reminder).getAllByRole('option')[0]).toHaveTextContent('None');
+    expect(within(reminder).queryByText('Select...')).not.toBeInTheDocument();
+    await userEvent.selectOptions(reminder, 'None');
+    await userEvent.click(screen.getByRole('button', { name: 'Update Event' }));
+    await waitFor(() => expect(body).toBeDefined());
+    expect(body?.remind_before_minutes).toBeNull();
+  });
+
   it('shows the load failure with a way back', async () => {
     serve({ event: undefined });
     renderAt('/edit-event/e9');

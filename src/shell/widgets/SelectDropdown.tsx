@@ -11,14 +11,17 @@ export interface SelectDropdownProps extends Omit<
   'value' | 'onChange' | 'children'
 > {
   label?: string;
+  /** What the empty value reads as; a list where empty is a real choice names it (such as "None"). */
+  emptyLabel?: string;
   options: readonly SelectOption[];
   value: string;
   onChange: (value: string) => void;
 }
 
-/** A labelled selection list; its first option, "Select...", stands for no choice. */
+/** A labelled selection list; its first option, "Select..." unless named, stands for no choice. */
 export function SelectDropdown({
   label,
+  emptyLabel = 'Select...',
   options,
   value,
   onChange,
@@ -42,7 +45,7 @@ export function SelectDropdown({
         value={value}
         onChange={(event) => onChange(event.target.value)}
       >
-        <option value="">Select...</option>
+        <option value="">{emptyLabel}</option>
         {options.map((option) => (
           <option key={option.value} value={option.value}>
             {option.label}
