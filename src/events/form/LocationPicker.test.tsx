@@ -66,7 +66,7 @@ describe('LocationPicker', () => {
     expect(Object.fromEntries(asked[0].searchParams)).toEqual({ q: 'Cebu', format: 'json', limit: '1' });
   });
 
-  it('sends nothing for an empty search and changes nothing for an unknown name', async () => {
+  it('sends nothing for an empty search, and an unknown name changes nothing but says so', async () => {
     const asked = serveGeocoder([]);
     const onPlaceChosen = vi.fn();
     render(<LocationPicker placeName="Old place" onPlaceChosen={onPlaceChosen} />);
@@ -80,6 +80,20 @@ describe('LocationPicker', () => {
     expect(onPlaceChosen).not.toHaveBeenCalled();
     expect(flyTo).not.toHaveBeenCalled();
     expect(screen.getByText('Old place')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No place found for "Atlantis". Try another name.');
+    expect(field).toHaveAccessibleDescription('No place found for "Atlantis". Try another name.');
+    // Typing again takes the line away: it spoke of the old text.
+    await userEvent.type(field, 's');
+    expect(screen.getByRole('status')).toHaveTextContent('');
+  });
+
+  it('says nothing of "not found" when the search itself fails', async () => {
+    server.use(http.get(`${GEOCODER}/search`, () => HttpResponse.error()));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<LocationPicker placeName="" onPlaceChosen={vi.fn()} />);
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search for a location' }), 'Cebu{Enter}');
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(screen.queryByText(/No place found/)).not.toBeInTheDocument();
   });
 
   it('resolves only the second of two taps, named by its coordinates when the answer has no name', async () => {

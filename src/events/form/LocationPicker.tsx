@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { LatLngTuple, Map as LeafletMap } from 'leaflet';
 import { Search } from 'lucide-react';
 import { reverseName, searchPlace, type MapPlace } from './mapServices';
@@ -14,9 +14,13 @@ export interface LocationPickerProps {
   onPlaceChosen: (place: MapPlace) => void;
 }
 
+/** The line under the search row when the geocoder knows no place by that name. */
+const notFoundText = (text: string) => `No place found for "${text}". Try another name.`;
+
 /**
  * A place chosen on the map, by a search or by a tap resolved with "Set Location". Neither service's
- * failure is shown: it is logged, and the form keeps its previous place.
+ * failure is shown: it is logged, and the form keeps its previous place. A search that finds nothing
+ * says so, or the user could not tell it from a search that never ran.
  */
 export function LocationPicker({ placeName, onPlaceChosen }: LocationPickerProps) {
   const [marker, setMarker] = useState<LatLngTuple>(INITIAL_POINT);
@@ -24,6 +28,8 @@ export function LocationPicker({ placeName, onPlaceChosen }: LocationPickerProps
   const [resolving, setResolving] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searching, setSearching] = useState(false);
+  const [notFound, setNotFound] = useState('');
+  const noteId = useId();
   const mapRef = useRef<LeafletMap | null>(null);
   // The point a "Set Location" answer belongs to; a later tap makes that answer stale.
   const pendingRef = useRef<LatLngTuple | null>(null);
@@ -32,9 +38,13 @@ export function LocationPicker({ placeName, onPlaceChosen }: LocationPickerProps
     const text = searchText.trim();
     if (text === '' || searching) return;
     setSearching(true);
+    setNotFound('');
     try {
       const place = await searchPlace(text);
-      if (!place) return;
+      if (!place) {
+        setNotFound(notFoundText(text));
+        return;
+      }
       const point: LatLngTuple = [Number(place.lat), Number(place.lon)];
       if (!point.every(Number.isFinite)) return;
       setMarker(point);
@@ -96,7 +106,11 @@ export function LocationPicker({ placeName, onPlaceChosen }: LocationPickerProps
             placeholder="Search for a location…"
             aria-label="Search for a location"
             value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
+            aria-describedby={notFound ? noteId : undefined}
+            onChange={(event) => {
+              setSearchText(event.target.value);
+              setNotFound('');
+            }}
             onKeyDown={onKeyDown}
           />
         </label>
@@ -109,6 +123,10 @@ export function LocationPicker({ placeName, onPlaceChosen }: LocationPickerProps
           {searching ? '...' : 'Search'}
         </button>
       </div>
+      {/* Always present, so that screen readers announce the line when it is filled. */}
+      <p id={noteId} className={styles.note} role="status">
+        {notFound}
+      </p>
       <Suspense
         fallback={
           <div className={styles.map} role="status">
