@@ -232,6 +232,7 @@ describe('the calendar screen', () => {
     expect(calls).toContain('respond a pending');
     expect(within(sheet).queryByText('1 of 2')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mar 12, 2030, 1 event' })).toBeInTheDocument();
+    expect(screen.getByText('Acceptance reverted.')).toBeInTheDocument();
   });
 
   it('shows a refused revert under the button and keeps the event', async () => {
@@ -248,6 +249,7 @@ describe('the calendar screen', () => {
     await user.click(await screen.findByRole('button', { name: 'Revert acceptance' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Answers can no longer change.');
     expect(screen.getByRole('button', { name: 'Revert acceptance' })).toBeEnabled();
+    expect(screen.queryByText('Acceptance reverted.')).not.toBeInTheDocument();
   });
 
   it('copies the link of an online event and reads "Copied!" for a moment', async () => {

@@ -1,7 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../core/api';
 import { toLocalDateKey } from '../core/localDate';
+import { ACCEPTANCE_REVERTED } from '../events';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
+import { FeedbackModal } from '../shell/widgets';
 import { fetchCalendarEvents } from './calendarApi';
 import {
   fetchRange,
@@ -52,6 +54,7 @@ export function CalendarView() {
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetIndex, setSheetIndex] = useState(0);
+  const [notice, setNotice] = useState<string | null>(null);
 
   const apply = useCallback(
     (next: CalendarPosition) => {
@@ -88,6 +91,7 @@ export function CalendarView() {
   }, []);
   const onReverted = useCallback((id: string) => {
     setReverted((previous) => new Set([...previous, id]));
+    setNotice(ACCEPTANCE_REVERTED);
   }, []);
 
   // The timelines open at the start of the working day rather than at midnight.
@@ -149,6 +153,7 @@ export function CalendarView() {
         onClose={closeSheet}
         onReverted={onReverted}
       />
+      <FeedbackModal message={notice} type="success" onClose={() => setNotice(null)} />
     </section>
   );
 }

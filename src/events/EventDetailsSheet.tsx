@@ -29,6 +29,9 @@ export interface EventDetailsSheetProps {
   onActionSuccess?: (kind: EventAction, eventId: Identifier) => void;
 }
 
+/** The hosts' pop-up after a revert: the sheet stays open, and an earlier "accepted" would now be wrong. */
+export const ACCEPTANCE_REVERTED = 'Acceptance reverted.';
+
 const REVERT_FAILED = 'We could not revert your acceptance. Please try again.';
 
 const MANAGE = {

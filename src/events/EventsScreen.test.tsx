@@ -117,6 +117,24 @@ describe('EventsScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Event Invitation' })).toBeNull();
   });
 
+  it('replaces "Invitation accepted!" with the revert when the same acceptance is taken back', async () => {
+    serve({ range: [event('Ask Me', { userResponse: 'pending' })] });
+    renderScreen();
+    await openCard('Ask Me');
+    const invitation = await screen.findByRole('dialog', { name: 'Event Invitation' });
+    // The lists load again after the answer and carry it from then on.
+    serve({ range: [event('Ask Me', { userResponse: 'accepted' })] });
+    await userEvent.click(within(invitation).getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('Invitation accepted!')).toBeInTheDocument();
+
+    await openCard('Ask Me');
+    const details = await screen.findByRole('dialog', { name: 'Event Details' });
+    await userEvent.click(within(details).getByRole('button', { name: 'Revert acceptance' }));
+    expect(await screen.findByText('Acceptance reverted.')).toBeInTheDocument();
+    expect(screen.queryByText('Invitation accepted!')).not.toBeInTheDocument();
+    expect(within(details).getByText('Awaiting your response')).toBeInTheDocument();
+  });
+
   it.each([
     ['Archive event', 'Event archived.', 'PATCH /events/Mine/archive'],
     ['Delete event', 'Event deleted.', 'DELETE /events/Mine'],

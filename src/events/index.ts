@@ -3,7 +3,7 @@
 export { AddToCalendarButton } from './AddToCalendarButton';
 export { AttendeesDialog } from './AttendeesDialog';
 export { ConflictDetailsSheet } from './ConflictDetailsSheet';
-export { EventDetailsSheet, type EventAction } from './EventDetailsSheet';
+export { ACCEPTANCE_REVERTED, EventDetailsSheet, type EventAction } from './EventDetailsSheet';
 export { AvatarStack, HeaderBand, LinkRow } from './EventParts';
 export {
   acceptedUsers,

@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
-import type { EventAction } from './EventDetailsSheet';
+import { ACCEPTANCE_REVERTED, type EventAction } from './EventDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
 import { eventsRange, sheetForCard, splitRangeEvents } from './eventLists';
 import {
@@ -158,6 +158,8 @@ export function useEventsScreen() {
       refreshAll();
       if (kind === 'archive') setToast({ message: 'Event archived.', type: 'success' });
       else if (kind === 'delete') setToast({ message: 'Event deleted.', type: 'success' });
+      // Replaces a pop-up still saying "Invitation accepted!" for the answer just taken back.
+      else setToast({ message: ACCEPTANCE_REVERTED, type: 'success' });
     },
     [refreshAll],
   );

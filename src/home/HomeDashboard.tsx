@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLoad } from '../core/api';
 import { useSession } from '../core/session';
 import {
+  ACCEPTANCE_REVERTED,
   AttendeesDialog,
   ConflictDetailsSheet,
   EventDetailsSheet,
@@ -93,6 +94,7 @@ export function HomeDashboard() {
       reloadFirst();
       if (kind === 'archive') setNotice('Event archived.');
       else if (kind === 'delete') setNotice('Event deleted.');
+      else setNotice(ACCEPTANCE_REVERTED);
     },
     [reloadToday, reloadFirst],
   );
