@@ -144,6 +144,7 @@ test('an attendee reverts an acceptance of a future event, and its link and file
 
   await details.getByRole('button', { name: 'Revert acceptance' }).click();
   await expect(details.getByText('Awaiting your response')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Acceptance reverted.' })).toBeVisible();
   await expect(details.getByRole('link', { name: /ai-in-education/ })).toHaveCount(0);
   await expect(details.getByRole('button', { name: /Webinar Programme\.txt/ })).toHaveCount(0);
   await expect(details.getByRole('button', { name: /Revert/ })).toHaveCount(0);

@@ -34,6 +34,7 @@ test('a staff user adds, edits and archives a venue', async ({ page }) => {
   await editDialog.getByLabel('Type').fill('Lecture hall');
   await editDialog.getByRole('button', { name: 'Update Venue' }).click();
   await expect(editDialog).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: 'Venue updated.' })).toBeVisible();
   await expect(card).toContainText('Lecture hall');
 
   // The search keeps it by its code.
@@ -47,6 +48,7 @@ test('a staff user adds, edits and archives a venue', async ({ page }) => {
   });
   await card.getByRole('button', { name: 'Archive' }).click();
   await expect(page.getByRole('heading', { name })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'Venue archived.' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Main Auditorium' })).toBeVisible();
 });
 
