@@ -22,7 +22,7 @@ export function CalendarHeader({ title, month, onMove, onToday, onJump, loading 
         <button type="button" className={styles.arrow} aria-label="Previous" onClick={() => onMove(-1)}>
           <ChevronLeft aria-hidden="true" size={22} />
         </button>
-        <h1 className={styles.title} aria-live="polite">
+        <h1 className={styles.title} aria-live="polite" tabIndex={-1}>
           {title}
         </h1>
         <button type="button" className={styles.arrow} aria-label="Next" onClick={() => onMove(1)}>

@@ -77,7 +77,7 @@ export function EventsScreen() {
 
   return (
     <section className={styles.screen} aria-labelledby={titleId}>
-      <h1 id={titleId} className="visually-hidden">
+      <h1 id={titleId} className="visually-hidden" tabIndex={-1}>
         Events
       </h1>
       <div className={styles.tabs} role="group" aria-label="Event lists">
@@ -128,6 +128,8 @@ export function EventsScreen() {
           </>
         )}
 
+      {/* Names the list below the tabs, so its cards' headings sit under a heading of their own. */}
+      <h2 className="visually-hidden">{TABS.find(({ key }) => key === tab)?.label}</h2>
       {tab === 'archived' ? (
         <ArchivedTab archive={screen.archive} onOpen={setArchivedPreview} onUseAsTemplate={useAsTemplate} />
       ) : (

@@ -45,7 +45,7 @@ function Names({ names, empty }: { names: readonly string[] | undefined; empty: 
 function Block({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <section className={styles.cardBlock}>
-      <h4 className={styles.cardBlockTitle}>{title}</h4>
+      <h3 className={styles.cardBlockTitle}>{title}</h3>
       {children}
     </section>
   );

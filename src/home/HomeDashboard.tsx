@@ -102,7 +102,9 @@ export function HomeDashboard() {
   return (
     <div className={styles.screen}>
       <header className={styles.greeting}>
-        <h1 className={styles.welcome}>Welcome, {greetingName(shownProfile)}</h1>
+        <h1 className={styles.welcome} tabIndex={-1}>
+          Welcome, {greetingName(shownProfile)}
+        </h1>
         {profileLine(shownProfile) && <p className={styles.profileLine}>{profileLine(shownProfile)}</p>}
       </header>
 

@@ -266,3 +266,76 @@ describe('AppLayout shared state and refresh', () => {
     expect(screen.getByText('Events screen, mount 2')).toBeInTheDocument();
   });
 });
+
+describe('AppLayout keyboard paths', () => {
+  /** A screen whose heading is drawn at once, or only when the test says its data came. */
+  function TitledScreen({ title, late = false }: { title: string; late?: boolean }) {
+    const navigate = useNavigate();
+    const [shown, setShown] = useState(!late);
+    return (
+      <div>
+        {shown && <h1 tabIndex={-1}>{title}</h1>}
+        <button onClick={() => setShown(true)}>Data came</button>
+        <button onClick={() => navigate('/events')}>To events</button>
+        <button onClick={() => navigate('/tasks')}>To tasks</button>
+      </div>
+    );
+  }
+
+  function renderTitled(path: string) {
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/',
+          element: <AppLayout searches={searches} />,
+          children: [
+            { path: 'events', element: <TitledScreen key="events" title="Events" /> },
+            { path: 'tasks', element: <TitledScreen key="tasks" title="Tasks" late /> },
+          ],
+        },
+      ],
+      { initialEntries: [path] },
+    );
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+
+  it('offers the skip link first, and it moves focus to the content', async () => {
+    const user = userEvent.setup();
+    renderTitled('/events');
+    await settle();
+    await user.tab();
+    const skip = screen.getByRole('link', { name: 'Skip to content' });
+    expect(skip).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('main')).toHaveFocus();
+  });
+
+  it('leaves focus alone on the first screen and puts it on the next screen heading', async () => {
+    const user = userEvent.setup();
+    renderTitled('/tasks');
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Data came' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Tasks' })).not.toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'To events' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Events' })).toHaveFocus();
+  });
+
+  it('waits for a heading drawn later, unless the user has moved focus by then', async () => {
+    const router = renderTitled('/events');
+    await settle();
+    await act(() => router.navigate('/tasks'));
+    expect(document.body).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Data came' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { level: 1, name: 'Tasks' })).toHaveFocus();
+
+    await act(() => router.navigate('/events'));
+    await act(() => router.navigate('/tasks'));
+    const button = screen.getByRole('button', { name: 'Data came' });
+    act(() => button.focus());
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(button).toHaveFocus();
+  });
+});

@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { OFFLINE_DATA_REFRESHED_EVENT, onAppEvent } from '../core/appEvents';
 import { OfflineBanner } from '../core/offline';
@@ -49,9 +58,24 @@ function LayoutFrame({ searches }: AppLayoutProps) {
   const unreadCount = useUnreadCount(pathname);
   const picture = useProfilePicture();
   const refreshCount = useOfflineRefreshCounter(pathname);
+  const layoutRef = useRef<HTMLDivElement>(null);
+  const mainRef = useRef<HTMLElement>(null);
+  const mainId = useId();
+  useHeadingFocusOnRouteChange(layoutRef, pathname);
 
   return (
-    <div className={styles.layout}>
+    <div ref={layoutRef} className={styles.layout}>
+      <a
+        className={styles.skipLink}
+        href={`#${mainId}`}
+        onClick={(event) => {
+          // The router owns the address; the link only moves focus.
+          event.preventDefault();
+          mainRef.current?.focus();
+        }}
+      >
+        Skip to content
+      </a>
       {detail ? (
         <DetailTopBar path={pathname} fallbackRoute={homeRouteFor(role)} />
       ) : (
@@ -69,7 +93,12 @@ function LayoutFrame({ searches }: AppLayoutProps) {
         <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} searches={searches} />
       )}
       <OfflineBanner />
-      <main className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}>
+      <main
+        ref={mainRef}
+        id={mainId}
+        tabIndex={-1}
+        className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}
+      >
         <Suspense
           fallback={
             <p className={styles.loading} role="status" aria-live="polite">
@@ -85,6 +114,39 @@ function LayoutFrame({ searches }: AppLayoutProps) {
       <FeedbackSheet />
     </div>
   );
+}
+
+/**
+ * After a move to another route, puts focus on the new screen's h1 so a screen reader starts there and Tab
+ * goes on from it. The first screen keeps the browser's own start. A screen drawn later (loaded on first
+ * use, or its heading shown after its data) is waited for, until the user moves focus themselves.
+ */
+function useHeadingFocusOnRouteChange(rootRef: RefObject<HTMLElement | null>, pathname: string) {
+  const firstPath = useRef(pathname);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current && pathname === firstPath.current) return;
+    moved.current = true;
+    const root = rootRef.current;
+    if (!root) return;
+    const focusHeading = (): boolean => {
+      const heading = root.querySelector<HTMLElement>('h1');
+      if (!heading) return false;
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusHeading()) return;
+    const observer = new MutationObserver(() => {
+      if (focusHeading()) stop();
+    });
+    const stop = () => {
+      observer.disconnect();
+      root.removeEventListener('focusin', stop);
+    };
+    observer.observe(root, { childList: true, subtree: true });
+    root.addEventListener('focusin', stop);
+    return stop;
+  }, [rootRef, pathname]);
 }
 
 /**

@@ -28,7 +28,9 @@ export function DetailTopBar({ path, fallbackRoute }: DetailTopBarProps) {
       <button type="button" className={styles.iconButton} aria-label="Go back" onClick={goBack}>
         <ArrowLeft aria-hidden="true" size={24} />
       </button>
-      <h1 className={styles.title}>{topBarTitle(path)}</h1>
+      <h1 className={styles.title} tabIndex={-1}>
+        {topBarTitle(path)}
+      </h1>
       <div className={styles.actions} />
     </header>
   );

@@ -12,7 +12,8 @@ export function TaskHeader({ task }: { task: TaskRecord }) {
   const color = taskColor(task);
   const headerText = taskHeaderTextColor(task.color);
   return (
-    <header className={styles.header} style={{ backgroundColor: color, color: headerText }}>
+    // A div, not a header: inside a dialog a header would read as a second banner of the page.
+    <div className={styles.header} style={{ backgroundColor: color, color: headerText }}>
       <h2 className={styles.title}>{task.title ?? ''}</h2>
       <div className={styles.badges}>
         {task.priority && <span className={[pills.pill, pills.onBand].join(' ')}>{task.priority}</span>}
@@ -21,7 +22,7 @@ export function TaskHeader({ task }: { task: TaskRecord }) {
           {task.is_completed ? 'Completed' : 'Ongoing'}
         </span>
       </div>
-    </header>
+    </div>
   );
 }
 

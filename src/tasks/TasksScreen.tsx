@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
@@ -37,6 +37,7 @@ interface Toast {
 /** Every task the user may see, in five tabs, with the details, invitation and archived dialogs. */
 export function TasksScreen() {
   const navigate = useNavigate();
+  const titleId = useId();
   const { user } = useSession();
   const { searchTerm, visibilityFilter, statusFilter, statusChoices } = useTasksFilter();
   const [tab, setTab] = useState<TasksTab>('all');
@@ -118,7 +119,10 @@ export function TasksScreen() {
   const editable = tab === 'created' || tab === 'collaboration';
 
   return (
-    <section className={styles.screen} aria-label="Tasks">
+    <section className={styles.screen} aria-labelledby={titleId}>
+      <h1 id={titleId} className="visually-hidden" tabIndex={-1}>
+        Tasks
+      </h1>
       <ListTabs tab={tab} onTab={setTab} />
 
       {tab === 'archived' ? (
