@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../core/api';
 import { toLocalDateKey } from '../core/localDate';
+import { LoadError, useRetryOnReconnect } from '../home';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
 import { fetchCalendarEvents } from './calendarApi';
 import {
@@ -38,6 +39,8 @@ export function CalendarView() {
   const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
     logAs: 'Failed to fetch calendar data:',
   });
+  // A failed range keeps the days already drawn and says so above them, instead of a silently empty month.
+  useRetryOnReconnect(events.error !== '', events.reload);
   const holidays = useLoad(loadHolidays, 'holidays');
   // Acceptances taken back during this visit leave the calendar at once.
   const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);
@@ -139,6 +142,7 @@ export function CalendarView() {
         onJump={(month) => apply(jumpToMonth(view, month, position))}
         loading={events.loading}
       />
+      {events.error && <LoadError text={events.error} onRetry={events.reload} />}
       <SwipeStrip previous={panels[0]} current={panels[1]} next={panels[2]} onPage={move} measureKey={view} />
       <DayDetailsSheet
         open={sheetOpen}
