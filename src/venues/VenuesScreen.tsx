@@ -1,4 +1,4 @@
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Building2, Plus, Search } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
@@ -35,8 +35,9 @@ export function VenuesScreen() {
   const canManage = roleOf(user) === 'staff';
   const titleId = useId();
 
-  // A failed list is logged and the screen keeps what it had (empty at first: "No venues found.").
+  // A failed list is logged and says so above what the screen already had, never as "No venues found.".
   const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
+  useRetryOnReconnect(list.error !== '', list.reload);
   const venues = list.data ?? NO_VENUES;
   const loaded = list.data !== undefined || !list.loading;
 
@@ -122,15 +123,25 @@ export function VenuesScreen() {
         )}
       </div>
 
+      {list.error && (
+        <div className={styles.loadError} role="alert">
+          <p className={styles.loadErrorText}>{list.error}</p>
+          <button type="button" className={styles.retry} onClick={list.reload}>
+            Retry
+          </button>
+        </div>
+      )}
       {!loaded ? (
         <p className={styles.status} role="status">
           Loading venues...
         </p>
       ) : shown.length === 0 ? (
-        <div className={styles.empty}>
-          <Building2 aria-hidden="true" size={32} />
-          <p className={styles.emptyTitle}>No venues found.</p>
-        </div>
+        !list.error && (
+          <div className={styles.empty}>
+            <Building2 aria-hidden="true" size={32} />
+            <p className={styles.emptyTitle}>No venues found.</p>
+          </div>
+        )
       ) : (
         <ul ref={listRef} className={styles.list}>
           {shown.map((venue) => (
@@ -157,5 +168,20 @@ export function VenuesScreen() {
       />
       <FeedbackModal message={notice?.text} type={notice?.type} onClose={() => setNotice(null)} />
     </section>
+  );
+}
+
+/** Loads the list again when the device reports it is back online after a failure. */
+function useRetryOnReconnect(failed: boolean, retry: () => void): void {
+  const latest = useRef({ failed, retry });
+  useEffect(() => {
+    latest.current = { failed, retry };
+  });
+  useEffect(
+    () =>
+      getPlatform().network.onChange((online) => {
+        if (online && latest.current.failed) latest.current.retry();
+      }),
+    [],
   );
 }
