@@ -69,3 +69,29 @@ test('a long dialog body can be scrolled from the keyboard', async ({ page }) =>
   await page.keyboard.press('End');
   await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 });
+
+test('a home load that fails says so in each section, and Retry brings the data', async ({ page }) => {
+  await signIn(page, 'faculty');
+  // The sections' reads fail as an unreachable service does; the session's own read goes through.
+  let down = true;
+  await page.route(/\/api\/(events\/(stats|today|upcoming)|tasks)(\?|$)/, (route) =>
+    down ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.reload();
+  const sections = ['Quick Stats', "Today's Event", 'Upcoming Events', 'Ongoing Tasks'];
+  for (const name of sections) {
+    await expect(page.getByRole('region', { name }).getByRole('button', { name: 'Retry' })).toBeVisible();
+  }
+  await expect(page.getByText('No events today')).toHaveCount(0);
+  await expect(page.getByText('No data available')).toHaveCount(0);
+  await expectAccessible(page);
+
+  down = false;
+  const stats = page.getByRole('region', { name: 'Quick Stats' });
+  await stats.getByRole('button', { name: 'Retry' }).click();
+  await expect(stats.getByText('Active Events')).toBeVisible();
+  const today = page.getByRole('region', { name: "Today's Event" });
+  await today.getByRole('button', { name: 'Retry' }).click();
+  await expect(today.getByRole('article')).toBeVisible();
+  await expect(stats.getByRole('alert')).toHaveCount(0);
+});

@@ -289,3 +289,21 @@ describe('the calendar screen', () => {
     expect(screen.getByText('1 event')).toBeInTheDocument();
   });
 });
+
+describe('a failed load', () => {
+  it('says so with Retry instead of an empty month, and loads again on reconnect', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serveCalendar([makeEvent('1', '2030-03-12', { title: 'Board Review' })]);
+    server.use(http.get(`${API}/events`, () => HttpResponse.error()));
+    renderCalendar();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('Board Review')).not.toBeInTheDocument();
+
+    server.resetHandlers();
+    serveCalendar([makeEvent('1', '2030-03-12', { title: 'Board Review' })]);
+    act(() => platform.setOnline(true));
+    expect((await screen.findAllByText('Board Review')).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

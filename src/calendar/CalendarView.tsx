@@ -3,7 +3,7 @@ import { useLoad } from '../core/api';
 import { toLocalDateKey } from '../core/localDate';
 import { ACCEPTANCE_REVERTED } from '../events';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
-import { FeedbackModal } from '../shell/widgets';
+import { FeedbackModal, LoadError, useRetryOnReconnect } from '../shell/widgets';
 import { fetchCalendarEvents } from './calendarApi';
 import {
   fetchRange,
@@ -40,6 +40,8 @@ export function CalendarView() {
   const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
     logAs: 'Failed to fetch calendar data:',
   });
+  // A failed range keeps the days already drawn and says so above them, instead of a silently empty month.
+  useRetryOnReconnect(events.error !== '', events.reload);
   const holidays = useLoad(loadHolidays, 'holidays');
   // Acceptances taken back during this visit leave the calendar at once.
   const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);
@@ -143,6 +145,7 @@ export function CalendarView() {
         onJump={(month) => apply(jumpToMonth(view, month, position))}
         loading={events.loading}
       />
+      {events.error && <LoadError text={events.error} onRetry={events.reload} />}
       <SwipeStrip previous={panels[0]} current={panels[1]} next={panels[2]} onPage={move} measureKey={view} />
       <DayDetailsSheet
         open={sheetOpen}

@@ -136,15 +136,55 @@ describe('quick statistics', () => {
     expect(within(statsPanel()).queryByText('11')).not.toBeInTheDocument();
   });
 
-  it('shows "No data available" for failed figures and still shows the other sections', async () => {
+  it('shows a failure of the figures as one, with Retry, and still shows the other sections', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    let down = true;
     serveHome({
-      stats: () => HttpResponse.json({ ok: false, message: 'Down.' }, { status: 500 }),
+      stats: () =>
+        down
+          ? HttpResponse.json({ ok: false, message: 'Down.' }, { status: 500 })
+          : HttpResponse.json({ ok: true, stats: { active_events: 7 } }),
       today: [makeEvent(1, { title: 'Council Meeting', start_datetime: inDays(0) })],
     });
+    const user = userEvent.setup();
     renderHome();
-    expect(await within(statsPanel()).findByText('No data available')).toBeInTheDocument();
+    const alert = await within(statsPanel()).findByRole('alert');
+    expect(within(statsPanel()).queryByText('No data available')).not.toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Council Meeting' })).toBeInTheDocument();
+
+    down = false;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await within(statsPanel()).findByText('Active Events')).toBeInTheDocument();
+    expect(within(statsPanel()).queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('an unreachable service', () => {
+  it('says each section failed instead of showing empty ones, and loads them again on reconnect', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const platform = createFakePlatform();
+    setPlatformForTests(platform);
+    serveHome({ today: [makeEvent(1, { title: 'Council Meeting', start_datetime: inDays(0) })] });
+    server.use(
+      http.get(`${API}/events/*`, () => HttpResponse.error()),
+      http.get(`${API}/tasks`, () => HttpResponse.error()),
+    );
+    renderHome();
+    const sections = ['Quick Stats', "Today's Event", 'Upcoming Events', 'Ongoing Tasks'];
+    for (const name of sections) {
+      const section = screen.getByRole('region', { name });
+      expect(await within(section).findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    }
+    for (const empty of ['No data available', 'No events today', 'No upcoming events', 'No ongoing tasks']) {
+      expect(screen.queryByText(empty)).not.toBeInTheDocument();
+    }
+
+    server.resetHandlers();
+    serveHome({ today: [makeEvent(1, { title: 'Council Meeting', start_datetime: inDays(0) })] });
+    act(() => platform.setOnline(true));
+    expect(await screen.findByRole('heading', { name: 'Council Meeting' })).toBeInTheDocument();
+    expect(await within(statsPanel()).findByText('Active Events')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryAllByRole('alert')).toHaveLength(0));
   });
 });
 

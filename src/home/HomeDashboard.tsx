@@ -15,6 +15,7 @@ import {
 import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
 import { FeedbackModal } from '../shell/widgets';
 import { afterTick } from './afterTick';
+import { useRetryOnReconnect } from '../shell/widgets';
 import { FIRST_STATS_TYPE } from './homeRequests';
 import { fetchFullProfile, fetchOngoingTasks, fetchQuickStats, fetchUpcomingPage } from './homeApi';
 import {
@@ -54,14 +55,20 @@ export function HomeDashboard() {
   const today = useLoad((live) => afterTick(live, fetchTodayEvents), 'today', {
     logAs: "Failed to fetch today's events:",
   });
-  const todayEvents = today.error ? NO_EVENTS : (today.data ?? NO_EVENTS);
+  const todayEvents = today.data ?? NO_EVENTS;
 
   const upcoming = useUpcoming();
 
   const tasks = useLoad((live) => afterTick(live, fetchOngoingTasks), 'tasks', {
     logAs: 'Failed to fetch ongoing tasks:',
   });
-  const taskList = tasks.error ? NO_TASKS : (tasks.data ?? NO_TASKS);
+  const taskList = tasks.data ?? NO_TASKS;
+
+  // Every failed section loads again once the connection is back.
+  useRetryOnReconnect(stats.error !== '', stats.reload);
+  useRetryOnReconnect(today.error !== '', today.reload);
+  useRetryOnReconnect(upcoming.error !== '', upcoming.reloadFirst);
+  useRetryOnReconnect(tasks.error !== '', tasks.reload);
 
   const [selectedEvent, setSelectedEvent] = useState<EventRecord | null>(null);
   const [openDialog, setOpenDialog] = useState<'details' | 'attendees' | null>(null);
@@ -113,11 +120,15 @@ export function HomeDashboard() {
         onTypeChange={setStatsType}
         loading={stats.loading}
         stats={stats.data ?? null}
+        error={stats.error}
+        onRetry={stats.reload}
         onViewAnalytics={() => navigate('/profile')}
       />
       <TodayPanel
         events={todayEvents}
         loading={today.loading && today.data === undefined}
+        error={today.error}
+        onRetry={today.reload}
         onViewCalendar={() => navigate('/calendar')}
         onOpenDetails={(event) => void openEvent(event)}
         onOpenAttendees={openAttendees}
@@ -126,6 +137,8 @@ export function HomeDashboard() {
       <UpcomingPanel
         pages={upcoming.pages}
         loadingFirst={upcoming.loadingFirst}
+        error={upcoming.error}
+        onRetry={upcoming.reloadFirst}
         loadingMore={upcoming.loadingMore}
         onShowMore={upcoming.showMore}
         onViewCalendar={() => navigate('/calendar')}
@@ -134,6 +147,8 @@ export function HomeDashboard() {
       <OngoingTasksPanel
         tasks={taskList}
         loading={tasks.loading}
+        error={tasks.error}
+        onRetry={tasks.reload}
         onViewTasks={() => navigate('/tasks')}
         onOpen={(task) => void openTask(task)}
       />
@@ -172,11 +187,13 @@ function useUpcoming() {
   const first = useLoad((live) => afterTick(live, () => fetchUpcomingPage(0)), 'upcoming', {
     logAs: 'Failed to fetch upcoming events:',
   });
-  const base: UpcomingPages = first.error
-    ? afterPage(NO_UPCOMING, true, null)
-    : first.data !== undefined
+  // Rows already drawn stay after a failed reload; the panel says the reload failed.
+  const base: UpcomingPages =
+    first.data !== undefined
       ? afterPage(NO_UPCOMING, true, first.data)
-      : NO_UPCOMING;
+      : first.error
+        ? afterPage(NO_UPCOMING, true, null)
+        : NO_UPCOMING;
   const [later, setLater] = useState<{ for: unknown; pages: UpcomingPages } | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   // Later pages belong to the first page they were appended to; a reload starts the list again.
@@ -200,6 +217,7 @@ function useUpcoming() {
   return {
     pages,
     loadingFirst: first.loading,
+    error: first.error,
     loadingMore,
     showMore,
     reloadFirst: first.reload,

@@ -3,6 +3,7 @@ import { CheckCircle2, Circle } from 'lucide-react';
 import { checklistProgress, formatTaskDate, formatTaskTime, type TaskRecord } from '../tasks';
 import { SelectDropdown } from '../shell/widgets';
 import { filterTasks, PAGE_SIZE } from './homeRules';
+import { LoadError } from '../shell/widgets';
 import { Empty } from './QuickStatsPanel';
 import { excerpt, ShowMore, TIME_RANGE_OPTIONS } from './UpcomingPanel';
 import styles from './HomeDashboard.module.css';
@@ -17,6 +18,9 @@ const TASK_TYPE_OPTIONS = [
 export interface OngoingTasksPanelProps {
   tasks: TaskRecord[];
   loading: boolean;
+  /** The failed load's sentence, '' when none; tasks already drawn stay. */
+  error: string;
+  onRetry: () => void;
   onViewTasks: () => void;
   onOpen: (task: TaskRecord) => void;
 }
@@ -61,7 +65,14 @@ function HomeTaskCard({ task, onOpen }: { task: TaskRecord; onOpen: (task: TaskR
   );
 }
 
-export function OngoingTasksPanel({ tasks, loading, onViewTasks, onOpen }: OngoingTasksPanelProps) {
+export function OngoingTasksPanel({
+  tasks,
+  loading,
+  error,
+  onRetry,
+  onViewTasks,
+  onOpen,
+}: OngoingTasksPanelProps) {
   const [type, setType] = useState('all');
   const [range, setRange] = useState('all');
   // A reloaded list shows its first four again.
@@ -86,6 +97,7 @@ export function OngoingTasksPanel({ tasks, loading, onViewTasks, onOpen }: Ongoi
         <SelectDropdown label="Task Type" options={TASK_TYPE_OPTIONS} value={type} onChange={setType} />
         <SelectDropdown label="Time Range" options={TIME_RANGE_OPTIONS} value={range} onChange={setRange} />
       </div>
+      {error && <LoadError text={error} onRetry={onRetry} />}
       {loading && tasks.length === 0 ? (
         <div role="status" aria-label="Loading ongoing tasks">
           {[0, 1, 2, 3].map((key) => (
@@ -93,9 +105,11 @@ export function OngoingTasksPanel({ tasks, loading, onViewTasks, onOpen }: Ongoi
           ))}
         </div>
       ) : shown.length === 0 ? (
-        <Empty icon={<CheckCircle2 aria-hidden="true" size={32} />} title="No ongoing tasks">
-          You&apos;re all caught up!
-        </Empty>
+        !error && (
+          <Empty icon={<CheckCircle2 aria-hidden="true" size={32} />} title="No ongoing tasks">
+            You&apos;re all caught up!
+          </Empty>
+        )
       ) : (
         <>
           <ul className={styles.rows}>

@@ -1,5 +1,6 @@
 import { BarChart3 } from 'lucide-react';
 import { SelectDropdown } from '../shell/widgets';
+import { LoadError } from '../shell/widgets';
 import {
   STATS_TYPES,
   statsHeading,
@@ -16,6 +17,9 @@ export interface QuickStatsPanelProps {
   loading: boolean;
   stats: QuickStats | null;
   onViewAnalytics: () => void;
+  /** The failed load's sentence, '' when none, and its retry. */
+  error: string;
+  onRetry: () => void;
 }
 
 type Tone = 'green' | 'maroon' | 'gold' | 'darkRed';
@@ -93,6 +97,8 @@ export function QuickStatsPanel({
   loading,
   stats,
   onViewAnalytics,
+  error,
+  onRetry,
 }: QuickStatsPanelProps) {
   return (
     <section className={styles.panel} aria-labelledby="home-quick-stats">
@@ -128,6 +134,8 @@ export function QuickStatsPanel({
           ) : (
             <EventFigures />
           )
+        ) : !stats && error ? (
+          <LoadError text={error} onRetry={onRetry} />
         ) : !stats ? (
           <Empty icon={<BarChart3 aria-hidden="true" size={32} />} title="No data available">
             Stats will appear once there&apos;s activity to show

@@ -2,12 +2,16 @@ import { CalendarDays } from 'lucide-react';
 import type { EventRecord } from '../events';
 import { CarouselPager, useCarouselIndex, useCopied, useSwipeStep } from '../shell/widgets';
 import { FeaturedEventCard } from './FeaturedEventCard';
+import { LoadError } from '../shell/widgets';
 import { Empty } from './QuickStatsPanel';
 import styles from './HomeDashboard.module.css';
 
 export interface TodayPanelProps {
   events: EventRecord[];
   loading: boolean;
+  /** The failed load's sentence, '' when none; the events already drawn stay. */
+  error: string;
+  onRetry: () => void;
   onViewCalendar: () => void;
   onOpenDetails: (event: EventRecord) => void;
   onOpenAttendees: (event: EventRecord) => void;
@@ -26,6 +30,8 @@ const pagerClasses = {
 export function TodayPanel({
   events,
   loading,
+  error,
+  onRetry,
   onViewCalendar,
   onOpenDetails,
   onOpenAttendees,
@@ -47,6 +53,7 @@ export function TodayPanel({
           View Calendar
         </button>
       </div>
+      {error && <LoadError text={error} onRetry={onRetry} />}
       {loading ? (
         <div
           className={[styles.skeleton, styles.skeletonCard].join(' ')}
@@ -54,11 +61,13 @@ export function TodayPanel({
           aria-label="Loading today's events"
         />
       ) : count === 0 ? (
-        <div className={styles.emptyCard}>
-          <Empty icon={<CalendarDays aria-hidden="true" size={32} />} title="No events today">
-            Enjoy your free day!
-          </Empty>
-        </div>
+        !error && (
+          <div className={styles.emptyCard}>
+            <Empty icon={<CalendarDays aria-hidden="true" size={32} />} title="No events today">
+              Enjoy your free day!
+            </Empty>
+          </div>
+        )
       ) : (
         <div className={styles.carousel} aria-roledescription="carousel" {...swipe}>
           <FeaturedEventCard

@@ -3,6 +3,7 @@ import { CalendarClock, Loader2 } from 'lucide-react';
 import { formatEventTime, type EventRecord } from '../events';
 import { SelectDropdown } from '../shell/widgets';
 import { filterEvents, type UpcomingPages } from './homeRules';
+import { LoadError } from '../shell/widgets';
 import { Empty } from './QuickStatsPanel';
 import styles from './HomeDashboard.module.css';
 
@@ -22,6 +23,9 @@ export const TIME_RANGE_OPTIONS = [
 export interface UpcomingPanelProps {
   pages: UpcomingPages;
   loadingFirst: boolean;
+  /** The failed first page's sentence, '' when none; rows already drawn stay. */
+  error: string;
+  onRetry: () => void;
   loadingMore: boolean;
   onShowMore: () => void;
   onViewCalendar: () => void;
@@ -47,6 +51,8 @@ function DateTile({ value }: { value: string | null | undefined }) {
 export function UpcomingPanel({
   pages,
   loadingFirst,
+  error,
+  onRetry,
   loadingMore,
   onShowMore,
   onViewCalendar,
@@ -69,6 +75,7 @@ export function UpcomingPanel({
         <SelectDropdown label="Event Type" options={EVENT_TYPE_OPTIONS} value={type} onChange={setType} />
         <SelectDropdown label="Time Range" options={TIME_RANGE_OPTIONS} value={range} onChange={setRange} />
       </div>
+      {error && <LoadError text={error} onRetry={onRetry} />}
       {loadingFirst && pages.events.length === 0 ? (
         <div role="status" aria-label="Loading upcoming events">
           {[0, 1, 2].map((key) => (
@@ -76,9 +83,11 @@ export function UpcomingPanel({
           ))}
         </div>
       ) : shown.length === 0 ? (
-        <Empty icon={<CalendarClock aria-hidden="true" size={32} />} title="No upcoming events">
-          New events will show up here once they&apos;re scheduled
-        </Empty>
+        !error && (
+          <Empty icon={<CalendarClock aria-hidden="true" size={32} />} title="No upcoming events">
+            New events will show up here once they&apos;re scheduled
+          </Empty>
+        )
       ) : (
         <>
           <ul className={styles.rows}>

@@ -231,11 +231,19 @@ describe('VenuesScreen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('logs a failed list and shows that there are no venues', async () => {
+  it('logs a failed list and says so with Retry, not as no venues; it loads again on reconnect', async () => {
     server.use(http.get(`${API}/venues`, () => HttpResponse.error()));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<VenuesScreen />);
-    expect(await screen.findByText('No venues found.')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No venues found.')).not.toBeInTheDocument();
     expect(error).toHaveBeenCalledWith('Failed to fetch venues:', expect.anything());
+
+    server.resetHandlers();
+    serveVenues();
+    act(() => platform.setOnline(true));
+    expect(await screen.findByText('Main Auditorium')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

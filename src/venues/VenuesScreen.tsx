@@ -3,7 +3,7 @@ import { Building2, Plus, Search } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
-import { FeedbackModal } from '../shell/widgets';
+import { FeedbackModal, LoadError, useRetryOnReconnect } from '../shell/widgets';
 import { useAfterReload } from './useAfterReload';
 import { VenueCard } from './VenueCard';
 import { VenueFormDialog } from './VenueFormDialog';
@@ -37,8 +37,9 @@ export function VenuesScreen() {
   const canManage = roleOf(user) === 'staff';
   const titleId = useId();
 
-  // A failed list is logged and the screen keeps what it had (empty at first: "No venues found.").
+  // A failed list is logged and says so above what the screen already had, never as "No venues found.".
   const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
+  useRetryOnReconnect(list.error !== '', list.reload);
   const venues = list.data ?? NO_VENUES;
   const loaded = list.data !== undefined || !list.loading;
 
@@ -126,15 +127,18 @@ export function VenuesScreen() {
         )}
       </div>
 
+      {list.error && <LoadError text={list.error} onRetry={list.reload} />}
       {!loaded ? (
         <p className={styles.status} role="status">
           Loading venues...
         </p>
       ) : shown.length === 0 ? (
-        <div className={styles.empty}>
-          <Building2 aria-hidden="true" size={32} />
-          <p className={styles.emptyTitle}>No venues found.</p>
-        </div>
+        !list.error && (
+          <div className={styles.empty}>
+            <Building2 aria-hidden="true" size={32} />
+            <p className={styles.emptyTitle}>No venues found.</p>
+          </div>
+        )
       ) : (
         <ul ref={listRef} className={styles.list}>
           {shown.map((venue) => (

@@ -8,3 +8,4 @@ export { useCarouselIndex, useSwipeStep } from './useCarousel';
 export { CarouselPager } from './CarouselPager';
 export { useCopied } from './useCopied';
 export { ColorPicker } from './ColorPicker';
+export { LoadError, useRetryOnReconnect } from './LoadError';
