@@ -4,7 +4,7 @@ import type { VenueChoice } from './eventFormApi';
 import type { EventFormFields } from './eventFormState';
 import { FormCard } from './FormCard';
 import { LocationPicker } from './LocationPicker';
-import { ReviewNotice } from './ReviewedText';
+import { ReviewNotice } from '../../shell/textReview';
 import styles from './EventForm.module.css';
 
 interface LocationCardProps {

@@ -2,7 +2,7 @@ import { AlignLeft, Type } from 'lucide-react';
 import { LabelledInput } from '../../shell/forms/dateTimeUtils';
 import { textValidationLimits, type TextReviewController } from '../../shell/textReview';
 import { FormCard } from './FormCard';
-import { reviewedInput, ReviewNotice } from './ReviewedText';
+import { reviewedInput, ReviewNotice } from '../../shell/textReview';
 
 interface TextCardProps {
   value: string;

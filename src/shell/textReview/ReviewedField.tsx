@@ -1,4 +1,5 @@
-import { reviewFieldProps, TextReviewNotice, type TextReviewController } from '../../shell/textReview';
+import { reviewFieldProps, TextReviewNotice } from './TextReviewNotice';
+import type { TextReviewController } from './useTextReview';
 
 /** The props that tie a text input to the review: each change is checked, leaving it is reported. */
 export function reviewedInput(
