@@ -2,6 +2,7 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { bodyMessage, completeGoogleRegistration, startGoogleSignIn, userMessage } from '../core/api';
 import { useSession } from '../core/session';
+import { rememberNewAccount } from '../home';
 import { FeedbackModal } from '../shell/widgets';
 import { GoogleButton } from './GoogleButton';
 import { OnboardingPage } from './OnboardingPage';
@@ -101,6 +102,8 @@ function CompleteRegistration({ registrationToken, email, onMessage }: CompleteR
     setBusy(true);
     try {
       const body = await completeGoogleRegistration(registrationToken, accountCode);
+      // Home greets the new account with its guide once the session has taken them there.
+      if (body?.ok) rememberNewAccount(body.user);
       if (!body?.ok) onMessage(bodyMessage(body, REGISTRATION_REFUSED));
       // The session stores the token and takes the new user to their home.
       else if (typeof body.token === 'string' && body.token !== '') await login(null, body.token);

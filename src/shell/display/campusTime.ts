@@ -5,7 +5,7 @@ import { CAMPUS_TIME_ZONE } from '../../core/localDate';
 type Moment = Date | string | number | null | undefined;
 
 /** The zone the device formats in; read per call, since a test or the user may change it. */
-export const deviceTimeZone = (): string => new Intl.DateTimeFormat().resolvedOptions().timeZone;
+const deviceTimeZone = (): string => new Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 interface Reading {
   /** YYYY-MM-DD, to compare days. */
