@@ -24,6 +24,8 @@ for (const role of ROLES) {
 
     const today = page.getByRole('region', { name: "Today's Event" });
     await expect(today.getByRole('article')).toBeVisible();
+    // On campus time the times read as they are, with no campus reading beside them.
+    await expect(today.getByText(/\(campus \d|Campus day:/)).toHaveCount(0);
     await expectAccessible(page);
     await today.getByRole('button', { name: 'View Event Details' }).click();
     const details = page.getByRole('dialog', { name: 'Event Details' });
@@ -94,4 +96,26 @@ test('a home load that fails says so in each section, and Retry brings the data'
   await today.getByRole('button', { name: 'Retry' }).click();
   await expect(today.getByRole('article')).toBeVisible();
   await expect(stats.getByRole('alert')).toHaveCount(0);
+});
+
+test.describe('on a device outside the campus zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("today's events name the campus day and give the campus time beside the device's", async ({
+    page,
+  }) => {
+    await signIn(page, 'heads');
+    const campusDay = new Date().toLocaleDateString('en-US', {
+      timeZone: 'Asia/Manila',
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    const today = page.getByRole('region', { name: "Today's Event" });
+    await expect(today.getByText(`Campus day: ${campusDay}`)).toBeVisible();
+    await expect(today.getByRole('article')).toContainText(
+      /\d{2}:\d{2} [AP]M — \d{2}:\d{2} [AP]M \(campus \d{2}:\d{2} [AP]M/,
+    );
+    await expectAccessible(page);
+  });
 });

@@ -35,6 +35,17 @@ test('a new address signs in, enters the seeded code and lands on its home', asy
   await register(page, 'CET-ICT-FACULTY-DEMO01');
   await expect(page).toHaveURL(/\/faculty\/home$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  // The new account's first home explains the tabs until the guide is dismissed, for good.
+  const guide = page.getByRole('region', { name: 'Getting started' });
+  await expect(guide).toContainText('choose Create Event');
+  await expectAccessible(page);
+  await guide.getByRole('button', { name: 'Got it' }).click();
+  await expect(guide).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Quick Stats' })).toBeVisible();
+  await expect(guide).toBeHidden();
 });
 
 test('a person asks for a code, an administrator approves it, and the code registers them', async ({

@@ -9,6 +9,7 @@ import {
   methodBadgeLabels,
   type EventMethod,
 } from '../events';
+import { campusTimeNote, withCampusNote } from '../shell/display/campusTime';
 import { cardContrastTextColor } from '../shell/display/colorUtils';
 import { useCopied } from '../shell/widgets';
 import { revertAcceptance } from './calendarApi';
@@ -110,7 +111,11 @@ export function DayDetailsCard({ item, details, date, onReverted }: DayDetailsCa
                 ? '-'
                 : span.allDay
                   ? 'All day'
-                  : `${clock.format(span.start)} — ${clock.format(span.end)}`}
+                  : withCampusNote(
+                      `${clock.format(span.start)} — ${clock.format(span.end)}`,
+                      // Only instants have a campus reading; compact times are the device's own.
+                      record.start_datetime ? campusTimeNote(span.start, span.end) : '',
+                    )}
             </dd>
             <dt>LOCATION</dt>
             <dd>{record.venue || record.location || 'Online'}</dd>

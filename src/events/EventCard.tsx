@@ -9,6 +9,7 @@ import {
   Video,
   XCircle,
 } from 'lucide-react';
+import { withCampusNote } from '../shell/display/campusTime';
 import { NameAvatar } from '../shell/display/NameAvatar';
 import { ExpandableText, useCopied } from '../shell/widgets';
 import type { EventRecord } from './eventRecord';
@@ -102,7 +103,7 @@ export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps)
         </li>
         <li>
           <Clock aria-hidden="true" size={16} />
-          {when.time}
+          {withCampusNote(when.time, when.campus)}
         </li>
         {place && (
           <li>

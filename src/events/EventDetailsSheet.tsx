@@ -11,7 +11,7 @@ import {
   detailsResponse,
   detailsSections,
   sheetPlace,
-  timeRange,
+  timeRangeWithCampus,
 } from './eventDisplay';
 import { answerInvitation, archiveEvent, deleteEvent } from './eventsApi';
 import { eventStatusLabels, getEventStatus } from './eventStatus';
@@ -142,7 +142,7 @@ export function EventDetailsSheet({ isOpen, onClose, event, onActionSuccess }: E
 
             <Section title="WHEN & WHERE">
               <LabelledValue label="DATE RANGE" value={dateRange(event)} />
-              <LabelledValue label="TIME" value={timeRange(event)} />
+              <LabelledValue label="TIME" value={timeRangeWithCampus(event)} />
               <LabelledValue label="LOCATION" value={sheetPlace(event)} />
               {sections.link && event.link && (
                 <LinkRow

@@ -8,7 +8,7 @@ import {
   invitedLine,
   participantUsers,
   sheetPlace,
-  timeRange,
+  timeRangeWithCampus,
 } from './eventDisplay';
 import {
   Audience,
@@ -76,7 +76,7 @@ export function EventInvitationSheet({ isOpen, onClose, event, mode, onAnswer }:
           )}
           <Section title="WHEN & WHERE">
             <LabelledValue label="DATE RANGE" value={dateRange(event)} />
-            <LabelledValue label="TIME" value={timeRange(event)} />
+            <LabelledValue label="TIME" value={timeRangeWithCampus(event)} />
             <LabelledValue label="LOCATION" value={sheetPlace(event)} />
             <p className={styles.note}>Event link will be visible once you accept.</p>
           </Section>

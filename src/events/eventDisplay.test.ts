@@ -17,6 +17,7 @@ import {
   searchAttendees,
   sheetDate,
   sheetTime,
+  timeRangeWithCampus,
 } from './eventDisplay';
 
 // Far from campus, so that a rule that used the device's day would give other answers.
@@ -53,11 +54,26 @@ describe('time and date texts', () => {
     expect(formatEventTime(value)).toBe(expected);
   });
 
-  it('joins the compact start and end times of a card', () => {
+  it('joins the compact start and end times of a card, which are local and have no campus reading', () => {
     expect(cardWhen(makeEvent({ date: '2026-03-10', time: '00:30', endTime: '13:00' }))).toEqual({
       date: 'Mar 10, 2026',
       time: '12:30 AM - 1:00 PM',
+      campus: '',
     });
+  });
+
+  it('gives instants read on another date here the campus times and date beside the device ones', () => {
+    // 09:00 to 10:00 on 11 March on campus is the evening before in Los Angeles.
+    const event = makeEvent({
+      start_datetime: '2026-03-11T01:00:00.000Z',
+      end_datetime: '2026-03-11T02:00:00.000Z',
+    });
+    expect(cardWhen(event)).toEqual({
+      date: 'Mar 10, 2026',
+      time: '06:00 PM - 07:00 PM',
+      campus: 'campus 09:00 AM — 10:00 AM, Mar 11, 2026',
+    });
+    expect(timeRangeWithCampus(event)).toBe('06:00 PM — 07:00 PM (campus 09:00 AM — 10:00 AM, Mar 11, 2026)');
   });
 
   it.each([

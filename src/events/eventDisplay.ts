@@ -3,6 +3,7 @@
 import type { EventAttachment, EventPerson, EventRecord } from './eventRecord';
 import { viewerResponseOf } from './eventRecord';
 import { isBeforeEventDay } from './eventStatus';
+import { campusTimeNote, withCampusNote } from '../shell/display/campusTime';
 
 const DEFAULT_EVENT_COLOR = '#800000';
 
@@ -72,14 +73,31 @@ export function sheetTime(value: string | null | undefined): string {
 
 export const dateRange = (event: EventRecord) =>
   `${sheetDate(event.start_datetime)} — ${sheetDate(event.end_datetime)}`;
-export const timeRange = (event: EventRecord) =>
+const timeRange = (event: EventRecord) =>
   `${sheetTime(event.start_datetime)} — ${sheetTime(event.end_datetime)}`;
 
-/** The card's start day and its "start - end" times, from the instants or the compact fields. */
-export function cardWhen(event: EventRecord): { date: string; time: string } {
+/**
+ * The campus reading of the event's instants ("campus 09:00 AM — 11:00 AM, Dec 28, 2026") when the device
+ * reads them differently, else ''. Compact day and time fields are already local and get none.
+ */
+const campusTimes = (event: EventRecord): string => campusTimeNote(event.start_datetime, event.end_datetime);
+
+/** The details views' time range, with the campus reading beside it when the device reads it differently. */
+export const timeRangeWithCampus = (event: EventRecord) =>
+  withCampusNote(timeRange(event), campusTimes(event));
+
+/**
+ * The card's start day and its "start - end" times, from the instants or the compact fields, with the
+ * campus reading of the instants when it differs.
+ */
+export function cardWhen(event: EventRecord): { date: string; time: string; campus: string } {
   const start = formatEventTime(event.start_datetime || event.time);
   const end = formatEventTime(event.end_datetime || event.endTime);
-  return { date: formatEventDate(event.start_datetime || event.date), time: `${start} - ${end}` };
+  return {
+    date: formatEventDate(event.start_datetime || event.date),
+    time: `${start} - ${end}`,
+    campus: campusTimes(event),
+  };
 }
 
 /** The place in the details views: the venue, the place, else "Online". */

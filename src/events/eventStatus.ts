@@ -1,11 +1,12 @@
 // Whether an event is upcoming, ongoing or past, how statuses sort, when an invitation is missed,
 // and whether a moment lies before the event's day on campus (Asia/Manila, whatever the device's zone).
 
+import { CAMPUS_TIME_ZONE } from '../core/localDate';
 import type { EventRecord } from './eventRecord';
 
 export type EventStatus = 'upcoming' | 'ongoing' | 'past';
 
-export const CAMPUS_TIME_ZONE = 'Asia/Manila';
+export { CAMPUS_TIME_ZONE };
 
 export const eventStatusLabels: Readonly<Record<EventStatus, { label: string; style: EventStatus }>> = {
   upcoming: { label: 'Upcoming', style: 'upcoming' },

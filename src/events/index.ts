@@ -14,7 +14,7 @@ export {
   organizerName,
   organizerSubtitle,
   sheetPlace,
-  timeRange,
+  timeRangeWithCampus,
 } from './eventDisplay';
 export { methodBadgeLabels, personDisplayName, type EventMethod, type EventRecord } from './eventRecord';
 export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStatus';

@@ -11,7 +11,7 @@ import {
   organizerName,
   organizerSubtitle,
   sheetPlace,
-  timeRange,
+  timeRangeWithCampus,
   type EventRecord,
 } from '../events';
 import { NameAvatar } from '../shell/display/NameAvatar';
@@ -81,7 +81,7 @@ export function FeaturedEventCard({
             <dt>DATE RANGE</dt>
             <dd>{dateRange(event)}</dd>
             <dt>TIME</dt>
-            <dd>{timeRange(event)}</dd>
+            <dd>{timeRangeWithCampus(event)}</dd>
             <dt>LOCATION</dt>
             <dd>{sheetPlace(event)}</dd>
           </dl>

@@ -9,6 +9,7 @@ import { createFakePlatform } from '../core/platform/fakePlatform';
 import type { EventRecord } from '../events';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
 import { HomeDashboard } from './HomeDashboard';
+import { rememberNewAccount } from './welcomeGuide';
 
 vi.mock('../core/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/session')>()),
@@ -277,5 +278,50 @@ describe('ongoing tasks', () => {
     await user.click(within(panel).getByRole('button', { name: 'Show More' }));
     expect(within(panel).getAllByRole('listitem')).toHaveLength(9);
     expect(within(panel).queryByRole('button', { name: 'Show More' })).not.toBeInTheDocument();
+  });
+});
+
+describe("a new account's guide", () => {
+  it('shows after a registration here, names the tabs, and stays closed once dismissed', async () => {
+    const user = userEvent.setup();
+    serveHome();
+    rememberNewAccount({ id: 'me' });
+    const { unmount } = renderHome();
+    const guide = screen.getByRole('region', { name: 'Getting started' });
+    expect(
+      within(guide)
+        .getAllByRole('term')
+        .map((term) => term.textContent),
+    ).toEqual(['Home', 'Events', 'Tasks', 'Calendar']);
+    expect(guide).toHaveTextContent('tap the + button at the bottom and choose Create Event');
+
+    await user.click(within(guide).getByRole('button', { name: 'Got it' }));
+    expect(screen.queryByRole('region', { name: 'Getting started' })).not.toBeInTheDocument();
+    // The button that had the focus is gone; the screen's heading takes it.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
+
+    unmount();
+    renderHome();
+    await screen.findByRole('region', { name: 'Quick Stats' });
+    expect(screen.queryByRole('region', { name: 'Getting started' })).not.toBeInTheDocument();
+  });
+
+  it("is not shown for an account registered as someone else, nor when the store can't be read", async () => {
+    serveHome();
+    rememberNewAccount({ id: 'someone-else' });
+    const { unmount } = renderHome();
+    await screen.findByRole('region', { name: 'Quick Stats' });
+    expect(screen.queryByRole('region', { name: 'Getting started' })).not.toBeInTheDocument();
+    unmount();
+
+    const platform = createFakePlatform();
+    vi.spyOn(platform.plainStore, 'getItem').mockImplementation(() => {
+      throw new Error('refused');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPlatformForTests(platform);
+    renderHome();
+    await screen.findByRole('region', { name: 'Quick Stats' });
+    expect(screen.queryByRole('region', { name: 'Getting started' })).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad } from '../core/api';
 import { useSession } from '../core/session';
+import { userIdOf } from '../core/session/roles';
 import {
   ACCEPTANCE_REVERTED,
   AttendeesDialog,
@@ -30,6 +31,8 @@ import { OngoingTasksPanel } from './OngoingTasksPanel';
 import { QuickStatsPanel } from './QuickStatsPanel';
 import { TodayPanel } from './TodayPanel';
 import { UpcomingPanel } from './UpcomingPanel';
+import { WelcomeGuide } from './WelcomeGuide';
+import { dismissWelcomeGuide, welcomeGuidePending } from './welcomeGuide';
 import styles from './HomeDashboard.module.css';
 
 const NO_EVENTS: EventRecord[] = [];
@@ -44,6 +47,8 @@ export function HomeDashboard() {
     logAs: 'Failed to fetch full profile:',
   });
   const shownProfile = profile.data ?? user;
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const guide = useWelcomeGuide(userIdOf(user), headingRef);
 
   const [statsType, setStatsType] = useState<StatsType>(FIRST_STATS_TYPE);
   // Keyed by the type and reset on change: figures of a type the user has left are never shown.
@@ -109,12 +114,13 @@ export function HomeDashboard() {
   return (
     <div className={styles.screen}>
       <header className={styles.greeting}>
-        <h1 className={styles.welcome} tabIndex={-1}>
+        <h1 ref={headingRef} className={styles.welcome} tabIndex={-1}>
           Welcome, {greetingName(shownProfile)}
         </h1>
         {profileLine(shownProfile) && <p className={styles.profileLine}>{profileLine(shownProfile)}</p>}
       </header>
 
+      {guide.shown && <WelcomeGuide role={user?.role ?? ''} onDismiss={guide.dismiss} />}
       <QuickStatsPanel
         type={statsType}
         onTypeChange={setStatsType}
@@ -180,6 +186,21 @@ export function HomeDashboard() {
       <FeedbackModal message={notice} type="success" onClose={() => setNotice(null)} />
     </div>
   );
+}
+
+/**
+ * The guide of a user registered on this device, until they close it. Closing it takes the focus to the
+ * screen's heading, since the button that had it is gone.
+ */
+function useWelcomeGuide(userId: string | null, headingRef: RefObject<HTMLHeadingElement | null>) {
+  const pending = useMemo(() => welcomeGuidePending(userId), [userId]);
+  const [dismissedFor, setDismissedFor] = useState<string | null>(null);
+  const dismiss = useCallback(() => {
+    dismissWelcomeGuide(userId);
+    setDismissedFor(userId);
+    headingRef.current?.focus();
+  }, [userId, headingRef]);
+  return { shown: pending && dismissedFor !== userId, dismiss };
 }
 
 /** The first page through the shared load hook; "Show More" appends later pages one at a time. */

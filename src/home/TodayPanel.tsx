@@ -1,5 +1,6 @@
 import { CalendarDays } from 'lucide-react';
 import type { EventRecord } from '../events';
+import { campusDayLabel } from '../shell/display/campusTime';
 import { CarouselPager, useCarouselIndex, useCopied, useSwipeStep } from '../shell/widgets';
 import { FeaturedEventCard } from './FeaturedEventCard';
 import { LoadError } from '../shell/widgets';
@@ -43,6 +44,8 @@ export function TodayPanel({
   const { copied, copy } = useCopied<string>();
 
   const current = events[index];
+  // Today's events are the campus day's; a device elsewhere may already or still be on another date.
+  const campusDay = campusDayLabel();
   return (
     <section className={styles.panel} aria-labelledby="home-today">
       <div className={styles.panelHeader}>
@@ -53,6 +56,7 @@ export function TodayPanel({
           View Calendar
         </button>
       </div>
+      {campusDay && <p className={styles.panelSubtitle}>Campus day: {campusDay}</p>}
       {error && <LoadError text={error} onRetry={onRetry} />}
       {loading ? (
         <div

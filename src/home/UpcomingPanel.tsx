@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CalendarClock, Loader2 } from 'lucide-react';
 import { formatEventTime, type EventRecord } from '../events';
+import { campusTimeNote, withCampusNote } from '../shell/display/campusTime';
 import { SelectDropdown } from '../shell/widgets';
 import { filterEvents, type UpcomingPages } from './homeRules';
 import { LoadError } from '../shell/widgets';
@@ -100,7 +101,10 @@ export function UpcomingPanel({
                     {event.description && <span className={styles.muted}>{excerpt(event.description)}</span>}
                     <span className={styles.rowMeta}>
                       {[
-                        formatEventTime(event.start_datetime),
+                        withCampusNote(
+                          formatEventTime(event.start_datetime),
+                          campusTimeNote(event.start_datetime),
+                        ),
                         event.venue || event.location || 'Online',
                         event.event_type,
                       ]

@@ -75,7 +75,7 @@ describe('RegisterScreen', () => {
     await user.type(screen.getByLabelText('ACCOUNT CODE'), ' CET-ICT-FACULTY-DEMO01 ');
     await user.click(screen.getByRole('button', { name: 'Complete Registration' }));
     expect(sent).toEqual([{ registration_token: 'r1', account_code: 'CET-ICT-FACULTY-DEMO01' }]);
-    expect(session.login).toHaveBeenCalledWith(null, 'jwt-new');
+    await vi.waitFor(() => expect(session.login).toHaveBeenCalledWith(null, 'jwt-new'));
   });
 
   it.each([

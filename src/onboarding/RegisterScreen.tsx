@@ -75,6 +75,18 @@ function StartRegistration({ onMessage }: { onMessage: (message: string) => void
   );
 }
 
+/**
+ * Home greets the new account with its guide once the session has taken them there. Home's code is loaded
+ * here rather than imported, so the registration page stays light; home needs it next anyway.
+ */
+async function markNewAccount(user: unknown): Promise<void> {
+  try {
+    (await import('../home')).rememberNewAccount(user);
+  } catch (error) {
+    console.error('Could not prepare the welcome guide:', error);
+  }
+}
+
 interface CompleteRegistrationProps {
   registrationToken: string;
   email: string;
@@ -101,6 +113,7 @@ function CompleteRegistration({ registrationToken, email, onMessage }: CompleteR
     setBusy(true);
     try {
       const body = await completeGoogleRegistration(registrationToken, accountCode);
+      if (body?.ok) await markNewAccount(body.user);
       if (!body?.ok) onMessage(bodyMessage(body, REGISTRATION_REFUSED));
       // The session stores the token and takes the new user to their home.
       else if (typeof body.token === 'string' && body.token !== '') await login(null, body.token);
