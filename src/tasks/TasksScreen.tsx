@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
-import { FeedbackModal, type FeedbackType } from '../shell/widgets';
+import { FeedbackModal, FilterChips, type FeedbackType } from '../shell/widgets';
 import { ArchivedTaskDialog } from './ArchivedTaskDialog';
 import { TaskCardView } from './TaskCardView';
 import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
@@ -12,11 +12,14 @@ import {
   collaborationTasks,
   createdTasks,
   dialogFor,
+  filteredTasksLine,
   invitationCounts,
   invitationTabTasks,
+  taskFilterChips,
   type InvitationTab,
   type PriorityChoice,
   type StatusChoice,
+  type TaskFilterKey,
   type TasksTab,
 } from './taskLists';
 import type { TaskRecord } from './taskRecord';
@@ -39,19 +42,22 @@ export function TasksScreen() {
   const navigate = useNavigate();
   const titleId = useId();
   const { user } = useSession();
-  const { searchTerm, visibilityFilter, statusFilter, statusChoices } = useTasksFilter();
+  const filter = useTasksFilter();
+  const { searchTerm, visibilityFilter, statusFilter, statusChoices } = filter;
   const [tab, setTab] = useState<TasksTab>('all');
   const [invitationTab, setInvitationTab] = useState<InvitationTab>('pending');
   // A status chosen in the drawer shows the All tab with that status, also when the screen opens again
   // while the drawer still marks that choice; until one is chosen the selector starts at all.
   const [status, setStatus] = useState<StatusChoice>(() => (statusChoices > 0 ? statusFilter : 'all'));
-  const seenChoices = useRef(statusChoices);
-  useEffect(() => {
-    if (seenChoices.current === statusChoices) return;
-    seenChoices.current = statusChoices;
-    setTab('all');
-    setStatus(statusFilter);
-  }, [statusChoices, statusFilter]);
+  const [seenChoices, setSeenChoices] = useState(statusChoices);
+  if (seenChoices !== statusChoices) {
+    setSeenChoices(statusChoices);
+    // Back to 0: the choice was taken back here, and the selector already says so.
+    if (statusChoices > 0) {
+      setTab('all');
+      setStatus(statusFilter);
+    }
+  }
   const [priority, setPriority] = useState<PriorityChoice>('all');
   const [toast, setToast] = useState<Toast | null>(null);
   const [dialog, setDialog] = useState<'details' | InvitationMode | null>(null);
@@ -84,6 +90,24 @@ export function TasksScreen() {
     return [];
   }, [tasks, tab, invitationTab, status, priority, nowKey]);
   const counts = useMemo(() => invitationCounts(tasks, new Date(nowKey * 60_000)), [tasks, nowKey]);
+  const chips = useMemo(
+    () => taskFilterChips(tab, { searchTerm, visibility: visibilityFilter, status, priority }),
+    [tab, searchTerm, visibilityFilter, status, priority],
+  );
+
+  const { setSearchTerm, setVisibilityFilter, clearStatusChoice } = filter;
+  const removeFilter = (key: TaskFilterKey) => {
+    if (key === 'search') setSearchTerm('');
+    if (key === 'visibility') setVisibilityFilter('all');
+    if (key === 'priority') setPriority('all');
+    if (key === 'status') {
+      setStatus('all');
+      clearStatusChoice();
+    }
+  };
+  const clearFilters = () => chips.forEach((chip) => removeFilter(chip.key));
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const focusTitle = useCallback(() => titleRef.current?.focus(), []);
 
   const openTask = async (entry: TaskRecord) => {
     const round = ++openRound.current;
@@ -120,7 +144,7 @@ export function TasksScreen() {
 
   return (
     <section className={styles.screen} aria-labelledby={titleId}>
-      <h1 id={titleId} className="visually-hidden" tabIndex={-1}>
+      <h1 ref={titleRef} id={titleId} className="visually-hidden" tabIndex={-1}>
         Tasks
       </h1>
       <ListTabs tab={tab} onTab={setTab} />
@@ -135,6 +159,12 @@ export function TasksScreen() {
           {tab === 'invited' && (
             <InvitationTabs tab={invitationTab} counts={counts} onTab={setInvitationTab} />
           )}
+          <FilterChips
+            filters={chips}
+            onRemove={removeFilter}
+            onClearAll={clearFilters}
+            onEmptied={focusTitle}
+          />
           <TaskList
             load={tasksLoad}
             shown={shown}
@@ -142,6 +172,11 @@ export function TasksScreen() {
             invitationTab={tab === 'invited' ? invitationTab : null}
             onCreate={() => void navigate('/create-task')}
             onOpen={(entry) => void openTask(entry)}
+            filtered={
+              chips.length > 0
+                ? { line: filteredTasksLine(chips, searchTerm), onClear: clearFilters }
+                : undefined
+            }
             onEdit={
               editable ? (entry) => void navigate(`/edit-task/${encodeURIComponent(entry.id)}`) : undefined
             }
