@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { Archive, CalendarDays, Inbox, UserPlus, Users, type LucideIcon } from 'lucide-react';
 import { toLocalDateKey } from '../core/localDate';
 import { useEventsFilter } from '../shell/filters';
-import { FeedbackModal, FilterChips } from '../shell/widgets';
+import { FeedbackModal, FilterChips, useOpenFromAddress } from '../shell/widgets';
 import { ArchivedEventSheet } from './ArchivedEvents';
 import { AttendeesDialog } from './AttendeesDialog';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
@@ -49,6 +49,7 @@ export function EventsScreen() {
   const [status, setStatus] = useState<StatusFilter>('all');
   const [method, setMethod] = useState<MethodFilter>('all');
   const [archivedPreview, setArchivedPreview] = useState<EventRecord | null>(null);
+  useOpenFromAddress('event', screen.openById);
   // Today's cards sit above the list on the All tab, so that tab waits for both before it draws.
   const firstTodayLoad = tab === 'all' && screen.today.loading && !screen.today.data;
 

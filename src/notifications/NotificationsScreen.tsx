@@ -29,7 +29,7 @@ export function NotificationsScreen() {
       getPlatform().app.restartAt('/profile');
       return;
     }
-    const target = notificationTarget(entry.entity_type);
+    const target = notificationTarget(entry.entity_type, entry.entity_id);
     if (target) navigate(target);
   };
 

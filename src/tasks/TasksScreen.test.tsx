@@ -89,9 +89,11 @@ function serveTasks(list: TaskRecord[] = TASKS) {
       return HttpResponse.json({ ok: true, tasks: list });
     }),
     http.get(`${API}/tasks/archived`, () => HttpResponse.json({ ok: true, tasks: ARCHIVED })),
-    http.get(`${API}/tasks/:id`, ({ params }) =>
-      HttpResponse.json({ ok: true, task: list.find((t) => t.id === params.id) }),
-    ),
+    http.get(`${API}/tasks/:id`, ({ params }) => {
+      const task = list.find((t) => t.id === params.id);
+      if (!task) return HttpResponse.json({ ok: false, message: 'Task not found.' }, { status: 404 });
+      return HttpResponse.json({ ok: true, task });
+    }),
     http.put(`${API}/tasks/:id/respond`, async ({ request, params }) => {
       sent.push({ path: `respond ${String(params.id)}`, body: await request.json() });
       return HttpResponse.json({ ok: true });
@@ -227,6 +229,21 @@ describe('tasks screen', () => {
     expect(await screen.findByText('No tasks found.')).toBeVisible();
     expect(screen.getByLabelText('Drawer search')).toHaveValue('');
     expect(Object.fromEntries(queries.at(-1)!)).toEqual({ status: 'all' });
+  });
+
+  it('opens the task named in the address as its card would, and says calmly when it is gone', async () => {
+    serveTasks();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const router = renderScreen();
+    await act(() => router.navigate('/tasks?task=invite'));
+    expect(await screen.findByRole('dialog', { name: 'Task Invitation' })).toHaveTextContent(
+      'Colloquium Logistics',
+    );
+    expect(router.state.location.search).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: /Close/ }));
+    await act(() => router.navigate('/tasks?task=gone'));
+    expect(await screen.findByText(/This task is no longer available/)).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Task Invitation' })).toBeNull();
   });
 
   it('says so in the pop-up after the creator archives a task from its dialog', async () => {

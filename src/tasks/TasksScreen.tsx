@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
-import { FeedbackModal, FilterChips, type FeedbackType } from '../shell/widgets';
+import { FeedbackModal, FilterChips, useOpenFromAddress, type FeedbackType } from '../shell/widgets';
 import { ArchivedTaskDialog } from './ArchivedTaskDialog';
 import { TaskCardView } from './TaskCardView';
 import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
@@ -23,7 +23,7 @@ import {
   type TasksTab,
 } from './taskLists';
 import type { TaskRecord } from './taskRecord';
-import { fetchArchivedTasks, fetchTaskList, respondToTask } from './tasksApi';
+import { fetchArchivedTasks, fetchTask, fetchTaskList, respondToTask } from './tasksApi';
 import { ArchivedTab, InvitationTabs, ListTabs, TaskFilters, TaskList } from './TasksTabPanels';
 import { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 import styles from './TasksScreen.module.css';
@@ -31,6 +31,7 @@ import styles from './TasksScreen.module.css';
 const LOAD_FAILED = 'We could not load tasks. Check your connection and try again.';
 const ARCHIVED_FAILED = 'We could not load archived tasks. Check your connection and try again.';
 const RESPONSE_FAILED = 'We could not update your task response. Please try again.';
+const SUBJECT_GONE = 'This task is no longer available. It may have been archived or deleted.';
 
 interface Toast {
   message: string;
@@ -117,6 +118,29 @@ export function TasksScreen() {
     host.showTask(task);
     setDialog(dialogFor(entry));
   };
+
+  // A task named by its id alone (a notification's subject) opens the dialog its card would open.
+  const { showTask } = host;
+  const openById = useCallback(
+    async (taskId: string) => {
+      const round = ++openRound.current;
+      let task: TaskRecord | undefined;
+      try {
+        task = (await fetchTask(taskId)).task;
+      } catch (error) {
+        console.error('Failed to open the task:', error);
+      }
+      if (round !== openRound.current) return;
+      if (!task) {
+        setToast({ message: SUBJECT_GONE, type: 'error' });
+        return;
+      }
+      showTask(task);
+      setDialog(dialogFor(task));
+    },
+    [showTask],
+  );
+  useOpenFromAddress('task', openById);
 
   const closeDialog = () => {
     openRound.current += 1;

@@ -10,3 +10,4 @@ export { useCopied } from './useCopied';
 export { ColorPicker } from './ColorPicker';
 export { LoadError, useRetryOnReconnect } from './LoadError';
 export { FilterChips, FilteredEmpty, type ActiveFilter } from './FilterChips';
+export { useOpenFromAddress } from './useOpenFromAddress';
