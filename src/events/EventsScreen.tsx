@@ -3,7 +3,13 @@ import { useNavigate } from 'react-router';
 import { Archive, CalendarDays, Inbox, UserPlus, Users, type LucideIcon } from 'lucide-react';
 import { toLocalDateKey } from '../core/localDate';
 import { useEventsFilter } from '../shell/filters';
-import { FeedbackModal, FilterChips, useOpenFromAddress } from '../shell/widgets';
+import {
+  FeedbackModal,
+  FilterChips,
+  PullIndicator,
+  useOpenFromAddress,
+  usePullToRefresh,
+} from '../shell/widgets';
 import { ArchivedEventSheet } from './ArchivedEvents';
 import { AttendeesDialog } from './AttendeesDialog';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
@@ -50,6 +56,8 @@ export function EventsScreen() {
   const [method, setMethod] = useState<MethodFilter>('all');
   const [archivedPreview, setArchivedPreview] = useState<EventRecord | null>(null);
   useOpenFromAddress('event', screen.openById);
+  const screenRef = useRef<HTMLElement>(null);
+  const pull = usePullToRefresh(screenRef, { onRefresh: screen.refreshAll, busy: screen.main.loading });
   // Today's cards sit above the list on the All tab, so that tab waits for both before it draws.
   const firstTodayLoad = tab === 'all' && screen.today.loading && !screen.today.data;
 
@@ -93,10 +101,11 @@ export function EventsScreen() {
   const todayEvents = screen.today.data ?? [];
 
   return (
-    <section className={styles.screen} aria-labelledby={titleId}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={titleId}>
       <h1 ref={titleRef} id={titleId} className="visually-hidden" tabIndex={-1}>
         Events
       </h1>
+      <PullIndicator state={pull} />
       <div className={styles.tabs} role="group" aria-label="Event lists">
         {TABS.map(({ key, label, icon: Icon }) => (
           <button

@@ -3,7 +3,14 @@ import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
-import { FeedbackModal, FilterChips, useOpenFromAddress, type FeedbackType } from '../shell/widgets';
+import {
+  FeedbackModal,
+  FilterChips,
+  PullIndicator,
+  useOpenFromAddress,
+  usePullToRefresh,
+  type FeedbackType,
+} from '../shell/widgets';
 import { ArchivedTaskDialog } from './ArchivedTaskDialog';
 import { TaskCardView } from './TaskCardView';
 import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
@@ -141,6 +148,10 @@ export function TasksScreen() {
     [showTask],
   );
   useOpenFromAddress('task', openById);
+  // The tab on view is the list pulled; the archive has its own load.
+  const screenRef = useRef<HTMLElement>(null);
+  const pulledLoad = tab === 'archived' ? archivedLoad : tasksLoad;
+  const pull = usePullToRefresh(screenRef, { onRefresh: pulledLoad.reload, busy: pulledLoad.loading });
 
   const closeDialog = () => {
     openRound.current += 1;
@@ -167,10 +178,11 @@ export function TasksScreen() {
   const editable = tab === 'created' || tab === 'collaboration';
 
   return (
-    <section className={styles.screen} aria-labelledby={titleId}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={titleId}>
       <h1 ref={titleRef} id={titleId} className="visually-hidden" tabIndex={-1}>
         Tasks
       </h1>
+      <PullIndicator state={pull} />
       <ListTabs tab={tab} onTab={setTab} />
 
       {tab === 'archived' ? (

@@ -11,3 +11,4 @@ export { ColorPicker } from './ColorPicker';
 export { LoadError, useRetryOnReconnect } from './LoadError';
 export { FilterChips, FilteredEmpty, type ActiveFilter } from './FilterChips';
 export { useOpenFromAddress } from './useOpenFromAddress';
+export { PullIndicator, usePullToRefresh } from './PullToRefresh';
