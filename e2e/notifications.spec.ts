@@ -36,6 +36,7 @@ test('an entry opens on its screen and is read; another is swiped away and broug
     .getByRole('button', { name: /Added as task collaborator/ })
     .click();
   await expect(page).toHaveURL(/\/tasks$/);
+  await expect(page.getByRole('dialog')).toContainText('Draft Student Orientation Program');
 
   await page.goBack();
   await expect(card(page, OPENED)).toBeVisible();

@@ -39,7 +39,9 @@ const event = (id: string, fields: Partial<EventRecord> = {}): EventRecord => ({
 
 function Where() {
   const location = useLocation();
-  return <output aria-label="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
+  return (
+    <output aria-label="where">{`${location.pathname}${location.search} ${JSON.stringify(location.state)}`}</output>
+  );
 }
 
 function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], slowId = '' } = {}) {
@@ -54,6 +56,7 @@ function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], sl
       if (params.id === slowId) await delay(150);
       detailsSent.push(String(params.id));
       const found = range.find((e) => e.id === params.id);
+      if (!found) return HttpResponse.json({ ok: false, message: 'Event not found.' }, { status: 404 });
       return HttpResponse.json({ ok: true, event: { ...found, title: `${String(params.id)} (full)` } });
     }),
     http.put(`${API}/notifications/:id/respond`, async ({ request }) => {
@@ -65,7 +68,7 @@ function serve({ range = [] as EventRecord[], archived = [] as EventRecord[], sl
   return { answers, detailsSent };
 }
 
-function renderScreen() {
+function renderScreen(at = '/events') {
   const router = createMemoryRouter(
     [
       {
@@ -78,7 +81,7 @@ function renderScreen() {
         ),
       },
     ],
-    { initialEntries: ['/events'] },
+    { initialEntries: [at] },
   );
   render(<RouterProvider router={router} />);
 }
@@ -86,6 +89,25 @@ function renderScreen() {
 const openCard = async (title: string) => userEvent.click(await screen.findByRole('button', { name: title }));
 
 describe('EventsScreen', () => {
+  it.each([
+    ['an invitation still to answer opens its invitation sheet', 'pending', 'Event Invitation'],
+    ['an answered event opens its details', 'accepted', 'Event Details'],
+  ])('named in the address: %s, and the id leaves the address', async (_, userResponse, sheet) => {
+    serve({ range: [event('ev-1', { userResponse })] });
+    renderScreen('/events?event=ev-1');
+    const dialog = await screen.findByRole('dialog', { name: sheet });
+    expect(dialog).toHaveTextContent('ev-1 (full)');
+    expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent(/^\/events null$/);
+  });
+
+  it('says calmly that an event named in the address is gone, and opens nothing', async () => {
+    serve();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderScreen('/events?event=gone');
+    expect(await screen.findByText(/This event is no longer available/)).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: /Event/ })).toBeNull();
+  });
+
   it('shows the sheet of the card tapped last, dropping the slower record of an earlier tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -1,9 +1,15 @@
-import { useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Archive, CalendarDays, Inbox, UserPlus, Users, type LucideIcon } from 'lucide-react';
 import { toLocalDateKey } from '../core/localDate';
 import { useEventsFilter } from '../shell/filters';
-import { FeedbackModal } from '../shell/widgets';
+import {
+  FeedbackModal,
+  FilterChips,
+  PullIndicator,
+  useOpenFromAddress,
+  usePullToRefresh,
+} from '../shell/widgets';
 import { ArchivedEventSheet } from './ArchivedEvents';
 import { AttendeesDialog } from './AttendeesDialog';
 import { ConflictDetailsSheet } from './ConflictDetailsSheet';
@@ -14,8 +20,11 @@ import { formatEventDate } from './eventDisplay';
 import {
   allTabEvents,
   applyDrawerFilter,
+  eventFilterChips,
+  filteredEventsLine,
   invitedCounts,
   invitedSubTabEvents,
+  type EventFilterKey,
   type EventsTab,
   type InvitationSubTab,
   type MethodFilter,
@@ -46,6 +55,9 @@ export function EventsScreen() {
   const [status, setStatus] = useState<StatusFilter>('all');
   const [method, setMethod] = useState<MethodFilter>('all');
   const [archivedPreview, setArchivedPreview] = useState<EventRecord | null>(null);
+  useOpenFromAddress('event', screen.openById);
+  const screenRef = useRef<HTMLElement>(null);
+  const pull = usePullToRefresh(screenRef, { onRefresh: screen.refreshAll, busy: screen.main.loading });
   // Today's cards sit above the list on the All tab, so that tab waits for both before it draws.
   const firstTodayLoad = tab === 'all' && screen.today.loading && !screen.today.data;
 
@@ -64,6 +76,19 @@ export function EventsScreen() {
     return [];
   }, [tab, lists, drawer, status, method, subTab, collaborationList]);
   const counts = useMemo(() => invitedCounts(lists.invited), [lists.invited]);
+  const chips = useMemo(() => eventFilterChips(tab, drawer, status, method), [tab, drawer, status, method]);
+  const { setSearchTerm, setDuration, setEventType } = filter;
+  const removeFilter = (key: EventFilterKey) => {
+    if (key === 'search') setSearchTerm('');
+    if (key === 'period') setDuration('all');
+    if (key === 'type') setEventType('all');
+    if (key === 'status') setStatus('all');
+    if (key === 'method') setMethod('all');
+  };
+  const clearFilters = () => chips.forEach((chip) => removeFilter(chip.key));
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const focusTitle = useCallback(() => titleRef.current?.focus(), []);
+  const listReady = !(screen.main.loading && !screen.main.data) && !firstTodayLoad && !screen.main.error;
 
   const useAsTemplate = (record: EventRecord) => {
     setArchivedPreview(null);
@@ -76,10 +101,11 @@ export function EventsScreen() {
   const todayEvents = screen.today.data ?? [];
 
   return (
-    <section className={styles.screen} aria-labelledby={titleId}>
-      <h1 id={titleId} className="visually-hidden" tabIndex={-1}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={titleId}>
+      <h1 ref={titleRef} id={titleId} className="visually-hidden" tabIndex={-1}>
         Events
       </h1>
+      <PullIndicator state={pull} />
       <div className={styles.tabs} role="group" aria-label="Event lists">
         {TABS.map(({ key, label, icon: Icon }) => (
           <button
@@ -98,12 +124,11 @@ export function EventsScreen() {
       {/* While the range list or today's events first load, or after the list failed, the tab shows only
           that state: a "No events today" beside a failure would read as a fact, and today's cards arriving
           after the list would push it down. A refresh after an action keeps today's cards in place, so the
-          screen does not jump. */}
-      {tab === 'all' &&
-        !(screen.main.loading && !screen.main.data) &&
-        !firstTodayLoad &&
-        !screen.main.error && (
-          <>
+          screen does not jump. While a filter is on, today's cards step aside so the filtered list comes
+          first. */}
+      {tab === 'all' && listReady && (
+        <>
+          {chips.length === 0 && (
             <section className={styles.today} aria-label="Today's Event">
               <h2 className={styles.todayHeading}>
                 Today&apos;s Event
@@ -124,9 +149,18 @@ export function EventsScreen() {
                 />
               )}
             </section>
-            <ListFilters status={status} method={method} onStatus={setStatus} onMethod={setMethod} />
-          </>
-        )}
+          )}
+          <ListFilters status={status} method={method} onStatus={setStatus} onMethod={setMethod} />
+        </>
+      )}
+      {listReady && (
+        <FilterChips
+          filters={chips}
+          onRemove={removeFilter}
+          onClearAll={clearFilters}
+          onEmptied={focusTitle}
+        />
+      )}
 
       {/* Names the list below the tabs, so its cards' headings sit under a heading of their own. */}
       <h2 className="visually-hidden">{TABS.find(({ key }) => key === tab)?.label}</h2>
@@ -145,6 +179,11 @@ export function EventsScreen() {
           onOpen={screen.openCard}
           onConflict={screen.setConflictEvent}
           onEdit={edit}
+          filtered={
+            chips.length > 0
+              ? { line: filteredEventsLine(chips, searchTerm), onClear: clearFilters }
+              : undefined
+          }
         />
       )}
 

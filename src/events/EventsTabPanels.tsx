@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ListChecks, Plus } from 'lucide-react';
+import { FilteredEmpty } from '../shell/widgets';
 import { ArchivedEventCard } from './ArchivedEvents';
 import { EventCard } from './EventCard';
 import type { EventRecord } from './eventRecord';
@@ -70,6 +71,8 @@ export interface RangeTabProps extends CardActions {
   onSubTab: (subTab: InvitationSubTab) => void;
   counts: Record<InvitationSubTab, number>;
   onCreate: () => void;
+  /** While a filter narrows the tab: what an empty list says instead, and the way back. */
+  filtered?: { line: string; onClear: () => void };
 }
 
 /** The body of the four tabs that read the event range: loading, failure, empty or the cards. */
@@ -82,6 +85,7 @@ export function RangeTab({
   onSubTab,
   counts,
   onCreate,
+  filtered,
   ...actions
 }: RangeTabProps) {
   if (loading)
@@ -97,6 +101,11 @@ export function RangeTab({
       </p>
     );
   const cards = (editable: boolean) => <EventCardList events={shown} editable={editable} {...actions} />;
+  // An empty filtered list names its filters; the tabs' own empty texts are for lists with nothing in.
+  const filteredEmpty = shown.length === 0 && filtered && (
+    <FilteredEmpty line={filtered.line} onClear={filtered.onClear} />
+  );
+  if (filteredEmpty && tab !== 'invited') return filteredEmpty;
   if (tab === 'all') return shown.length === 0 ? <Empty line="No events found" /> : cards(false);
   if (tab === 'invited')
     return (
@@ -114,7 +123,7 @@ export function RangeTab({
             </button>
           ))}
         </div>
-        {shown.length === 0 ? <Empty line={`No ${subTab} invitations`} /> : cards(false)}
+        {filteredEmpty || (shown.length === 0 ? <Empty line={`No ${subTab} invitations`} /> : cards(false))}
       </>
     );
   if (tab === 'created')

@@ -3,13 +3,18 @@ import type { EventRecord } from './eventRecord';
 import {
   allTabEvents,
   applyDrawerFilter,
+  eventFilterChips,
   eventsRange,
+  filteredEventsLine,
   invitedCounts,
   invitedSubTabEvents,
   periodWindow,
   sheetForCard,
   splitRangeEvents,
   type DrawerFilter,
+  type EventsTab,
+  type MethodFilter,
+  type StatusFilter,
 } from './eventLists';
 
 const NOW = new Date(2026, 2, 11, 10, 0); // Wednesday, March 11 2026, local time
@@ -117,5 +122,35 @@ describe('the tabs', () => {
     [undefined, 'details'],
   ])('a card answered %j opens the %s sheet', (response, sheet) => {
     expect(sheetForCard(makeEvent('e', { response }))).toBe(sheet);
+  });
+});
+
+describe('filters in force', () => {
+  it.each<[string, EventsTab, Partial<DrawerFilter>, StatusFilter, MethodFilter, string[], string]>([
+    ['nothing narrows the list', 'all', {}, 'all', 'all', [], 'No events match.'],
+    ['a search of spaces', 'created', { searchTerm: '  ' }, 'all', 'all', [], 'No events match.'],
+    [
+      'the drawer and both selects, the period after the noun',
+      'all',
+      { searchTerm: ' lab', duration: 'week', eventType: 'campus' },
+      'upcoming',
+      'face-to-face',
+      ['Search: lab', 'Upcoming', 'Face-to-face', 'Campus', 'This Week'],
+      'No upcoming face-to-face campus events this week match “lab”.',
+    ],
+    [
+      'the selects only on All Events',
+      'invited',
+      { duration: 'day' },
+      'past',
+      'online',
+      ['Today'],
+      'No events today match.',
+    ],
+    ['nothing on the archive', 'archived', { eventType: 'private' }, 'past', 'all', [], 'No events match.'],
+  ])('%s', (_, tab, drawer, status, method, labels, line) => {
+    const chips = eventFilterChips(tab, { ...noFilter, ...drawer }, status, method);
+    expect(chips.map((chip) => chip.label)).toEqual(labels);
+    expect(filteredEventsLine(chips, drawer.searchTerm ?? '')).toBe(line);
   });
 });

@@ -1,7 +1,9 @@
 // Which events each tab of the events screen lists: the range fetched, the split into created and invited,
-// the drawer's search, period and type filter, the status and method selects, and the invitation sub-tabs.
+// the drawer's search, period and type filter, the status and method selects, the invitation sub-tabs, and
+// the filters in force on a tab.
 import type { EventsDuration, EventTypeFilter } from '../shell/filters';
 import { toLocalDateKey } from '../core/localDate';
+import type { ActiveFilter } from '../shell/widgets';
 import type { EventRecord, Identifier } from './eventRecord';
 import { eventStatusRank, getEventStatus, isMissedInvitation, type EventStatus } from './eventStatus';
 
@@ -148,4 +150,45 @@ export function sheetForCard(event: EventRecord): 'invite' | 'revert' | 'details
   if (event.response === 'pending') return 'invite';
   if (event.response === 'declined') return 'revert';
   return 'details';
+}
+
+export type EventFilterKey = 'search' | 'status' | 'method' | 'type' | 'period';
+export type EventFilterChip = ActiveFilter<EventFilterKey>;
+
+const PERIOD_LABELS: Record<Exclude<EventsDuration, 'all'>, string> = {
+  day: 'Today',
+  week: 'This Week',
+  month: 'This Month',
+};
+const METHOD_LABELS: Record<Exclude<MethodFilter, 'all'>, string> = {
+  online: 'Online',
+  'face-to-face': 'Face-to-face',
+};
+const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** The filters narrowing the tab: the drawer's on every tab but the archive, the selects on All Events. */
+export function eventFilterChips(
+  tab: EventsTab,
+  drawer: DrawerFilter,
+  status: StatusFilter,
+  method: MethodFilter,
+): EventFilterChip[] {
+  if (tab === 'archived') return [];
+  const chips: EventFilterChip[] = [];
+  const term = drawer.searchTerm.trim();
+  if (term !== '') chips.push({ key: 'search', label: `Search: ${term}` });
+  if (tab === 'all' && status !== 'all') chips.push({ key: 'status', label: capitalized(status) });
+  if (tab === 'all' && method !== 'all') chips.push({ key: 'method', label: METHOD_LABELS[method] });
+  if (drawer.eventType !== 'all') chips.push({ key: 'type', label: capitalized(drawer.eventType) });
+  if (drawer.duration !== 'all') chips.push({ key: 'period', label: PERIOD_LABELS[drawer.duration] });
+  return chips;
+}
+
+/** "No upcoming campus events this week match “lab”.": every filter named, the search last. */
+export function filteredEventsLine(chips: readonly EventFilterChip[], searchTerm: string): string {
+  const label = (key: EventFilterKey) => chips.find((chip) => chip.key === key)?.label;
+  const kinds = (['status', 'method', 'type'] as const).flatMap((key) => label(key)?.toLowerCase() ?? []);
+  const period = label('period')?.toLowerCase();
+  const noun = ['No', ...kinds, 'events', ...(period ? [period] : [])].join(' ');
+  return label('search') ? `${noun} match “${searchTerm.trim()}”.` : `${noun} match.`;
 }

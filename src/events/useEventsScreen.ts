@@ -1,5 +1,6 @@
 // The events screen's lists and dialogs: the four loads, the refresh after an action, opening a sheet with
-// the full record (only the newest opening counts), and answering an invitation once per tap.
+// the full record (only the newest opening counts), opening an event named by its id alone (a notification's
+// subject), and answering an invitation once per tap.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
@@ -10,6 +11,7 @@ import {
   answerInvitation,
   fetchArchivedEvents,
   fetchCollaborations,
+  fetchEvent,
   fetchRangeEvents,
   fetchTodayEvents,
   fullRecordOr,
@@ -18,6 +20,7 @@ import {
 const RANGE_FAILED = 'We could not load events. Check your connection and try again.';
 const ARCHIVE_FAILED = 'We could not load archived events. Check your connection and try again.';
 const ANSWER_FAILED = 'We could not update your invitation response. Please try again.';
+const SUBJECT_GONE = 'This event is no longer available. It may have been archived or deleted.';
 
 export type InvitationMode = 'invite' | 'revert';
 export type OpenDialog = 'details' | 'invitation' | 'attendees' | null;
@@ -97,6 +100,31 @@ export function useEventsScreen() {
     },
     [openWithRecord],
   );
+
+  /** Opens the sheet a tap on the event's card would open, knowing only its id. */
+  const openById = useCallback(async (eventId: string) => {
+    const ticket = ++opening.current;
+    let record: EventRecord | undefined;
+    try {
+      record = await fetchEvent(eventId);
+    } catch (error) {
+      console.error('Failed to open the event:', error);
+    }
+    if (ticket !== opening.current) return;
+    if (!record) {
+      setToast({ message: SUBJECT_GONE, type: 'error' });
+      return;
+    }
+    // Marked as the range list marks its items, so the card's rule picks the sheet.
+    const marked = { ...record, response: record.userResponse || 'accepted' };
+    const sheet = sheetForCard(marked);
+    setSelected(marked);
+    if (sheet === 'details') setDialog('details');
+    else {
+      setMode(sheet);
+      setDialog('invitation');
+    }
+  }, []);
 
   const openDetails = useCallback(
     (event: EventRecord) => void openWithRecord(event, 'details'),
@@ -178,6 +206,7 @@ export function useEventsScreen() {
     dialog,
     mode,
     openCard,
+    openById,
     openDetails,
     openAttendees,
     closeDialog,

@@ -312,7 +312,7 @@ describe('opening an entry', () => {
   });
 
   it('still leads to the events when marking read fails, and shows why', async () => {
-    serveFeed([makeEntry(1, { entity_type: 'event', is_read: false })]);
+    serveFeed([makeEntry(1, { entity_type: 'event', entity_id: 'e5', is_read: false })]);
     server.use(
       http.put(`${API}/notifications/:id/read`, () =>
         HttpResponse.json({ message: 'Notification store is busy.' }, { status: 409 }),
@@ -323,6 +323,7 @@ describe('opening an entry', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Notice 1/ }));
     await screen.findByText('Events page');
     expect(router.state.location.pathname).toBe('/events');
+    expect(router.state.location.search).toBe('?event=e5');
     expect(console.error).toHaveBeenCalledWith('Failed to mark notification read:', expect.anything());
   });
 

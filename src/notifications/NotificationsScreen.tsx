@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { BellOff, CheckCheck } from 'lucide-react';
 import { getPlatform } from '../core/platform';
+import { PullIndicator, usePullToRefresh } from '../shell/widgets';
 import { NotificationCard } from './NotificationCard';
 import { isProfileChangeType, notificationTarget } from './notificationKinds';
 import type { FeedFilter, NotificationItem } from './notificationItem';
@@ -17,6 +18,7 @@ export function NotificationsScreen() {
   const { armAfterSwipe, takeTap } = useTapSwallow();
   const headingId = useId();
   const screenRef = useRef<HTMLElement>(null);
+  const pull = usePullToRefresh(screenRef, { onRefresh: feed.reload, busy: feed.loading });
   // Relative times are worked out against one clock per drawing of the list.
   const now = new Date();
 
@@ -29,7 +31,7 @@ export function NotificationsScreen() {
       getPlatform().app.restartAt('/profile');
       return;
     }
-    const target = notificationTarget(entry.entity_type);
+    const target = notificationTarget(entry.entity_type, entry.entity_id);
     if (target) navigate(target);
   };
 
@@ -66,6 +68,7 @@ export function NotificationsScreen() {
 
   return (
     <section ref={screenRef} className={styles.screen} aria-labelledby={headingId}>
+      <PullIndicator state={pull} />
       <div className={styles.header}>
         <h2 id={headingId} className="visually-hidden">
           Notifications

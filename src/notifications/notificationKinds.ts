@@ -67,9 +67,14 @@ export function isProfileChangeType(type: unknown): boolean {
   return type === 'profile_change_approved' || type === 'profile_change_rejected';
 }
 
-/** Where opening an entry leads, or null to stay on the feed. */
-export function notificationTarget(entityType: unknown): '/events' | '/tasks' | null {
-  if (entityType === 'event') return '/events';
-  if (entityType === 'task') return '/tasks';
-  return null;
+/**
+ * Where opening an entry leads, or null to stay on the feed: the entry's event or task opened on its screen
+ * (the screen reads the id from the address), or only the screen when the entry names no id.
+ */
+export function notificationTarget(entityType: unknown, entityId?: unknown): string | null {
+  const screen = entityType === 'event' ? 'events' : entityType === 'task' ? 'tasks' : null;
+  if (!screen) return null;
+  const id = typeof entityId === 'number' ? String(entityId) : entityId;
+  if (typeof id !== 'string' || id === '') return `/${screen}`;
+  return `/${screen}?${entityType as string}=${encodeURIComponent(id)}`;
 }

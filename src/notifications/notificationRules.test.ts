@@ -45,12 +45,14 @@ describe('notification kinds', () => {
   );
 
   it.each([
-    ['event', '/events'],
-    ['task', '/tasks'],
-    ['system', null],
-    [null, null],
-  ])('an entry about %j leads to %j', (entityType, target) => {
-    expect(notificationTarget(entityType)).toBe(target);
+    ['event', 'ev 7', '/events?event=ev%207'],
+    ['task', 42, '/tasks?task=42'],
+    ['event', null, '/events'],
+    ['task', '', '/tasks'],
+    ['system', 'x1', null],
+    [null, 'x1', null],
+  ])('an entry about %j %j leads to %j', (entityType, entityId, target) => {
+    expect(notificationTarget(entityType, entityId)).toBe(target);
   });
 });
 

@@ -44,6 +44,8 @@ export interface NotificationFeed {
   remove: (entry: NotificationItem) => Promise<void>;
   /** Resolves with the entry when it is back in the list, else null. */
   undo: () => Promise<NotificationItem | null>;
+  /** Loads the first page of the current filter again (a pull to refresh). */
+  reload: () => void;
 }
 
 /** The list as the user has changed it since its first page (`base`) arrived. */
@@ -245,5 +247,6 @@ export function useNotificationFeed(): NotificationFeed {
     markAllRead,
     remove,
     undo,
+    reload,
   };
 }

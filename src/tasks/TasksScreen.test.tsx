@@ -55,6 +55,11 @@ function Where() {
   return <output aria-label="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
 }
 
+/** The screen on /tasks only, so a test can leave and come back while the filter state stays. */
+function TasksRoute() {
+  return useLocation().pathname === '/tasks' ? <TasksScreen /> : null;
+}
+
 function renderScreen() {
   const router = createMemoryRouter(
     [
@@ -63,7 +68,7 @@ function renderScreen() {
         element: (
           <TasksFilterProvider>
             <SearchBox />
-            <TasksScreen />
+            <TasksRoute />
             <Where />
           </TasksFilterProvider>
         ),
@@ -72,6 +77,7 @@ function renderScreen() {
     { initialEntries: ['/tasks'] },
   );
   render(<RouterProvider router={router} />);
+  return router;
 }
 
 function serveTasks(list: TaskRecord[] = TASKS) {
@@ -83,9 +89,11 @@ function serveTasks(list: TaskRecord[] = TASKS) {
       return HttpResponse.json({ ok: true, tasks: list });
     }),
     http.get(`${API}/tasks/archived`, () => HttpResponse.json({ ok: true, tasks: ARCHIVED })),
-    http.get(`${API}/tasks/:id`, ({ params }) =>
-      HttpResponse.json({ ok: true, task: list.find((t) => t.id === params.id) }),
-    ),
+    http.get(`${API}/tasks/:id`, ({ params }) => {
+      const task = list.find((t) => t.id === params.id);
+      if (!task) return HttpResponse.json({ ok: false, message: 'Task not found.' }, { status: 404 });
+      return HttpResponse.json({ ok: true, task });
+    }),
     http.put(`${API}/tasks/:id/respond`, async ({ request, params }) => {
       sent.push({ path: `respond ${String(params.id)}`, body: await request.json() });
       return HttpResponse.json({ ok: true });
@@ -182,6 +190,60 @@ describe('tasks screen', () => {
     await user.click(screen.getByRole('button', { name: 'Drawer ongoing' }));
     expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('ongoing');
     expect(screen.queryByRole('button', { name: /Finished Report/ })).toBeNull();
+  });
+
+  it('names a drawer status that finds nothing, and removing its chip brings the list back for good', async () => {
+    const user = userEvent.setup();
+    serveTasks();
+    const router = renderScreen();
+    await screen.findByRole('button', { name: /My Own Task/ });
+    expect(screen.queryByRole('group', { name: 'Active filters' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Drawer completed' }));
+    const chips = screen.getByRole('group', { name: 'Active filters' });
+    expect(chips).toHaveTextContent('Completed');
+    expect(screen.getByText('No completed tasks match.')).toBeVisible();
+    expect(screen.queryByText('No tasks found.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Create Task/ })).toBeNull();
+
+    await user.click(within(chips).getByRole('button', { name: 'Remove filter: Completed' }));
+    expect(screen.getByRole('button', { name: /My Own Task/ })).toBeVisible();
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('all');
+    // The last chip gone, focus lands on the screen's heading rather than the page.
+    expect(screen.getByRole('heading', { level: 1, name: 'Tasks' })).toHaveFocus();
+    await act(() => router.navigate('/elsewhere'));
+    await act(() => router.navigate('/tasks'));
+    await screen.findByRole('button', { name: /My Own Task/ });
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('all');
+  });
+
+  it('clears the search and the visibility together from the empty state', async () => {
+    const user = userEvent.setup();
+    const { queries } = serveTasks([]);
+    renderScreen();
+    await user.type(screen.getByLabelText('Drawer search'), 'lab');
+    await user.click(screen.getByRole('button', { name: 'Campus only' }));
+    expect(await screen.findByText('No campus tasks match “lab”.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Clear all' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findByText('No tasks found.')).toBeVisible();
+    expect(screen.getByLabelText('Drawer search')).toHaveValue('');
+    expect(Object.fromEntries(queries.at(-1)!)).toEqual({ status: 'all' });
+  });
+
+  it('opens the task named in the address as its card would, and says calmly when it is gone', async () => {
+    serveTasks();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const router = renderScreen();
+    await act(() => router.navigate('/tasks?task=invite'));
+    expect(await screen.findByRole('dialog', { name: 'Task Invitation' })).toHaveTextContent(
+      'Colloquium Logistics',
+    );
+    expect(router.state.location.search).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: /Close/ }));
+    await act(() => router.navigate('/tasks?task=gone'));
+    expect(await screen.findByText(/This task is no longer available/)).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Task Invitation' })).toBeNull();
   });
 
   it('says so in the pop-up after the creator archives a task from its dialog', async () => {

@@ -1,9 +1,16 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
-import { FeedbackModal, type FeedbackType } from '../shell/widgets';
+import {
+  FeedbackModal,
+  FilterChips,
+  PullIndicator,
+  useOpenFromAddress,
+  usePullToRefresh,
+  type FeedbackType,
+} from '../shell/widgets';
 import { ArchivedTaskDialog } from './ArchivedTaskDialog';
 import { TaskCardView } from './TaskCardView';
 import { TaskInvitationDialog, type InvitationAnswer, type InvitationMode } from './TaskInvitationDialog';
@@ -12,15 +19,18 @@ import {
   collaborationTasks,
   createdTasks,
   dialogFor,
+  filteredTasksLine,
   invitationCounts,
   invitationTabTasks,
+  taskFilterChips,
   type InvitationTab,
   type PriorityChoice,
   type StatusChoice,
+  type TaskFilterKey,
   type TasksTab,
 } from './taskLists';
 import type { TaskRecord } from './taskRecord';
-import { fetchArchivedTasks, fetchTaskList, respondToTask } from './tasksApi';
+import { fetchArchivedTasks, fetchTask, fetchTaskList, respondToTask } from './tasksApi';
 import { ArchivedTab, InvitationTabs, ListTabs, TaskFilters, TaskList } from './TasksTabPanels';
 import { loadFullTask, useTaskDetailsHost } from './useTaskDetailsHost';
 import styles from './TasksScreen.module.css';
@@ -28,6 +38,7 @@ import styles from './TasksScreen.module.css';
 const LOAD_FAILED = 'We could not load tasks. Check your connection and try again.';
 const ARCHIVED_FAILED = 'We could not load archived tasks. Check your connection and try again.';
 const RESPONSE_FAILED = 'We could not update your task response. Please try again.';
+const SUBJECT_GONE = 'This task is no longer available. It may have been archived or deleted.';
 
 interface Toast {
   message: string;
@@ -39,19 +50,22 @@ export function TasksScreen() {
   const navigate = useNavigate();
   const titleId = useId();
   const { user } = useSession();
-  const { searchTerm, visibilityFilter, statusFilter, statusChoices } = useTasksFilter();
+  const filter = useTasksFilter();
+  const { searchTerm, visibilityFilter, statusFilter, statusChoices } = filter;
   const [tab, setTab] = useState<TasksTab>('all');
   const [invitationTab, setInvitationTab] = useState<InvitationTab>('pending');
   // A status chosen in the drawer shows the All tab with that status, also when the screen opens again
   // while the drawer still marks that choice; until one is chosen the selector starts at all.
   const [status, setStatus] = useState<StatusChoice>(() => (statusChoices > 0 ? statusFilter : 'all'));
-  const seenChoices = useRef(statusChoices);
-  useEffect(() => {
-    if (seenChoices.current === statusChoices) return;
-    seenChoices.current = statusChoices;
-    setTab('all');
-    setStatus(statusFilter);
-  }, [statusChoices, statusFilter]);
+  const [seenChoices, setSeenChoices] = useState(statusChoices);
+  if (seenChoices !== statusChoices) {
+    setSeenChoices(statusChoices);
+    // Back to 0: the choice was taken back here, and the selector already says so.
+    if (statusChoices > 0) {
+      setTab('all');
+      setStatus(statusFilter);
+    }
+  }
   const [priority, setPriority] = useState<PriorityChoice>('all');
   const [toast, setToast] = useState<Toast | null>(null);
   const [dialog, setDialog] = useState<'details' | InvitationMode | null>(null);
@@ -84,6 +98,24 @@ export function TasksScreen() {
     return [];
   }, [tasks, tab, invitationTab, status, priority, nowKey]);
   const counts = useMemo(() => invitationCounts(tasks, new Date(nowKey * 60_000)), [tasks, nowKey]);
+  const chips = useMemo(
+    () => taskFilterChips(tab, { searchTerm, visibility: visibilityFilter, status, priority }),
+    [tab, searchTerm, visibilityFilter, status, priority],
+  );
+
+  const { setSearchTerm, setVisibilityFilter, clearStatusChoice } = filter;
+  const removeFilter = (key: TaskFilterKey) => {
+    if (key === 'search') setSearchTerm('');
+    if (key === 'visibility') setVisibilityFilter('all');
+    if (key === 'priority') setPriority('all');
+    if (key === 'status') {
+      setStatus('all');
+      clearStatusChoice();
+    }
+  };
+  const clearFilters = () => chips.forEach((chip) => removeFilter(chip.key));
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const focusTitle = useCallback(() => titleRef.current?.focus(), []);
 
   const openTask = async (entry: TaskRecord) => {
     const round = ++openRound.current;
@@ -93,6 +125,33 @@ export function TasksScreen() {
     host.showTask(task);
     setDialog(dialogFor(entry));
   };
+
+  // A task named by its id alone (a notification's subject) opens the dialog its card would open.
+  const { showTask } = host;
+  const openById = useCallback(
+    async (taskId: string) => {
+      const round = ++openRound.current;
+      let task: TaskRecord | undefined;
+      try {
+        task = (await fetchTask(taskId)).task;
+      } catch (error) {
+        console.error('Failed to open the task:', error);
+      }
+      if (round !== openRound.current) return;
+      if (!task) {
+        setToast({ message: SUBJECT_GONE, type: 'error' });
+        return;
+      }
+      showTask(task);
+      setDialog(dialogFor(task));
+    },
+    [showTask],
+  );
+  useOpenFromAddress('task', openById);
+  // The tab on view is the list pulled; the archive has its own load.
+  const screenRef = useRef<HTMLElement>(null);
+  const pulledLoad = tab === 'archived' ? archivedLoad : tasksLoad;
+  const pull = usePullToRefresh(screenRef, { onRefresh: pulledLoad.reload, busy: pulledLoad.loading });
 
   const closeDialog = () => {
     openRound.current += 1;
@@ -119,10 +178,11 @@ export function TasksScreen() {
   const editable = tab === 'created' || tab === 'collaboration';
 
   return (
-    <section className={styles.screen} aria-labelledby={titleId}>
-      <h1 id={titleId} className="visually-hidden" tabIndex={-1}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={titleId}>
+      <h1 ref={titleRef} id={titleId} className="visually-hidden" tabIndex={-1}>
         Tasks
       </h1>
+      <PullIndicator state={pull} />
       <ListTabs tab={tab} onTab={setTab} />
 
       {tab === 'archived' ? (
@@ -135,6 +195,12 @@ export function TasksScreen() {
           {tab === 'invited' && (
             <InvitationTabs tab={invitationTab} counts={counts} onTab={setInvitationTab} />
           )}
+          <FilterChips
+            filters={chips}
+            onRemove={removeFilter}
+            onClearAll={clearFilters}
+            onEmptied={focusTitle}
+          />
           <TaskList
             load={tasksLoad}
             shown={shown}
@@ -142,6 +208,11 @@ export function TasksScreen() {
             invitationTab={tab === 'invited' ? invitationTab : null}
             onCreate={() => void navigate('/create-task')}
             onOpen={(entry) => void openTask(entry)}
+            filtered={
+              chips.length > 0
+                ? { line: filteredTasksLine(chips, searchTerm), onClear: clearFilters }
+                : undefined
+            }
             onEdit={
               editable ? (entry) => void navigate(`/edit-task/${encodeURIComponent(entry.id)}`) : undefined
             }

@@ -1,4 +1,5 @@
 import { Archive, ClipboardList, Inbox, Plus } from 'lucide-react';
+import { FilteredEmpty } from '../shell/widgets';
 import { ArchivedTaskCard } from './ArchivedTaskCard';
 import { TaskCard } from './TaskCard';
 import type { InvitationTab, PriorityChoice, StatusChoice, TasksTab } from './taskLists';
@@ -115,10 +116,21 @@ export interface TaskListProps {
   onOpen: (task: TaskRecord) => void;
   /** Given on the tabs where the user's own tasks may be edited. */
   onEdit?: (task: TaskRecord) => void;
+  /** While a filter narrows the tab: what an empty list says instead, and the way back. */
+  filtered?: { line: string; onClear: () => void };
 }
 
 /** The cards of a list tab, or its failure, first load or empty state. */
-export function TaskList({ load, shown, now, invitationTab, onCreate, onOpen, onEdit }: TaskListProps) {
+export function TaskList({
+  load,
+  shown,
+  now,
+  invitationTab,
+  onCreate,
+  onOpen,
+  onEdit,
+  filtered,
+}: TaskListProps) {
   if (load.error)
     return (
       <p className={styles.error} role="alert">
@@ -131,6 +143,9 @@ export function TaskList({ load, shown, now, invitationTab, onCreate, onOpen, on
         Loading tasks...
       </p>
     );
+  // A filtered list that is empty says so; the create prompt is for a user with no tasks at all.
+  if (shown.length === 0 && filtered)
+    return <FilteredEmpty line={filtered.line} onClear={filtered.onClear} />;
   if (shown.length === 0)
     return invitationTab !== null ? (
       <div className={styles.empty}>

@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   allTabTasks,
   dialogFor,
+  filteredTasksLine,
   invitationCounts,
   invitationTabTasks,
+  taskFilterChips,
   type PriorityChoice,
   type StatusChoice,
+  type TaskFilterInputs,
+  type TasksTab,
 } from './taskLists';
 import type { TaskRecord } from './taskRecord';
 
@@ -87,5 +91,40 @@ describe('Invited tab', () => {
     [undefined, 'details'],
   ] as const)('a tap on a task answered %s opens %s', (response, expected) => {
     expect(dialogFor(task('x', { response }))).toBe(expected);
+  });
+});
+
+describe('filters in force', () => {
+  const none: TaskFilterInputs = { searchTerm: '', visibility: 'all', status: 'all', priority: 'all' };
+  it.each<[string, TasksTab, Partial<TaskFilterInputs>, string[], string]>([
+    ['nothing narrows the list', 'all', {}, [], 'No tasks match.'],
+    ['a drawer status', 'all', { status: 'completed' }, ['Completed'], 'No completed tasks match.'],
+    ['spaces alone are no search', 'all', { searchTerm: '   ' }, [], 'No tasks match.'],
+    ['a search, trimmed', 'invited', { searchTerm: ' lab ' }, ['Search: lab'], 'No tasks match “lab”.'],
+    [
+      'every filter, the search read last',
+      'all',
+      { searchTerm: 'lab', status: 'missed', priority: 'high', visibility: 'campus' },
+      ['Search: lab', 'Missed', 'High priority', 'Campus'],
+      'No missed high priority campus tasks match “lab”.',
+    ],
+    [
+      'the selectors only on the All tab',
+      'created',
+      { status: 'completed', priority: 'low', visibility: 'personal' },
+      ['Personal'],
+      'No personal tasks match.',
+    ],
+    [
+      'nothing on the archive',
+      'archived',
+      { searchTerm: 'lab', visibility: 'campus' },
+      [],
+      'No tasks match.',
+    ],
+  ])('%s', (_, tab, inputs, labels, line) => {
+    const chips = taskFilterChips(tab, { ...none, ...inputs });
+    expect(chips.map((chip) => chip.label)).toEqual(labels);
+    expect(filteredTasksLine(chips, inputs.searchTerm ?? '')).toBe(line);
   });
 });

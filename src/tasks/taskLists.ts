@@ -1,5 +1,8 @@
 // Which tasks each tab of the tasks screen lists, in which order, and the counts of the invitation
-// sub-tabs. Pure: the screen recomputes them whenever the tasks, the tab or a selector change.
+// sub-tabs, and the filters in force on a tab. Pure: the screen recomputes them whenever the tasks, the tab
+// or a filter change.
+import type { TaskVisibilityFilter } from '../shell/filters';
+import type { ActiveFilter } from '../shell/widgets';
 import type { TaskRecord } from './taskRecord';
 import { deadlineOf, getTaskStatus, isMissedInvitation, taskStatusRank, type TaskStatus } from './taskStatus';
 
@@ -82,4 +85,42 @@ export function dialogFor(task: TaskRecord): 'invite' | 'revert' | 'details' {
   if (task.response === 'pending') return 'invite';
   if (task.response === 'declined') return 'revert';
   return 'details';
+}
+
+export interface TaskFilterInputs {
+  /** The drawer's search and visibility, which narrow every tab but the archive. */
+  searchTerm: string;
+  visibility: TaskVisibilityFilter;
+  /** The All tab's selectors (a drawer status lands in the status one). */
+  status: StatusChoice;
+  priority: PriorityChoice;
+}
+
+export type TaskFilterKey = 'search' | 'status' | 'priority' | 'visibility';
+
+export type TaskFilterChip = ActiveFilter<TaskFilterKey>;
+
+const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** The filters narrowing the tab, in the order the empty state reads them. */
+export function taskFilterChips(tab: TasksTab, inputs: TaskFilterInputs): TaskFilterChip[] {
+  if (tab === 'archived') return [];
+  const chips: TaskFilterChip[] = [];
+  const term = inputs.searchTerm.trim();
+  // The service trims the search, so spaces alone narrow nothing.
+  if (term !== '') chips.push({ key: 'search', label: `Search: ${term}` });
+  if (tab === 'all' && inputs.status !== 'all')
+    chips.push({ key: 'status', label: capitalized(inputs.status) });
+  if (tab === 'all' && inputs.priority !== 'all')
+    chips.push({ key: 'priority', label: `${capitalized(inputs.priority)} priority` });
+  if (inputs.visibility !== 'all') chips.push({ key: 'visibility', label: capitalized(inputs.visibility) });
+  return chips;
+}
+
+/** "No completed campus tasks match “lab”.": every filter named, the search last. */
+export function filteredTasksLine(chips: readonly TaskFilterChip[], searchTerm: string): string {
+  const words = chips.filter((chip) => chip.key !== 'search').map((chip) => chip.label.toLowerCase());
+  const searched = chips.some((chip) => chip.key === 'search');
+  const noun = ['No', ...words, 'tasks'].join(' ');
+  return searched ? `${noun} match “${searchTerm.trim()}”.` : `${noun} match.`;
 }

@@ -1,9 +1,15 @@
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Building2, Plus, Search } from 'lucide-react';
 import { useLoad, userMessage } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
-import { FeedbackModal, LoadError, useRetryOnReconnect } from '../shell/widgets';
+import {
+  FeedbackModal,
+  LoadError,
+  PullIndicator,
+  usePullToRefresh,
+  useRetryOnReconnect,
+} from '../shell/widgets';
 import { useAfterReload } from './useAfterReload';
 import { VenueCard } from './VenueCard';
 import { VenueFormDialog } from './VenueFormDialog';
@@ -40,6 +46,8 @@ export function VenuesScreen() {
   // A failed list is logged and says so above what the screen already had, never as "No venues found.".
   const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
   useRetryOnReconnect(list.error !== '', list.reload);
+  const screenRef = useRef<HTMLElement>(null);
+  const pull = usePullToRefresh(screenRef, { onRefresh: list.reload, busy: list.loading });
   const venues = list.data ?? NO_VENUES;
   const loaded = list.data !== undefined || !list.loading;
 
@@ -104,10 +112,11 @@ export function VenuesScreen() {
   };
 
   return (
-    <section className={styles.screen} aria-labelledby={titleId}>
+    <section ref={screenRef} className={styles.screen} aria-labelledby={titleId}>
       <h1 ref={titleRef} id={titleId} className={styles.title} tabIndex={-1}>
         Venues
       </h1>
+      <PullIndicator state={pull} />
       <div className={styles.toolbar}>
         <label className={styles.search}>
           <Search aria-hidden="true" size={18} className={styles.searchIcon} />

@@ -17,13 +17,15 @@ export interface TasksFilterState {
   statusFilter: TaskStatusFilter;
   visibilityFilter: TaskVisibilityFilter;
   /**
-   * How many times a status was chosen. Choosing the status already set changes no value, yet the tasks
-   * screen must still follow the choice, so it watches this count.
+   * How many times a status was chosen, 0 while no choice is in force. Choosing the status already set
+   * changes no value, yet the tasks screen must still follow the choice, so it watches this count.
    */
   statusChoices: number;
   setSearchTerm: Dispatch<SetStateAction<string>>;
   setStatusFilter: Dispatch<SetStateAction<TaskStatusFilter>>;
   setVisibilityFilter: Dispatch<SetStateAction<TaskVisibilityFilter>>;
+  /** Takes back the drawer's status choice (a removed filter chip), so a later visit does not apply it. */
+  clearStatusChoice: () => void;
 }
 
 const TasksFilterContext = createContext<TasksFilterState | null>(null);
@@ -37,6 +39,10 @@ export function TasksFilterProvider({ children }: { children: ReactNode }) {
     storeStatusFilter(next);
     setStatusChoices((count) => count + 1);
   }, []);
+  const clearStatusChoice = useCallback(() => {
+    storeStatusFilter('ongoing');
+    setStatusChoices(0);
+  }, []);
   const value = useMemo(
     () => ({
       searchTerm,
@@ -46,8 +52,9 @@ export function TasksFilterProvider({ children }: { children: ReactNode }) {
       setSearchTerm,
       setStatusFilter,
       setVisibilityFilter,
+      clearStatusChoice,
     }),
-    [searchTerm, statusFilter, visibilityFilter, statusChoices, setStatusFilter],
+    [searchTerm, statusFilter, visibilityFilter, statusChoices, setStatusFilter, clearStatusChoice],
   );
   return <TasksFilterContext.Provider value={value}>{children}</TasksFilterContext.Provider>;
 }

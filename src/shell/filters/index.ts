@@ -5,5 +5,5 @@ export {
   type EventTypeFilter,
   type EventsDuration,
 } from './EventsFilterContext';
-export { TasksFilterProvider, useTasksFilter } from './TasksFilterContext';
+export { TasksFilterProvider, useTasksFilter, type TaskVisibilityFilter } from './TasksFilterContext';
 export { ShellStateProvider } from './ShellStateProvider';

@@ -9,3 +9,6 @@ export { CarouselPager } from './CarouselPager';
 export { useCopied } from './useCopied';
 export { ColorPicker } from './ColorPicker';
 export { LoadError, useRetryOnReconnect } from './LoadError';
+export { FilterChips, FilteredEmpty, type ActiveFilter } from './FilterChips';
+export { useOpenFromAddress } from './useOpenFromAddress';
+export { PullIndicator, usePullToRefresh } from './PullToRefresh';
