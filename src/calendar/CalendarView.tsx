@@ -145,7 +145,8 @@ export function CalendarView() {
     ].reduce((sum, element) => sum + (element?.getBoundingClientRect().height ?? 0), 0);
     scroller.scrollTop += hour.getBoundingClientRect().top - scroller.getBoundingClientRect().top - covered;
   }, [view]);
-  // The week's day names stay in view under the header while the hours scroll by.
+  // The week's day names stay in view under the header while the hours scroll by. The header grows when
+  // a longer title wraps (the week's, on a narrow phone), so its own size is watched, not only the window.
   useLayoutEffect(() => {
     const screen = screenRef.current;
     const header = screen?.firstElementChild;
@@ -153,8 +154,13 @@ export function CalendarView() {
     const measure = () =>
       screen.style.setProperty('--calendar-header-height', `${header.getBoundingClientRect().height}px`);
     measure();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    resized?.observe(header);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      resized?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, []);
 
   const todayKey = toLocalDateKey(new Date());

@@ -63,7 +63,7 @@ export function TimedBlocks({ date, segments, variant, onOpenItem }: BlocksProps
             key={position}
             className={[
               styles.block,
-              variant === 'day' ? styles.dayBlock : '',
+              variant === 'day' ? styles.dayBlock : styles.weekBlock,
               conflictsOn(item, date) ? styles.blockConflict : '',
             ]
               .filter(Boolean)
