@@ -303,7 +303,7 @@ describe('the header and the keyboard', () => {
     serveCalendar([makeEvent('a', '2030-03-12', { title: 'Lab' })]);
     const user = userEvent.setup();
     renderCalendar('2030-03-12');
-    const choice = (name: string) => screen.getByRole('button', { name, pressed: undefined });
+    const choice = (name: string) => screen.getByRole('button', { name });
     expect(choice('Month')).toHaveAttribute('aria-pressed', 'true');
     await user.click(choice('Week'));
     expect(title()).toHaveTextContent('Mar 10 – Mar 16, 2030');

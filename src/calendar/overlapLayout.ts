@@ -6,7 +6,7 @@ import type { DaySegment } from './daySegments';
 export const HOUR_HEIGHT = 64;
 
 /** Line height of a week block's title in pixels: 10 px type at 1.2. */
-export const WEEK_TITLE_LINE = 12;
+const WEEK_TITLE_LINE = 12;
 /** The week block's padding, top and bottom together. */
 const WEEK_BLOCK_PADDING = 2;
 
