@@ -60,7 +60,18 @@ test('a heads user creates a department event at a venue with invitees and a col
 
   await page.getByRole('button', { name: 'Create Event' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Event created successfully!' })).toBeVisible();
+  // The calendar opens on the new event's day, and the address keeps no trace of it.
   await expect(page).toHaveURL(/\/calendar$/);
+  const [year, month, date] = campusDay(20).split('-').map(Number);
+  const day = new Date(Date.UTC(year, month - 1, date, 4));
+  const named = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'Asia/Manila' }).format(day);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(named({ month: 'long', year: 'numeric' }));
+  await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Day' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    `${named({ weekday: 'long' })}, ${named({ month: 'short', day: 'numeric', year: 'numeric' })}`,
+  );
+  await expect(page.getByRole('button', { name: new RegExp(`^${title}`, 'i') })).toBeVisible();
 
   await page.getByRole('link', { name: 'Events' }).click();
   await page.getByRole('button', { name: 'Created', exact: true }).click();
@@ -192,6 +203,10 @@ test('the creator edits an event, removes one file and adds another', async ({ p
   await page.getByRole('button', { name: 'Update Event' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Event updated successfully!' })).toBeVisible();
   await expect(page).toHaveURL(/\/events$/);
+  // The saved form left the history: Back goes to the list the user came from, not to the old form.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/events$/);
+  await expect(page.getByRole('form', { name: 'Edit event' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Created', exact: true }).click();
   await page

@@ -1,12 +1,21 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import type { CalendarDuration } from '../shell/filters';
 import { MONTH_LABELS } from './calendarDates';
 import styles from './CalendarView.module.css';
 
 const shortMonth = new Intl.DateTimeFormat('en-US', { month: 'short' });
 
+const VIEWS: ReadonlyArray<{ value: CalendarDuration; label: string }> = [
+  { value: 'month', label: 'Month' },
+  { value: 'week', label: 'Week' },
+  { value: 'day', label: 'Day' },
+];
+
 export interface CalendarHeaderProps {
   title: string;
   month: number;
+  view: CalendarDuration;
+  onView: (view: CalendarDuration) => void;
   onMove: (direction: -1 | 1) => void;
   onToday: () => void;
   onJump: (month: number) => void;
@@ -14,7 +23,16 @@ export interface CalendarHeaderProps {
   loading?: boolean;
 }
 
-export function CalendarHeader({ title, month, onMove, onToday, onJump, loading }: CalendarHeaderProps) {
+export function CalendarHeader({
+  title,
+  month,
+  view,
+  onView,
+  onMove,
+  onToday,
+  onJump,
+  loading,
+}: CalendarHeaderProps) {
   const today = new Date();
   return (
     <div className={styles.header}>
@@ -30,9 +48,19 @@ export function CalendarHeader({ title, month, onMove, onToday, onJump, loading 
         </button>
       </div>
       <div className={styles.tools}>
-        <span className={styles.loading} role="status">
-          {loading ? 'Loading events...' : ''}
-        </span>
+        <div className={styles.views} role="group" aria-label="View">
+          {VIEWS.map(({ value, label }) => (
+            <button
+              key={value}
+              type="button"
+              className={styles.viewChoice}
+              aria-pressed={view === value}
+              onClick={() => onView(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         <button type="button" className={styles.today} aria-label="Go to today" onClick={onToday}>
           <span className={styles.todayMonth}>{shortMonth.format(today).toUpperCase()}</span>
           <span className={styles.todayDay}>{today.getDate()}</span>
@@ -50,6 +78,11 @@ export function CalendarHeader({ title, month, onMove, onToday, onJump, loading 
           ))}
         </select>
       </div>
+      {/* A thin bar over the header's lower edge, so the tools keep their room on the narrowest phones. */}
+      {loading && <span className={styles.loadingBar} aria-hidden="true" />}
+      <span className="visually-hidden" role="status">
+        {loading ? 'Loading events...' : ''}
+      </span>
     </div>
   );
 }

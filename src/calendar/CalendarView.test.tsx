@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect, type ComponentProps } from 'react';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApiClient } from '../core/api';
 import { setPlatformForTests } from '../core/platform';
@@ -79,12 +80,19 @@ function StartAt({ date, view }: { date: string; view: CalendarDuration }) {
   return null;
 }
 
+function ShownAddress() {
+  const { pathname, search } = useLocation();
+  return <output aria-label="Address">{pathname + search}</output>;
+}
+
 function renderCalendar(date = '2030-03-10', view: CalendarDuration = 'month') {
   return render(
-    <ShellStateProvider>
-      <StartAt date={date} view={view} />
-      <CalendarView />
-    </ShellStateProvider>,
+    <MemoryRouter initialEntries={['/calendar']}>
+      <ShellStateProvider>
+        <StartAt date={date} view={view} />
+        <CalendarView />
+      </ShellStateProvider>
+    </MemoryRouter>,
   );
 }
 
@@ -287,6 +295,71 @@ describe('the calendar screen', () => {
     expect(block).toHaveTextContent('9:00 AM – 10:00 AM');
     expect(block).toHaveStyle({ backgroundColor: '#bb2727' });
     expect(screen.getByText('1 event')).toBeInTheDocument();
+  });
+});
+
+describe('the header and the keyboard', () => {
+  it('switches between month, week and day with the segmented control', async () => {
+    serveCalendar([makeEvent('a', '2030-03-12', { title: 'Lab' })]);
+    const user = userEvent.setup();
+    renderCalendar('2030-03-12');
+    const choice = (name: string) => screen.getByRole('button', { name });
+    expect(choice('Month')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(choice('Week'));
+    expect(title()).toHaveTextContent('Mar 10 – Mar 16, 2030');
+    expect(choice('Week')).toHaveAttribute('aria-pressed', 'true');
+    expect(choice('Month')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(choice('Day'));
+    expect(title()).toHaveTextContent('Tuesday, Mar 12, 2030');
+    expect(await screen.findByRole('button', { name: 'Lab' })).toBeInTheDocument();
+  });
+
+  it('moves through the month grid by keyboard, pages at its edges and opens a day with Enter', async () => {
+    serveCalendar([]);
+    const user = userEvent.setup();
+    renderCalendar('2030-03-10');
+    const grid = await screen.findByRole('grid', { name: 'March 2030' });
+    // One cell in the tab order: the selected day.
+    const stops = within(grid)
+      .getAllByRole('button')
+      .filter((cell) => cell.tabIndex === 0);
+    expect(stops.map((cell) => cell.getAttribute('aria-label'))).toEqual(['Mar 10, 2030']);
+    act(() => stops[0].focus());
+    const focused = () => document.activeElement?.getAttribute('aria-label');
+    await user.keyboard('{ArrowRight}');
+    expect(focused()).toBe('Mar 11, 2030');
+    await user.keyboard('{Home}');
+    expect(focused()).toBe('Mar 10, 2030');
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(focused()).toBe('Feb 24, 2030');
+    expect(title()).toHaveTextContent('February 2030');
+    await user.keyboard('{PageDown}');
+    expect(focused()).toBe('Mar 24, 2030');
+    expect(title()).toHaveTextContent('March 2030');
+    await user.keyboard('{End}{ArrowDown}');
+    expect(focused()).toBe('Apr 6, 2030');
+    expect(title()).toHaveTextContent('April 2030');
+
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Saturday, Apr 6' })).toBeInTheDocument();
+  });
+
+  it('opens on the day the address asks for, then drops it from the address', async () => {
+    const calls = serveCalendar([]);
+    render(
+      <MemoryRouter initialEntries={['/calendar?date=2031-07-04']}>
+        <ShellStateProvider>
+          <CalendarView />
+          <ShownAddress />
+        </ShellStateProvider>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(title()).toHaveTextContent('July 2031'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/calendar$/),
+    );
+    expect(title()).toHaveTextContent('July 2031');
+    await waitFor(() => expect(calls).toContain('events 2031-06-01 2031-08-31'));
   });
 });
 

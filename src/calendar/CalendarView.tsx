@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { useLoad } from '../core/api';
 import { toLocalDateKey } from '../core/localDate';
 import { ACCEPTANCE_REVERTED } from '../events';
@@ -10,6 +11,7 @@ import {
   headerTitle,
   jumpToMonth,
   movePeriod,
+  parseDateKey,
   selectedDay,
   weekStart,
   type CalendarPosition,
@@ -33,8 +35,30 @@ const NO_IDS: ReadonlySet<string> = new Set();
 export function CalendarView() {
   const calendar = useCalendarState();
   const { currentDate, selectedDate, duration: view, activeFilters } = calendar;
-  const { setCurrentDate, setSelectedDate } = calendar;
+  const { setCurrentDate, setSelectedDate, setDuration } = calendar;
   const position = useMemo(() => ({ currentDate, selectedDate }), [currentDate, selectedDate]);
+
+  // `?date=YYYY-MM-DD` (after an event is created) opens on that day once; the address then drops it,
+  // so a reload or Back shows the calendar where the user left it.
+  const [searchParams, setSearchParams] = useSearchParams();
+  const askedDate = searchParams.get('date');
+  useLayoutEffect(() => {
+    const day = parseDateKey(askedDate);
+    if (!day || askedDate === null) return;
+    setCurrentDate(day);
+    setSelectedDate(askedDate);
+  }, [askedDate, setCurrentDate, setSelectedDate]);
+  // After the paint: the router listens for address changes only once it is mounted.
+  useEffect(() => {
+    if (askedDate === null) return;
+    setSearchParams(
+      (params) => {
+        params.delete('date');
+        return params;
+      },
+      { replace: true },
+    );
+  }, [askedDate, setSearchParams]);
 
   const range = fetchRange(view, position);
   const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
@@ -78,6 +102,17 @@ export function CalendarView() {
     },
     [setSelectedDate],
   );
+  // The keyboard's move in the month grid selects the day and, past the month's edge, pages there; the
+  // week and day views then open on it too.
+  const focusDate = useCallback(
+    (date: string) => {
+      const day = parseDateKey(date);
+      if (!day) return;
+      setSelectedDate(date);
+      setCurrentDate(day);
+    },
+    [setCurrentDate, setSelectedDate],
+  );
   const openItem = useCallback(
     (date: string, item: CalendarItem) => {
       const position = entryOn(index, date).items.findIndex((entry) => itemKey(entry) === itemKey(item));
@@ -110,7 +145,8 @@ export function CalendarView() {
     ].reduce((sum, element) => sum + (element?.getBoundingClientRect().height ?? 0), 0);
     scroller.scrollTop += hour.getBoundingClientRect().top - scroller.getBoundingClientRect().top - covered;
   }, [view]);
-  // The week's day names stay in view under the header while the hours scroll by.
+  // The week's day names stay in view under the header while the hours scroll by. The header grows when
+  // a longer title wraps (the week's, on a narrow phone), so its own size is watched, not only the window.
   useLayoutEffect(() => {
     const screen = screenRef.current;
     const header = screen?.firstElementChild;
@@ -118,8 +154,13 @@ export function CalendarView() {
     const measure = () =>
       screen.style.setProperty('--calendar-header-height', `${header.getBoundingClientRect().height}px`);
     measure();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    resized?.observe(header);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      resized?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, []);
 
   const todayKey = toLocalDateKey(new Date());
@@ -127,8 +168,11 @@ export function CalendarView() {
     renderPanel(view, offset === 0 ? position : movePeriod(view, offset, position), {
       index,
       todayKey,
+      selectedDate,
       openDate,
       openItem,
+      // Only the panel in view takes keys; its neighbours are inert.
+      focusDate: offset === 0 ? focusDate : undefined,
     }),
   );
 
@@ -137,6 +181,8 @@ export function CalendarView() {
       <CalendarHeader
         title={headerTitle(view, position)}
         month={view === 'day' ? selectedDay(selectedDate).getMonth() : currentDate.getMonth()}
+        view={view}
+        onView={setDuration}
         onMove={move}
         onToday={() => {
           const now = new Date();
@@ -164,8 +210,10 @@ export function CalendarView() {
 interface PanelContext {
   index: CalendarIndex;
   todayKey: string;
+  selectedDate: string;
   openDate: (date: string) => void;
   openItem: (date: string, item: CalendarItem) => void;
+  focusDate: ((date: string) => void) | undefined;
 }
 
 function renderPanel(view: CalendarDuration, position: CalendarPosition, context: PanelContext) {
@@ -188,7 +236,9 @@ function renderPanel(view: CalendarDuration, position: CalendarPosition, context
       month={position.currentDate.getMonth()}
       index={context.index}
       todayKey={context.todayKey}
+      selectedDate={context.selectedDate}
       onOpenDate={context.openDate}
+      onFocusDate={context.focusDate}
     />
   );
 }

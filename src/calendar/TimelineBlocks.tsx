@@ -2,7 +2,7 @@ import { cardContrastTextColor } from '../shell/display/colorUtils';
 import { conflictsOn, itemColor, type CalendarItem } from './calendarItem';
 import { minuteLabel } from './calendarDates';
 import type { DaySegment } from './daySegments';
-import { layoutDay } from './overlapLayout';
+import { layoutDay, weekTitleLines } from './overlapLayout';
 import styles from './CalendarPanels.module.css';
 
 const WEEK_MIN_HEIGHT = 18;
@@ -63,7 +63,7 @@ export function TimedBlocks({ date, segments, variant, onOpenItem }: BlocksProps
             key={position}
             className={[
               styles.block,
-              variant === 'day' ? styles.dayBlock : '',
+              variant === 'day' ? styles.dayBlock : styles.weekBlock,
               conflictsOn(item, date) ? styles.blockConflict : '',
             ]
               .filter(Boolean)
@@ -75,11 +75,14 @@ export function TimedBlocks({ date, segments, variant, onOpenItem }: BlocksProps
               left: `${block.left}%`,
               width: `calc(${block.width}% - ${gap}px)`,
               zIndex: block.zIndex,
+              ...(variant === 'week' && { '--title-lines': weekTitleLines(block.height) }),
             }}
             aria-label={conflictLabel(item, date)}
             onClick={() => onOpenItem(date, item)}
           >
-            <span className={styles.blockTitle}>{item.title}</span>
+            <span className={variant === 'week' ? styles.weekBlockTitle : styles.blockTitle}>
+              {item.title}
+            </span>
             {variant === 'day' && (
               <span className={styles.blockTime}>
                 {minuteLabel(startMinute)} – {minuteLabel(endMinute)}

@@ -11,7 +11,7 @@ import {
   toLocalDateKey,
 } from './calendarDates';
 import { buildCalendarIndex, segmentsOf, type DaySegment } from './daySegments';
-import { layoutDay } from './overlapLayout';
+import { layoutDay, weekTitleLines } from './overlapLayout';
 import { lockAxis, releaseDirection } from './swipeRules';
 
 const local = (text: string) => new Date(text); // no zone: device-local time
@@ -159,6 +159,15 @@ describe('overlap layout', () => {
     const [block] = layoutDay([segment(600, 605)], { minHeight });
     expect(block.height).toBe(minHeight);
     expect(block.top).toBe(640);
+  });
+
+  it.each([
+    ['a 5-minute block (drawn at 18 px)', 18, 1],
+    ['a 30-minute block', 32, 2],
+    ['an hour', 64, 5],
+    ['a block thinner than a line', 4, 1],
+  ])('wraps a week title over the lines %s holds', (_case, height, lines) => {
+    expect(weekTitleLines(height)).toBe(lines);
   });
 
   it('reads a numeric priority before the flags', () => {

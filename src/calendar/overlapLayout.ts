@@ -5,6 +5,19 @@ import type { DaySegment } from './daySegments';
 
 export const HOUR_HEIGHT = 64;
 
+/** Line height of a week block's title in pixels: 10 px type at 1.2. */
+const WEEK_TITLE_LINE = 12;
+/** The week block's padding, top and bottom together. */
+const WEEK_BLOCK_PADDING = 2;
+
+/**
+ * How many lines of its title a week block of `height` pixels shows: every whole line that fits, never
+ * fewer than one, so a narrow column wraps a title instead of cutting it to its first letter.
+ */
+export function weekTitleLines(height: number): number {
+  return Math.max(1, Math.floor((height - WEEK_BLOCK_PADDING) / WEEK_TITLE_LINE));
+}
+
 export interface LayoutOptions {
   /** Smallest drawn height in pixels (18 in the week panel, 24 in the day panel). */
   minHeight: number;

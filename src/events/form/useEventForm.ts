@@ -92,9 +92,10 @@ export function useEventForm(props: EventFormProps) {
   // The move after a save; dropped if the user leaves the page first.
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  // The saved form is left with replace, so Back does not return to it.
   const leaveAfter = (route: string, delay: number) => {
     clearTimeout(leaveTimer.current);
-    leaveTimer.current = setTimeout(() => navigate(route), delay);
+    leaveTimer.current = setTimeout(() => navigate(route, { replace: true }), delay);
   };
 
   // The profile arrives after the form opened: a department event takes its department then.
@@ -190,7 +191,12 @@ export function useEventForm(props: EventFormProps) {
     if (isCreate) {
       // The button is free again at once; pressing it again only sends what is still missing.
       submittingRef.current = false;
-      leaveAfter('/calendar', outcome.warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS);
+      // The calendar opens on the new event's day.
+      const day = encodeURIComponent(fields.start_date);
+      leaveAfter(
+        day ? `/calendar?date=${day}` : '/calendar',
+        outcome.warning ? NAVIGATE_AFTER_WARNING_MS : NAVIGATE_AFTER_MS,
+      );
     } else {
       leaveAfter('/events', NAVIGATE_AFTER_MS);
     }

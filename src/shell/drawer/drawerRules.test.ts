@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CalendarVisibility } from '../filters/CalendarContext';
 import { isVisibilityActive, toggleVisibility, type VisibilityChoice } from './drawerFilters';
 import { drawerSectionFor } from './drawerSection';
-import { monthGrid, monthTitle, parseDateKey, shiftMonth } from './monthGrid';
+import { dayAfterKey, monthGrid, monthTitle, parseDateKey, shiftMonth, tabStopDay } from './monthGrid';
 import { findIn, type SearchSource } from './searchSource';
 
 describe('drawerSectionFor', () => {
@@ -57,6 +57,51 @@ describe('monthGrid', () => {
 
   it.each([['2026-02-30'], ['2026-2-3'], [undefined], ['']])('%j is not a day', (key) => {
     expect(parseDateKey(key)).toBeNull();
+  });
+});
+
+describe('keyboard moves in a month grid', () => {
+  it.each([
+    // Wednesday 1 April 2026.
+    ['ArrowLeft', false, '2026-04-01', '2026-03-31'],
+    ['ArrowRight', false, '2026-04-30', '2026-05-01'],
+    ['ArrowUp', false, '2026-04-03', '2026-03-27'],
+    ['ArrowDown', false, '2026-04-29', '2026-05-06'],
+    ['Home', false, '2026-04-01', '2026-03-29'],
+    ['End', false, '2026-04-01', '2026-04-04'],
+    ['Home', false, '2026-03-29', '2026-03-29'],
+    ['End', false, '2026-04-04', '2026-04-04'],
+    ['PageUp', false, '2026-03-31', '2026-02-28'],
+    ['PageDown', false, '2026-01-31', '2026-02-28'],
+    ['PageDown', false, '2026-12-15', '2027-01-15'],
+    ['PageUp', true, '2028-02-29', '2027-02-28'],
+    ['PageDown', true, '2026-04-01', '2027-04-01'],
+    ['ArrowLeft', false, '2026-01-01', '2025-12-31'],
+  ])('%s (shift %s) from %s goes to %s', (key, shiftKey, from, to) => {
+    expect(dayAfterKey(from, { key, shiftKey })).toBe(to);
+  });
+
+  it.each([['Enter'], [' '], ['Tab'], ['a']])('%j does not move the focus', (key) => {
+    expect(dayAfterKey('2026-04-01', { key })).toBeNull();
+  });
+
+  it('keeps whole days across a daylight-saving change', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    try {
+      // Clocks go forward on Sunday 29 March 2026 in Berlin.
+      expect(dayAfterKey('2026-03-28', { key: 'ArrowRight' })).toBe('2026-03-29');
+      expect(dayAfterKey('2026-03-25', { key: 'ArrowDown' })).toBe('2026-04-01');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('puts the selected day in the tab order, else today, else the first of the month', () => {
+    const april = monthGrid(new Date(2026, 3, 15));
+    expect(tabStopDay(april, '2026-04-20', '2026-04-10')).toBe('2026-04-20');
+    // 31 March is drawn in April's grid but belongs to March.
+    expect(tabStopDay(april, '2026-03-31', '2026-04-10')).toBe('2026-04-10');
+    expect(tabStopDay(april, '2026-03-31', '2026-05-02')).toBe('2026-04-01');
   });
 });
 
