@@ -77,3 +77,44 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
   });
 });
+
+describe('zone offsets of instants', () => {
+  const FACULTY = 'faculty@demo.example.edu';
+  const send = async (url: string, body: object) =>
+    t.request({ method: 'POST', url, token: await t.tokenFor(FACULTY), body });
+  const event = (start: string) =>
+    send('/api/events', {
+      title: 'Zone check',
+      visibility: 'private',
+      start_datetime: start,
+      end_datetime: '2028-02-11T10:00+08:00',
+      venue_id: 'undecided',
+      attendee_ids: [],
+    });
+  const task = (deadline: string) => send('/api/tasks', { title: 'Zone check', deadline_datetime: deadline });
+
+  // Real zones run from -12:00 to +14:00; anything past ±14:00 is a typing slip, not a place.
+  it.each(['+14:01', '+23:59', '-23:59', '-14:01'])(
+    'refuses %s for an event start and a task deadline',
+    async (zone) => {
+      const at = `2028-02-10T10:00:00${zone}`;
+      expect((await event(at)).json().errors).toEqual([
+        { field: 'start_datetime', message: 'Enter a valid date and time.' },
+      ]);
+      const answer = await task(at);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors).toEqual([
+        { field: 'deadline_datetime', message: 'Choose a valid deadline date and time.' },
+      ]);
+    },
+  );
+
+  it.each([
+    ['+14:00', '2028-02-09T20:00:00.000Z'],
+    ['-12:00', '2028-02-10T22:00:00.000Z'],
+  ])('takes %s and stores the instant in UTC', async (zone, stored) => {
+    const at = `2028-02-10T10:00:00${zone}`;
+    expect((await event(at)).json().event.start_datetime).toBe(stored);
+    expect((await task(at)).json().task.deadline_datetime).toBe(stored);
+  });
+});

@@ -85,7 +85,7 @@ const INSTANT_PATTERN =
  * range (no February 30, no hour 24, no year 0000, zones within ±14:00), rather than rolled over into
  * another day as the built-in parser would.
  */
-function calendarInstant(text: string): Date | null {
+export function calendarInstant(text: string): Date | null {
   const match = INSTANT_PATTERN.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
@@ -101,8 +101,8 @@ function calendarInstant(text: string): Date | null {
     hour > 23 ||
     minute > 59 ||
     second > 59 ||
-    offsetHours > 14 ||
-    offsetMinutes > 59
+    offsetMinutes > 59 ||
+    offsetHours * 60 + offsetMinutes > 14 * 60
   ) {
     return null;
   }

@@ -237,9 +237,8 @@ describe('creating and editing', () => {
   ])('lets %s of a %s task send %j or not', async (_c, visibility, change, email, status, after) => {
     const departments = t.seed.departmentIds as Record<string, string>;
     const task = await createTask({ visibility });
-    const body = change.department_id
-      ? { ...change, department_id: departments[change.department_id] }
-      : change;
+    const moveTo = 'department_id' in change ? change.department_id : undefined;
+    const body = moveTo ? { ...change, department_id: departments[moveTo] } : change;
     expect((await as(email, 'PUT', `/tasks/${task.id}`, body)).statusCode).toBe(status);
     const stored = (await as(HEADS, 'GET', `/tasks/${task.id}`)).json().task;
     expect(visibility === 'department' ? stored.department_id : stored.visibility).toBe(
