@@ -237,7 +237,11 @@ export async function buildApp({
   if (config.staticDir) await registerWebApp(app, config.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    // Judged without case or doubled slashes, so that no spelling of a service address gets the app's page.
+    const path = request.url
+      .split('?')[0]
+      .toLowerCase()
+      .replace(/\/{2,}/g, '/');
     const isApi =
       path === '/api' ||
       path.startsWith('/api/') ||
