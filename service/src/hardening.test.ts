@@ -118,3 +118,26 @@ describe('zone offsets of instants', () => {
     expect((await task(at)).json().task.deadline_datetime).toBe(stored);
   });
 });
+
+describe('caching and transport headers', () => {
+  it('keep every answer to a request with credentials out of caches, and others as they were', async () => {
+    const token = await t.tokenFor('faculty@demo.example.edu');
+    for (const url of ['/api/auth/me', '/api/tasks', '/api/lookups/departments', '/api/nowhere']) {
+      const answer = await t.request({ method: 'GET', url, token });
+      expect(answer.headers['cache-control'], url).toBe('private, no-store');
+    }
+    const holidays = await t.request({ method: 'GET', url: '/data/holidays.json' });
+    expect(holidays.headers['cache-control']).toBe('public, max-age=3600');
+    expect(holidays.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('send HSTS when the service is served over https', async () => {
+    const secure = await createTestApp({ hsts: true });
+    try {
+      const answer = await secure.request({ method: 'GET', url: '/api/health' });
+      expect(answer.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    } finally {
+      await secure.close();
+    }
+  });
+});
