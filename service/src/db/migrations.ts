@@ -341,8 +341,16 @@ CREATE TABLE calendar_feeds (
 );
 `;
 
+// Several pending account-code requests may wait for one address: a request filed in someone else's name
+// must not keep them from filing their own. The administrator sees them side by side.
+const codeRequestsSideBySide = `
+DROP INDEX account_code_requests_one_pending;
+CREATE INDEX account_code_requests_email ON account_code_requests(email, status);
+`;
+
 export const migrations: Migration[] = [
   { version: 1, name: 'initial schema', sql: initialSchema },
   { version: 2, name: 'push outbox', sql: pushOutbox },
   { version: 3, name: 'calendar feeds', sql: calendarFeeds },
+  { version: 4, name: 'account code requests side by side', sql: codeRequestsSideBySide },
 ];
