@@ -4,6 +4,7 @@ import {
   AdminError,
   approveChangeRequest,
   approveCodeRequest,
+  blockAccount,
   rejectChangeRequest,
   rejectCodeRequest,
 } from './adminCommands';
@@ -18,7 +19,8 @@ const USAGE = `Usage: npm run service:admin -- <command>
   list-change-requests                   pending profile change requests
   approve-change-request <id>            apply the change and notify the user
   reject-change-request <id> [reason]    reject it and notify the user
-  list-pushes [email]                    push notices recorded for registered devices (newest first)`;
+  list-pushes [email]                    push notices recorded for registered devices (newest first)
+  block-user <email>                     block an account and end its open sessions`;
 
 function run(args: string[]): number {
   const [command, id, ...rest] = args;
@@ -51,6 +53,10 @@ function run(args: string[]): number {
       case 'reject-change-request':
         rejectChangeRequest(db, id, reason);
         console.log('Rejected; the user is notified.');
+        return 0;
+      case 'block-user':
+        blockAccount(db, id);
+        console.log('Blocked; the account is signed out everywhere.');
         return 0;
       case 'list-pushes':
         for (const line of pushLines(db, id ?? null)) console.log(line);

@@ -124,6 +124,7 @@ export async function buildApp({
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('user', null);
+  app.decorateRequest('accessToken', null);
 
   // The app sends its JSON content type on every call, also on the body-less PUT and POST actions (mark
   // read, restore, read all); an empty body is simply no body. Anything else goes to the safe default parser.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nameFromEmail } from './routes';
 import { signToken } from './tokens';
 import { UNUSED_ACCOUNT_CODE, USED_ACCOUNT_CODE } from '../seed/people';
+import { blockAccount } from '../adminCommands';
 import { CODE_UNUSABLE } from './save';
 import { createTestApp, type TestApp } from '../testing';
 
@@ -161,6 +162,46 @@ describe('choosing an account', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.headers.location).toBeUndefined();
+  });
+});
+
+describe('signing out', () => {
+  const me = (token: string) => t.request({ method: 'GET', url: '/api/auth/me', token });
+  const signOut = (token?: string) => t.request({ method: 'POST', url: '/api/auth/logout', token });
+
+  it('ends that session on the service and leaves the user’s other sessions open', async () => {
+    const phone = (await choose('staff@demo.example.edu', 'mobile')).searchParams.get('token')!;
+    const browser = (await choose('staff@demo.example.edu')).searchParams.get('token')!;
+    expect((await me(phone)).statusCode).toBe(200);
+    const answer = await signOut(phone);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().ok).toBe(true);
+    expect((await me(phone)).statusCode).toBe(401);
+    expect((await signOut(phone)).statusCode).toBe(401);
+    expect((await me(browser)).statusCode).toBe(200);
+    expect((await signOut()).statusCode).toBe(401);
+  });
+
+  it('keeps no revoked token past its own expiry', async () => {
+    const token = (await choose('faculty@demo.example.edu')).searchParams.get('token')!;
+    await signOut(token);
+    const revoked = () => (t.db.prepare('SELECT COUNT(*) AS n FROM revoked_tokens').get() as { n: number }).n;
+    expect(revoked()).toBeGreaterThan(0);
+    t.setNow(new Date(Date.now() + 13 * 3600_000));
+    try {
+      await signOut(await t.tokenFor('faculty@demo.example.edu'));
+      expect(revoked()).toBe(1);
+    } finally {
+      t.setNow(new Date());
+    }
+  });
+
+  it('ends every open session of an account once it is blocked', async () => {
+    const token = (await choose('noel.castillo@demo.example.edu')).searchParams.get('token')!;
+    expect((await me(token)).statusCode).toBe(200);
+    blockAccount(t.db, 'noel.castillo@demo.example.edu');
+    expect((await me(token)).statusCode).toBe(401);
+    expect((await choose('noel.castillo@demo.example.edu')).searchParams.get('error')).toBe('blocked');
   });
 });
 

@@ -3,6 +3,7 @@
 import { pageAnswers } from '../../../src/contract';
 import {
   currentUserAnswerSchema,
+  okAnswerSchema,
   registrationAnswerSchema,
   signInUrlAnswerSchema,
   submittedAnswerSchema,
@@ -33,6 +34,7 @@ import {
   SIGNIN_STATE_TTL_SECONDS,
   TokenError,
   currentUser,
+  revokeAccessToken,
   signAccessToken,
   signToken,
   signedIn,
@@ -225,6 +227,16 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
         ctx.now(),
       );
       return back({ registration_token: registration, email, name });
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    { ...signedIn(ctx), schema: { response: { 200: okAnswerSchema } } },
+    async (request) => {
+      const token = request.accessToken;
+      if (token?.id) revokeAccessToken(db, token.id, token.expiresAt, ctx.now());
+      return ok({ message: 'Signed out.' });
     },
   );
 
