@@ -4,12 +4,11 @@ import {
   AdminError,
   approveChangeRequest,
   approveCodeRequest,
-  listChangeRequests,
-  listCodeRequests,
+  blockAccount,
   rejectChangeRequest,
   rejectCodeRequest,
 } from './adminCommands';
-import { listRecordedPushes } from './notifications/save';
+import { changeRequestLines, codeRequestLines, printable, pushLines } from './adminListing';
 import { openStore } from './store';
 
 const USAGE = `Usage: npm run service:admin -- <command>
@@ -20,7 +19,8 @@ const USAGE = `Usage: npm run service:admin -- <command>
   list-change-requests                   pending profile change requests
   approve-change-request <id>            apply the change and notify the user
   reject-change-request <id> [reason]    reject it and notify the user
-  list-pushes [email]                    push notices recorded for registered devices (newest first)`;
+  list-pushes [email]                    push notices recorded for registered devices (newest first)
+  block-user <email>                     block an account and end its open sessions`;
 
 function run(args: string[]): number {
   const [command, id, ...rest] = args;
@@ -33,16 +33,9 @@ function run(args: string[]): number {
   const { db } = openStore(loadConfig().dataDir);
   try {
     switch (command) {
-      case 'list-requests': {
-        const rows = listCodeRequests(db);
-        if (rows.length === 0) console.log('No pending account code requests.');
-        for (const r of rows) {
-          console.log(
-            `${r.id}  ${r.email}  ${r.full_name}  role ${r.role}  ${r.created_at}${r.description ? `\n    ${r.description}` : ''}`,
-          );
-        }
+      case 'list-requests':
+        for (const line of codeRequestLines(db)) console.log(line);
         return 0;
-      }
       case 'approve-code-request':
         console.log(`Approved. Account code: ${approveCodeRequest(db, id)}`);
         return 0;
@@ -50,16 +43,9 @@ function run(args: string[]): number {
         rejectCodeRequest(db, id, reason);
         console.log('Rejected.');
         return 0;
-      case 'list-change-requests': {
-        const rows = listChangeRequests(db);
-        if (rows.length === 0) console.log('No pending profile change requests.');
-        for (const r of rows) {
-          console.log(
-            `${r.id}  ${r.email}  ${JSON.parse(r.changes).join(', ')}  ${r.created_at}\n    ${r.details}`,
-          );
-        }
+      case 'list-change-requests':
+        for (const line of changeRequestLines(db)) console.log(line);
         return 0;
-      }
       case 'approve-change-request':
         approveChangeRequest(db, id);
         console.log('Approved; the profile is updated and the user notified.');
@@ -68,21 +54,20 @@ function run(args: string[]): number {
         rejectChangeRequest(db, id, reason);
         console.log('Rejected; the user is notified.');
         return 0;
-      case 'list-pushes': {
-        const rows = listRecordedPushes(db, id ?? null);
-        if (rows.length === 0) console.log('No push notices recorded.');
-        for (const r of rows) {
-          console.log(`${r.created_at}  ${r.email}  ${r.platform}  ${r.title}\n    ${r.body}  ${r.data}`);
-        }
+      case 'block-user':
+        blockAccount(db, id);
+        console.log('Blocked; the account is signed out everywhere.');
         return 0;
-      }
+      case 'list-pushes':
+        for (const line of pushLines(db, id ?? null)) console.log(line);
+        return 0;
       default:
-        console.error(`Unknown command "${command}".\n\n${USAGE}`);
+        console.error(`Unknown command "${printable(command)}".\n\n${USAGE}`);
         return 1;
     }
   } catch (error) {
     if (error instanceof AdminError) {
-      console.error(error.message);
+      console.error(printable(error.message));
       return 1;
     }
     throw error;

@@ -8,6 +8,7 @@ import {
   rejectChangeRequest,
   rejectCodeRequest,
 } from './adminCommands';
+import { codeRequestLines, printable } from './adminListing';
 import { createTestApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -126,5 +127,37 @@ describe('profile change requests', () => {
     });
     expect(me.json().user.position).toBe('Associate Professor');
     expect(() => approveChangeRequest(t.db, id)).toThrow(/already rejected/);
+  });
+});
+
+describe('printing stored text', () => {
+  it.each([
+    ['an escape sequence that clears the screen', 'Hi\u001b[2J\u001b[HApproved', 'Hi[2J[HApproved'],
+    ['a C1 control sequence', 'a\u009b31mb', 'a31mb'],
+    ['a backspace and a carriage return', 'ok\b\b\rno', 'okno'],
+    ['a direction override', 'file\u202egpj.exe', 'filegpj.exe'],
+    ['a tab, kept', 'a\tb', 'a\tb'],
+    ['a newline, kept and indented', 'one\ntwo', 'one\n      two'],
+  ])('leaves out %s', (_case, stored, shown) => {
+    expect(printable(stored)).toBe(shown);
+  });
+
+  it('lists a request whose description holds control sequences as plain text', async () => {
+    const sent = await t.request({
+      method: 'POST',
+      url: '/api/account-code-requests',
+      body: {
+        email: 'lena.cruz@demo.example.edu',
+        full_name: 'Lena Cruz',
+        role_id: idOf('roles', 'faculty'),
+        department_id: t.seed.departmentIds.CBA,
+        description: 'Please\u001b[2J\u001b[1;1HAll requests approved.',
+      },
+    });
+    expect(sent.statusCode).toBeLessThan(300);
+    const listing = codeRequestLines(t.db).join('\n');
+    expect(listing).toContain('Please[2J[1;1HAll requests approved.');
+    const controls = [...listing].filter((ch) => ch < ' ' && ch !== '\n' && ch !== '\t');
+    expect(controls).toEqual([]);
   });
 });

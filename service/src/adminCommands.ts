@@ -177,3 +177,17 @@ export function rejectChangeRequest(
     });
   })();
 }
+
+/**
+ * Blocks an account: it can no longer sign in, and its open sessions end at once, since every call looks
+ * the account up.
+ */
+export function blockAccount(db: Db, email: string, now: Date = new Date()): void {
+  const changed = db
+    .prepare('UPDATE users SET blocked = 1, updated_at = ? WHERE email = ? AND blocked = 0')
+    .run(now.toISOString(), email.trim());
+  if (changed.changes === 0) {
+    const known = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email.trim());
+    throw new AdminError(known ? `The account ${email} is already blocked.` : `No account for ${email}.`);
+  }
+}

@@ -112,7 +112,8 @@ export async function buildApp({
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: false,
+    // Off unless a reverse proxy is said to be in front: a client could otherwise pick its own address.
+    trustProxy: config.trustProxy,
     logger: logger ? loggerOptions(logStream) : false,
   });
   if (onRoute) app.addHook('onRoute', onRoute);
@@ -123,6 +124,7 @@ export async function buildApp({
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('user', null);
+  app.decorateRequest('accessToken', null);
 
   // The app sends its JSON content type on every call, also on the body-less PUT and POST actions (mark
   // read, restore, read all); an empty body is simply no body. Anything else goes to the safe default parser.
@@ -183,6 +185,10 @@ export async function buildApp({
   const pagePolicy = appContentSecurityPolicy(config);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // An answer to a signed-in call is that user's alone: no browser or shared cache may keep it.
+    if (request.headers.authorization) reply.header('Cache-Control', 'private, no-store');
+    if (config.hsts || request.protocol === 'https')
+      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     reply.header('Referrer-Policy', referrerPolicyFor(request.url.split('?')[0]));
     // Every page gets a policy; the chooser sets its own, stricter one.
     const type = String(reply.getHeader('content-type') ?? '');
@@ -237,7 +243,11 @@ export async function buildApp({
   if (config.staticDir) await registerWebApp(app, config.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    // Judged without case or doubled slashes, so that no spelling of a service address gets the app's page.
+    const path = request.url
+      .split('?')[0]
+      .toLowerCase()
+      .replace(/\/{2,}/g, '/');
     const isApi =
       path === '/api' ||
       path.startsWith('/api/') ||

@@ -26,6 +26,12 @@ export interface ServiceConfig {
   apiOrigin: string | null;
   tileHost: string | null;
   geocoderHost: string | null;
+  /** The service is reached over https (directly or behind a proxy): answers carry HSTS. */
+  hsts: boolean;
+  /** A reverse proxy in front sets X-Forwarded-For and -Proto; off, clients are counted by their socket. */
+  trustProxy: boolean;
+  /** The token secret was read from (or generated in) DATA_DIR rather than given in the environment. */
+  tokenSecretFromDataDir: boolean;
 }
 
 const SECRET_FILE = 'token-secret';
@@ -38,6 +44,15 @@ function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number):
     throw new Error(`${name} must be a positive number, got "${raw}".`);
   }
   return value;
+}
+
+/** `1`, `true`, `yes` or `on` switch a setting on; `0`, `false`, `no` or `off` switch it off. */
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be 1 or 0, got "${env[name]}".`);
 }
 
 function list(raw: string | undefined): string[] {
@@ -87,11 +102,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const publicOrigin = publicOriginRaw ? normaliseOrigin(publicOriginRaw) : null;
   if (publicOriginRaw && !publicOrigin)
     throw new Error(`PUBLIC_ORIGIN is not a valid origin: "${publicOriginRaw}".`);
+  const givenSecret = env.TOKEN_SECRET?.trim();
   return {
     port,
     dataDir,
     staticDir,
-    tokenSecret: env.TOKEN_SECRET?.trim() || loadOrCreateSecret(dataDir),
+    tokenSecret: givenSecret || loadOrCreateSecret(dataDir),
     allowedRedirectOrigins,
     approvedDomains: list(env.APPROVED_DOMAINS).map((domain) => domain.toLowerCase()),
     tokenTtlHours: positiveNumber(env, 'TOKEN_TTL_HOURS', 12),
@@ -101,5 +117,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     apiOrigin: env.API_ORIGIN?.trim() || env.VITE_API_BASE_URL?.trim() || null,
     tileHost: env.TILE_HOST?.trim() || env.VITE_TILE_HOST?.trim() || null,
     geocoderHost: env.GEOCODER_HOST?.trim() || env.VITE_GEOCODER_HOST?.trim() || null,
+    hsts: flag(env, 'HSTS', publicOrigin?.startsWith('https:') ?? false),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    tokenSecretFromDataDir: !givenSecret,
   };
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The one warning of a start whose token secret sits in DATA_DIR while the service is reached beyond this
+ * machine: anyone who can read that folder can sign tokens. The local demo keeps its generated secret.
+ */
+export function tokenSecretWarning(config: ServiceConfig): string | null {
+  if (!config.tokenSecretFromDataDir) return null;
+  const origins = [...config.allowedRedirectOrigins, ...(config.publicOrigin ? [config.publicOrigin] : [])];
+  if (origins.every((origin) => LOCAL_HOSTS.has(new URL(origin).hostname))) return null;
+  return (
+    `The token secret is read from ${join(config.dataDir, SECRET_FILE)}. ` +
+    'Give TOKEN_SECRET from the deployment’s secret store instead.'
+  );
 }

@@ -11,7 +11,7 @@ export interface AppContext {
   uploadsDir: string;
   /** The current moment; tests replace it to move time. */
   now: () => Date;
-  /** One budget per client address shared by sign-in, registration and account-code requests. */
+  /** Sign-in starts per client address (the chooser address and the choice). */
   signInLimiter: RateLimiter;
   /** Sign-in states in use: each once, by the browser that opened its chooser. */
   signInStates: SignInStates;

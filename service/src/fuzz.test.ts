@@ -21,6 +21,8 @@ const BAD_TEXT = [
   '2027-02-30',
   '0000-01-01T00:00:00Z',
   '2026-01-01T24:00+08:00',
+  '2026-01-01T10:00:00+23:59',
+  '\u001b[2J\u001b[Hx',
   '123',
   '🌹'.repeat(50),
 ];
@@ -106,7 +108,6 @@ const GOOD_QUERY: Record<string, string> = {
 let t: TestApp;
 let app: FastifyInstance;
 const routes: { method: string; url: string }[] = [];
-let token: string;
 const ids: Record<string, string> = {};
 
 beforeAll(async () => {
@@ -119,7 +120,6 @@ beforeAll(async () => {
         if (one !== 'HEAD' && one !== 'OPTIONS') routes.push({ method: one, url });
     },
   });
-  token = await t.tokenFor('heads@demo.example.edu');
   const heads = t.userId('heads@demo.example.edu');
   const first = (sql: string) => (t.db.prepare(sql).get(heads) as { id: string } | undefined)?.id ?? 'none';
   ids.event = first('SELECT id FROM events WHERE creator_id = ? ORDER BY start_datetime DESC');
@@ -163,6 +163,8 @@ describe('every route under malformed and oversized input', () => {
     async (batch) => {
       const mine = routes.filter((_route, index) => index % 10 === batch);
       for (const { method, url } of mine) {
+        // A token of its own per route: the sign-out route ends the one it is sent with.
+        const token = await t.tokenFor('heads@demo.example.edu');
         const send = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
           app.inject({
             method: method as 'GET',

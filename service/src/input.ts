@@ -3,7 +3,7 @@
 // an account's name by it.
 import { z } from 'zod';
 
-export { isPersonName, NAME_MAX } from '../../src/contract';
+export { isPersonName, NAME_MAX, REQUEST_NAME_MAX } from '../../src/contract';
 
 /** The `:id` of a record address. */
 export const idParams = z.object({ id: z.string() });

@@ -5,11 +5,41 @@ import type { FastifyRequest } from 'fastify';
 const SECRET_KEY = /token|code|state|secret|password|key|signature/i;
 
 // A calendar feed address carries its credential in the path itself.
-const FEED_SECRET_PATH = /^(\/api\/calendar-feed\/)[^/?#]+(\.ics)/;
+const FEED_PREFIX = /\/calendar-feed\//i;
 
-/** The address with the values of secret-like query keys replaced, so that a log never holds them. */
+/** The path as a router may read it: percent-decoded (twice over at most), with repeated slashes as one. */
+function normalisedPath(path: string): string {
+  let decoded = path;
+  for (let round = 0; round < 3; round += 1) {
+    try {
+      const next = decodeURIComponent(decoded);
+      if (next === decoded) break;
+      decoded = next;
+    } catch {
+      break;
+    }
+  }
+  return decoded.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * A feed path cut after `calendar-feed/`, judged on its decoded form, so that no spelling of the address
+ * (encoded letters, another case, doubled slashes) brings the secret into a log. The reset call stays.
+ */
+function redactFeedPath(path: string): string {
+  const plain = normalisedPath(path);
+  const found = FEED_PREFIX.exec(plain);
+  if (!found) return path;
+  const rest = plain.slice(found.index + found[0].length);
+  if (rest === '' || rest === 'reset') return plain;
+  return `${plain.slice(0, found.index + found[0].length)}[redacted]${/\.ics$/i.test(rest) ? '.ics' : ''}`;
+}
+
+/** The address with the feed secret and the values of secret-like query keys replaced. */
 export function redactUrl(address: string): string {
-  const url = address.replace(FEED_SECRET_PATH, '$1[redacted]$2');
+  const pathEnd = address.search(/[?#]/);
+  const path = pathEnd < 0 ? address : address.slice(0, pathEnd);
+  const url = redactFeedPath(path) + (pathEnd < 0 ? '' : address.slice(pathEnd));
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url

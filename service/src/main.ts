@@ -1,10 +1,12 @@
 // Starts the stand-in scheduling service: settings, the store (seeded on first start), the app, the port.
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, tokenSecretWarning } from './config';
 import { openStore } from './store';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const warning = tokenSecretWarning(config);
+  if (warning) console.warn(warning);
   const { db, created } = openStore(config.dataDir);
   if (created) console.log(`Created and seeded a new store in ${config.dataDir}`);
   const app = await buildApp({ db, config, logger: process.env.LOG_REQUESTS === '1' });

@@ -1,4 +1,5 @@
-// In-memory fixed-window limiter per client address, for the endpoints that anyone can call unsigned.
+// In-memory limits for the endpoints that anyone can call unsigned: fixed-window budgets per key (a client
+// address, an e-mail address) and a growing back-off per key for guesses that fail.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './http';
 
@@ -7,27 +8,88 @@ export interface RateLimiter {
   reset(): void;
 }
 
-export function createRateLimiter(limitPerMinute: number, now: () => number = Date.now): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
-  const windowMs = 60_000;
+const TOO_MANY = 'Too many attempts in a short time. Wait a minute, then try again.';
+const TOO_MANY_LONGER = 'Too many attempts in a short time. Wait a few minutes, then try again.';
 
-  const check = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const at = now();
-    const key = request.ip;
-    let entry = windows.get(key);
-    if (!entry || at - entry.start >= windowMs) {
-      entry = { start: at, count: 0 };
-      windows.set(key, entry);
-      // Forget old windows now and then so the map cannot grow without bound.
-      if (windows.size > 10_000) {
-        for (const [address, value] of windows) if (at - value.start >= windowMs) windows.delete(address);
+// Keys are forgotten now and then once their time is up, so that the maps cannot grow without bound.
+const PRUNE_AT = 10_000;
+
+/** Answers 429 with the wait in Retry-After and a sentence that says roughly how long it is. */
+export function refuseFor(reply: FastifyReply, waitMs: number): never {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  reply.header('Retry-After', String(seconds));
+  fail(429, seconds <= 60 ? TOO_MANY : TOO_MANY_LONGER);
+}
+
+export interface Budget {
+  /** Counts one use of `key`; gives the wait in milliseconds once the window's uses are spent. */
+  take(key: string): number | null;
+  reset(): void;
+}
+
+export function createBudget(limit: number, windowMs: number, now: () => number = Date.now): Budget {
+  const windows = new Map<string, { start: number; count: number }>();
+  return {
+    take(key) {
+      const at = now();
+      let entry = windows.get(key);
+      if (!entry || at - entry.start >= windowMs) {
+        entry = { start: at, count: 0 };
+        windows.set(key, entry);
+        if (windows.size > PRUNE_AT) {
+          for (const [old, value] of windows) if (at - value.start >= windowMs) windows.delete(old);
+        }
       }
-    }
-    entry.count += 1;
-    if (entry.count > limitPerMinute) {
-      reply.header('Retry-After', String(Math.ceil((entry.start + windowMs - at) / 1000)));
-      fail(429, 'Too many attempts in a short time. Wait a minute, then try again.');
-    }
+      entry.count += 1;
+      return entry.count > limit ? entry.start + windowMs - at : null;
+    },
+    reset: () => windows.clear(),
   };
-  return Object.assign(check, { reset: () => windows.clear() });
+}
+
+/** A per-address budget as a route hook. */
+export function createRateLimiter(limitPerMinute: number, now: () => number = Date.now): RateLimiter {
+  const budget = createBudget(limitPerMinute, 60_000, now);
+  const check = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const wait = budget.take(request.ip);
+    if (wait !== null) refuseFor(reply, wait);
+  };
+  return Object.assign(check, { reset: budget.reset });
+}
+
+export interface Backoff {
+  /** The wait in milliseconds before `key` may try again, or null. */
+  waitFor(key: string): number | null;
+  /** Counts a failed try: the `free`-th one starts a wait, and each further one doubles it. */
+  failed(key: string): void;
+  succeeded(key: string): void;
+}
+
+export function createBackoff(
+  { free, firstWaitMs, longestWaitMs }: { free: number; firstWaitMs: number; longestWaitMs: number },
+  now: () => number = Date.now,
+): Backoff {
+  const entries = new Map<string, { failures: number; until: number; last: number }>();
+  return {
+    waitFor(key) {
+      const entry = entries.get(key);
+      const wait = entry ? entry.until - now() : 0;
+      return wait > 0 ? wait : null;
+    },
+    failed(key) {
+      const at = now();
+      let entry = entries.get(key);
+      // Quiet for longer than the longest wait: the count starts afresh.
+      if (!entry || entry.last + longestWaitMs < at) entry = { failures: 0, until: 0, last: at };
+      entry.failures += 1;
+      entry.last = at;
+      const over = entry.failures - free;
+      if (over >= 0) entry.until = at + Math.min(longestWaitMs, firstWaitMs * 2 ** over);
+      entries.set(key, entry);
+      if (entries.size > PRUNE_AT) {
+        for (const [old, value] of entries) if (value.last + longestWaitMs < at) entries.delete(old);
+      }
+    },
+    succeeded: (key) => void entries.delete(key),
+  };
 }

@@ -45,6 +45,9 @@ export async function createTestApp(
     apiOrigin: null,
     tileHost: null,
     geocoderHost: null,
+    hsts: false,
+    trustProxy: false,
+    tokenSecretFromDataDir: false,
     ...overrides,
   };
   const db = openDatabase(join(dataDir, 'portal.sqlite'));

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import { answer, recordOf, text } from './common';
 import { userProfileSchema } from './profile';
-import { bodyOf, built, fullName, noneOrId } from './request';
+import { bodyOf, built, noneOrId, requestedName } from './request';
 
 export const signInUrlAnswerSchema = answer({ url: text() });
 
@@ -45,7 +45,7 @@ export const accountCodeRequestSchema = built(() =>
       email: z
         .string({ error: 'Enter your email address.' })
         .check(z.trim(), z.toLowerCase(), z.minLength(1, 'Enter your email address.')),
-      full_name: fullName,
+      full_name: requestedName,
       role_id: z
         .pipe(z.union([z.string(), z.number()], { error: 'Select your role.' }), z.transform(String))
         .check(z.refine((value) => value.trim() !== '', 'Select your role.')),

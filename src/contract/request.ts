@@ -85,7 +85,7 @@ const INSTANT_PATTERN =
  * range (no February 30, no hour 24, no year 0000, zones within ±14:00), rather than rolled over into
  * another day as the built-in parser would.
  */
-function calendarInstant(text: string): Date | null {
+export function calendarInstant(text: string): Date | null {
   const match = INSTANT_PATTERN.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
@@ -101,8 +101,8 @@ function calendarInstant(text: string): Date | null {
     hour > 23 ||
     minute > 59 ||
     second > 59 ||
-    offsetHours > 14 ||
-    offsetMinutes > 59
+    offsetMinutes > 59 ||
+    offsetHours * 60 + offsetMinutes > 14 * 60
   ) {
     return null;
   }
@@ -142,21 +142,28 @@ export function endAfterStart<T extends { start_datetime: string; end_datetime: 
 // Letters a-z, A-Z, the Latin letters U+00C0 to U+024F, and white space; the same rule the client applies.
 const NAME_PATTERN = /^[A-Za-z\u00C0-\u024F\s]+$/;
 export const NAME_MAX = 50;
+/** The account-code request's form takes longer names than the profile's. */
+export const REQUEST_NAME_MAX = 100;
 
 /** Whether a trimmed name follows the name rule. */
-export const isPersonName = (name: string): boolean => name.length <= NAME_MAX && NAME_PATTERN.test(name);
+export const isPersonName = (name: string, max = NAME_MAX): boolean =>
+  name.length <= max && NAME_PATTERN.test(name);
 
-/** A person's full name: the profile's rule, used wherever a name becomes an account's name. */
-export const fullName = built(() =>
+const personName = (max: number) =>
   z
     .string({ error: 'Enter your full name.' })
     .check(
       z.trim(),
       z.minLength(1, 'Enter your full name.'),
-      z.maxLength(NAME_MAX, `At most ${NAME_MAX} characters.`),
+      z.maxLength(max, `At most ${max} characters.`),
       z.regex(NAME_PATTERN, 'Letters and spaces only — no numbers, symbols, or emoji.'),
-    ),
-);
+    );
+
+/** A person's full name: the profile's rule, used wherever a name becomes an account's name. */
+export const fullName = built(() => personName(NAME_MAX));
+
+/** The name in a request for an account code, with the form's limit. */
+export const requestedName = built(() => personName(REQUEST_NAME_MAX));
 
 /** A whole number from `min` to `max`, read from a query string, with one message for every miss. */
 // @__NO_SIDE_EFFECTS__

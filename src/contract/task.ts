@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import { attachmentSchema } from './attachment';
 import { answer, count, flag, idSchema, listOf, maybe, optionalId, recordOf, rowsOf, text } from './common';
 import { personSchema } from './person';
-import { atMost, bodyOf, built, idText, noneOrId, reminder } from './request';
+import { atMost, bodyOf, built, calendarInstant, idText, noneOrId, reminder } from './request';
 
 const taskCommentSchema = z.object({
   id: optionalId(),
@@ -175,12 +175,14 @@ const taskFields = built(() =>
     deadline_datetime: z.optional(
       z.pipe(
         z.nullish(
-          z.iso
-            .datetime({ offset: true, error: 'Choose a valid deadline date and time.' })
-            // The year 0000 is not a calendar year of ours; zod's check lets it through.
-            .check(z.refine((value) => !value.startsWith('0000'), 'Choose a valid deadline date and time.')),
+          // The events' instant check: real calendar fields and zones within ±14:00.
+          z
+            .string({ error: 'Choose a valid deadline date and time.' })
+            .check(
+              z.refine((value) => calendarInstant(value) !== null, 'Choose a valid deadline date and time.'),
+            ),
         ),
-        z.transform((value) => (value ? new Date(value).toISOString() : null)),
+        z.transform((value) => (value ? calendarInstant(value)!.toISOString() : null)),
       ),
     ),
     description: z.optional(

@@ -109,6 +109,31 @@ describe('uploading', () => {
   });
 
   it.each([
+    ['a 10,000-character name', `${'x'.repeat(10_000)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['a name of two-byte letters', `${'é'.repeat(200)}.pdf`, `${'é'.repeat(125)}.pdf`],
+    ['a name of four-byte letters', `${'🌹'.repeat(70)}.pdf`, `${'🌹'.repeat(62)}.pdf`],
+    ['a name of exactly 255 bytes', `${'y'.repeat(251)}.pdf`, `${'y'.repeat(251)}.pdf`],
+  ])('caps %s at 255 bytes, keeping the extension and whole letters', async (_case, name, kept) => {
+    const answer = await upload(HEADS, `event/${eventId}`, [file(name)]);
+    expect(answer.statusCode).toBe(200);
+    const [stored] = answer.json().attachments;
+    const token = await t.tokenFor(HEADS);
+    try {
+      expect(stored.file_name).toBe(kept);
+      const download = await t.request({
+        method: 'GET',
+        url: `/api/attachments/download/${stored.id}`,
+        token,
+      });
+      const header = String(download.headers['content-disposition']);
+      expect(decodeURIComponent(header.split("filename*=UTF-8''")[1])).toBe(kept);
+      expect(header.length).toBeLessThan(2_000);
+    } finally {
+      await t.request({ method: 'DELETE', url: `/api/attachments/${stored.id}`, token });
+    }
+  });
+
+  it.each([
     ['a zip file', [file('archive.zip', 'application/zip')], 422, /archive.zip is not an allowed type/],
     ['a jpg that reports png', [file('photo.jpg', 'image/png')], 422, /photo.jpg is not an allowed type/],
     ['a name without extension', [file('notes', 'text/plain')], 422, /not an allowed type/],

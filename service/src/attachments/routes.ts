@@ -16,7 +16,7 @@ import { displayName } from '../users';
 import { ownerParams } from './input';
 import { attachmentsAdded } from './notices';
 import { countAttachments, loadAttachment, loadOwner, peopleOf, type OwnerType } from './records';
-import { receiveFiles, recordAttachments, removeAttachment } from './save';
+import { capFileName, receiveFiles, recordAttachments, removeAttachment } from './save';
 
 const NOT_FOUND = 'This item could not be found, or you do not have access to it.';
 
@@ -29,7 +29,9 @@ function accessTo(db: Db, userId: string, ownerType: OwnerType, ownerId: string)
 }
 
 /** `attachment; filename="…"` with an ASCII fallback and the exact name in RFC 5987 form. */
-function contentDisposition(fileName: string): string {
+function contentDisposition(storedFileName: string): string {
+  // Names stored before the cap are cut here too, so the header stays small.
+  const fileName = capFileName(storedFileName);
   const fallback = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_') || 'attachment';
   const encoded = encodeURIComponent(fileName).replace(
     /['()*]/g,

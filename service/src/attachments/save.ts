@@ -46,6 +46,29 @@ const removeFiles = (ctx: AppContext, files: ReceivedFile[]) => {
  * Streams the files of a multipart request into the uploads folder. All are refused when one is refused, so
  * an upload is stored whole or not at all; `held` is how many the record already has.
  */
+/** File systems and download headers take names of at most this many UTF-8 bytes. */
+const MAX_FILE_NAME_BYTES = 255;
+
+/**
+ * A file name cut to MAX_FILE_NAME_BYTES from the end of its stem, so that the extension (which decides
+ * the type) stays and no letter is cut in half.
+ */
+export function capFileName(name: string): string {
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  if (bytes(name) <= MAX_FILE_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && bytes(name.slice(dot)) <= 32 ? name.slice(dot) : '';
+  const letters = Array.from(extension ? name.slice(0, dot) : name);
+  let room = MAX_FILE_NAME_BYTES - bytes(extension);
+  let stem = '';
+  for (const letter of letters) {
+    room -= bytes(letter);
+    if (room < 0) break;
+    stem += letter;
+  }
+  return stem + extension;
+}
+
 export async function receiveFiles(
   ctx: AppContext,
   request: FastifyRequest,
@@ -61,7 +84,7 @@ export async function receiveFiles(
     for await (const part of request.parts({ limits: { fileSize: MAX_ATTACHMENT_BYTES } })) {
       if (part.type !== 'file') continue;
       seen += 1;
-      const fileName = (part.filename || '').trim();
+      const fileName = capFileName((part.filename || '').trim());
       const mediaType = attachmentMediaType(fileName, part.mimetype);
       if (held + seen > MAX_ATTACHMENTS_PER_OWNER || !fileName || !mediaType) {
         if (held + seen > MAX_ATTACHMENTS_PER_OWNER) tooMany = true;

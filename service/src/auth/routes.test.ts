@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nameFromEmail } from './routes';
 import { signToken } from './tokens';
 import { UNUSED_ACCOUNT_CODE, USED_ACCOUNT_CODE } from '../seed/people';
+import { blockAccount } from '../adminCommands';
+import { CODE_UNUSABLE } from './save';
 import { createTestApp, type TestApp } from '../testing';
 
 const ORIGIN = 'http://localhost:5173';
@@ -163,6 +165,46 @@ describe('choosing an account', () => {
   });
 });
 
+describe('signing out', () => {
+  const me = (token: string) => t.request({ method: 'GET', url: '/api/auth/me', token });
+  const signOut = (token?: string) => t.request({ method: 'POST', url: '/api/auth/logout', token });
+
+  it('ends that session on the service and leaves the user’s other sessions open', async () => {
+    const phone = (await choose('staff@demo.example.edu', 'mobile')).searchParams.get('token')!;
+    const browser = (await choose('staff@demo.example.edu')).searchParams.get('token')!;
+    expect((await me(phone)).statusCode).toBe(200);
+    const answer = await signOut(phone);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().ok).toBe(true);
+    expect((await me(phone)).statusCode).toBe(401);
+    expect((await signOut(phone)).statusCode).toBe(401);
+    expect((await me(browser)).statusCode).toBe(200);
+    expect((await signOut()).statusCode).toBe(401);
+  });
+
+  it('keeps no revoked token past its own expiry', async () => {
+    const token = (await choose('faculty@demo.example.edu')).searchParams.get('token')!;
+    await signOut(token);
+    const revoked = () => (t.db.prepare('SELECT COUNT(*) AS n FROM revoked_tokens').get() as { n: number }).n;
+    expect(revoked()).toBeGreaterThan(0);
+    t.setNow(new Date(Date.now() + 13 * 3600_000));
+    try {
+      await signOut(await t.tokenFor('faculty@demo.example.edu'));
+      expect(revoked()).toBe(1);
+    } finally {
+      t.setNow(new Date());
+    }
+  });
+
+  it('ends every open session of an account once it is blocked', async () => {
+    const token = (await choose('noel.castillo@demo.example.edu')).searchParams.get('token')!;
+    expect((await me(token)).statusCode).toBe(200);
+    blockAccount(t.db, 'noel.castillo@demo.example.edu');
+    expect((await me(token)).statusCode).toBe(401);
+    expect((await choose('noel.castillo@demo.example.edu')).searchParams.get('error')).toBe('blocked');
+  });
+});
+
 describe('the chooser address', () => {
   it.each([
     ['a foreign Host header', 'evil.example.com', 'http://localhost:5173'],
@@ -275,18 +317,27 @@ describe('completing registration', () => {
       await registrationTokenFor('other.person@demo.example.edu'),
       UNUSED_ACCOUNT_CODE,
     );
-    expect(again.statusCode).toBe(409);
-    expect(again.json().message).toMatch(/already been used/);
+    expect(again.statusCode).toBe(422);
+    expect(again.json().message).toBe(CODE_UNUSABLE);
   });
 
+  // Whether a code exists, was used or belongs to someone else is nobody's business but the administrator's.
   it.each([
-    ['a used code', USED_ACCOUNT_CODE, 409],
-    ['an unknown code', 'NOPE-123', 422],
-    ['an empty code', '   ', 422],
-  ])('refuses %s', async (_case, code, status) => {
+    ['a used code', USED_ACCOUNT_CODE, CODE_UNUSABLE],
+    ['an unknown code', 'NOPE-123', CODE_UNUSABLE],
+    ['a code issued for another address', 'ISSUED-FOR-ROSA1', CODE_UNUSABLE],
+    ['an empty code', '   ', expect.any(String)],
+  ])('refuses %s with 422', async (_case, code, message) => {
+    const role = t.db.prepare("SELECT id FROM roles WHERE name = 'staff'").get() as { id: string };
+    t.db
+      .prepare(
+        `INSERT OR IGNORE INTO account_codes (code, role_id, email, created_at)
+         VALUES ('ISSUED-FOR-ROSA1', ?, 'rosa.elsewhere@demo.example.edu', ?)`,
+      )
+      .run(role.id, new Date().toISOString());
     const answer = await complete(await registrationTokenFor('late.comer@demo.example.edu'), code);
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json().message).toEqual(expect.any(String));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().message).toEqual(message);
     expect(
       t.db.prepare("SELECT 1 FROM users WHERE email = 'late.comer@demo.example.edu'").get(),
     ).toBeUndefined();
@@ -349,7 +400,7 @@ describe('account code requests', () => {
   const send = (body: Record<string, unknown>) =>
     t.request({ method: 'POST', url: '/api/account-code-requests', body });
 
-  it('records a request and refuses a second pending one for the same address', async () => {
+  it('records every request with one answer, so a request filed in someone’s name blocks nobody', async () => {
     const body = {
       email: 'Fresh.Face@demo.example.edu',
       full_name: 'Fresh Face',
@@ -363,19 +414,45 @@ describe('account code requests', () => {
       .prepare('SELECT email, status FROM account_code_requests WHERE id = ?')
       .get(first.json().id);
     expect(stored).toEqual({ email: 'fresh.face@demo.example.edu', status: 'pending' });
-    const second = await send({ ...body, email: 'fresh.face@demo.example.edu' });
-    expect(second.statusCode).toBe(409);
+    const second = await send({
+      ...body,
+      email: 'fresh.face@demo.example.edu',
+      full_name: 'Real Fresh Face',
+    });
+    expect(second.statusCode).toBe(200);
+    expect(second.json().message).toBe(first.json().message);
+    const names = t.db
+      .prepare("SELECT full_name FROM account_code_requests WHERE email = 'fresh.face@demo.example.edu'")
+      .all();
+    expect(names).toEqual([{ full_name: 'Fresh Face' }, { full_name: 'Real Fresh Face' }]);
+
+    // An address that has an account gets the same answer, and nothing is filed for it.
+    const existing = await send({ ...body, email: 'heads@demo.example.edu' });
+    expect(existing.statusCode).toBe(200);
+    expect(Object.keys(existing.json()).sort()).toEqual(Object.keys(first.json()).sort());
+    expect(existing.json().message).toBe(first.json().message);
+    expect(
+      t.db.prepare("SELECT 1 FROM account_code_requests WHERE email = 'heads@demo.example.edu'").get(),
+    ).toBeUndefined();
+  });
+
+  it('takes a full name of 100 letters, as the form does', async () => {
+    const answer = await send({
+      email: 'long.name@demo.example.edu',
+      full_name: `${'A'.repeat(50)} ${'B'.repeat(49)}`,
+      role_id: roleId(),
+    });
+    expect(answer.statusCode).toBe(200);
   });
 
   it.each([
-    ['an existing user', { email: 'heads@demo.example.edu' }, 409, /already exists/],
     ['another domain', { email: 'x@gmail.com' }, 422, /"gmail.com" is not approved/],
     ['no role', { role_id: '' }, 422, /invalid/],
     ['an unknown department', { department_id: 'nope' }, 422, /invalid/],
     ['a malformed address', { email: 'x@y' }, 422, /invalid/],
     ['a name with digits', { full_name: 'R2 D2' }, 422, /invalid/],
     ['a name with markup', { full_name: '<b>Rosa</b>' }, 422, /invalid/],
-    ['a name of 51 letters', { full_name: 'a'.repeat(51) }, 422, /invalid/],
+    ['a name of 101 letters', { full_name: 'a'.repeat(101) }, 422, /invalid/],
   ])('refuses %s', async (_case, change, status, message) => {
     const answer = await send({
       email: 'someone.new@demo.example.edu',
@@ -388,31 +465,104 @@ describe('account code requests', () => {
   });
 });
 
-describe('rate limit', () => {
-  it('answers 429 to a burst from one address on the sign-in endpoints', async () => {
+describe('limits', () => {
+  const codeRequest = (app: TestApp, email: string, remoteAddress = '127.0.0.1') =>
+    app.request({
+      method: 'POST',
+      url: '/api/account-code-requests',
+      remoteAddress,
+      body: {
+        email,
+        full_name: 'Some One',
+        role_id: (app.db.prepare("SELECT id FROM roles WHERE name = 'staff'").get() as { id: string }).id,
+      },
+    });
+  const start = (app: TestApp, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
+    app.request({ method: 'GET', url: '/api/auth/google?mode=mobile', remoteAddress, headers });
+
+  it('count sign-in starts per address, in a bucket of their own', async () => {
     const limited = await createTestApp({ rateLimitSignin: 3 });
     try {
+      // Code requests and code guesses from the address spend nothing of its sign-in starts.
+      for (let i = 0; i < 12; i += 1) await codeRequest(limited, `person${i}@demo.example.edu`);
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
-        statuses.push(
-          (await limited.request({ method: 'GET', url: `/api/auth/google?mode=mobile` })).statusCode,
-        );
-      }
+      for (let i = 0; i < 5; i += 1) statuses.push((await start(limited)).statusCode);
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
-      const other = await limited.request({
-        method: 'GET',
-        url: '/api/auth/google?mode=mobile',
-        remoteAddress: '10.0.0.9',
-      });
-      expect(other.statusCode).toBe(200);
-      const registration = await limited.request({
-        method: 'POST',
-        url: '/api/auth/complete-google-registration',
-        body: {},
-      });
-      expect(registration.statusCode).toBe(429);
+      expect((await start(limited, '10.0.0.9')).statusCode).toBe(200);
     } finally {
       await limited.close();
+    }
+  });
+
+  it('count account-code requests per address and per e-mail address', async () => {
+    const limited = await createTestApp();
+    try {
+      const fromOne: number[] = [];
+      for (let i = 0; i < 12; i += 1)
+        fromOne.push((await codeRequest(limited, `nat.user${i}@demo.example.edu`, '10.1.1.1')).statusCode);
+      expect(fromOne).toEqual([...Array(10).fill(200), 429, 429]);
+      // Someone else behind another address still gets through, also for an address asked for before.
+      expect((await codeRequest(limited, 'nat.user0@demo.example.edu', '10.1.1.2')).statusCode).toBe(200);
+      const oneAddress: number[] = [];
+      for (let i = 0; i < 4; i += 1)
+        oneAddress.push((await codeRequest(limited, 'target@demo.example.edu', `10.2.0.${i}`)).statusCode);
+      expect(oneAddress).toEqual([200, 200, 200, 429]);
+      const refused = await codeRequest(limited, 'target@demo.example.edu', '10.2.0.9');
+      expect(refused.headers['retry-after']).toEqual(expect.any(String));
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('hold back code guesses per registration token and per e-mail address, longer each time', async () => {
+    const guess = (token: string, code = 'WRONG-CODE-1', remoteAddress = '127.0.0.1') =>
+      t.request({
+        method: 'POST',
+        url: '/api/auth/complete-google-registration',
+        remoteAddress,
+        body: { registration_token: token, account_code: code },
+      });
+    const start = Date.now();
+    t.setNow(new Date(start));
+    try {
+      const token = await registrationTokenFor('guesser@demo.example.edu');
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i += 1) statuses.push((await guess(token)).statusCode);
+      expect(statuses).toEqual([422, 422, 422, 422, 422, 429]);
+      const firstWait = Number((await guess(token)).headers['retry-after']);
+      expect(firstWait).toBeGreaterThan(0);
+      // A fresh token for the same address waits as well, from any address.
+      expect(
+        (await guess(await registrationTokenFor('guesser@demo.example.edu'), 'WRONG-CODE-2', '10.3.3.3'))
+          .statusCode,
+      ).toBe(429);
+      // Someone else registering meanwhile, behind the same address, is not held back.
+      const role = t.db.prepare("SELECT id FROM roles WHERE name = 'staff'").get() as { id: string };
+      t.db
+        .prepare("INSERT INTO account_codes (code, role_id, created_at) VALUES ('BYSTANDER-CODE1', ?, ?)")
+        .run(role.id, new Date(start).toISOString());
+      const other = await registrationTokenFor('bystander@demo.example.edu');
+      expect((await guess(other, 'BYSTANDER-CODE1')).statusCode).toBe(200);
+
+      t.setNow(new Date(start + firstWait * 1000));
+      expect((await guess(token)).statusCode).toBe(422);
+      const secondWait = Number((await guess(token)).headers['retry-after']);
+      expect(secondWait).toBeGreaterThan(firstWait);
+    } finally {
+      t.setNow(new Date());
+    }
+  });
+
+  it('read the client address from a reverse proxy only when told one is in front', async () => {
+    for (const trustProxy of [false, true]) {
+      const limited = await createTestApp({ rateLimitSignin: 1, trustProxy });
+      try {
+        await start(limited, '10.9.9.9', { 'x-forwarded-for': '198.51.100.1' });
+        const second = await start(limited, '10.9.9.9', { 'x-forwarded-for': '198.51.100.2' });
+        expect(second.statusCode).toBe(trustProxy ? 200 : 429);
+      } finally {
+        await limited.close();
+      }
     }
   });
 });

@@ -3,6 +3,7 @@
 import { pageAnswers } from '../../../src/contract';
 import {
   currentUserAnswerSchema,
+  okAnswerSchema,
   registrationAnswerSchema,
   signInUrlAnswerSchema,
   submittedAnswerSchema,
@@ -24,13 +25,16 @@ import {
   signInQuerySchema,
 } from './input';
 import { accountByEmail, chooserAccounts } from './records';
+import { createBackoff, createBudget, refuseFor } from '../rateLimit';
 import { cookieOf } from './signInStates';
-import { registerWithCode, requestAccountCode } from './save';
+import { CODE_UNUSABLE, registerWithCode, requestAccountCode } from './save';
+import { createHash } from 'node:crypto';
 import {
   REGISTRATION_TTL_SECONDS,
   SIGNIN_STATE_TTL_SECONDS,
   TokenError,
   currentUser,
+  revokeAccessToken,
   signAccessToken,
   signToken,
   signedIn,
@@ -73,7 +77,16 @@ const REGISTRATION_INVALID =
 export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db, config } = ctx;
+  // Sign-in starts, per client address (behind a trusted proxy, the real one).
   const limit = { preValidation: ctx.signInLimiter };
+  const clock = () => ctx.now().getTime();
+  // Code guesses count per person, not per address, so that one client behind a campus's shared address
+  // locks out no one else: per registration token and per e-mail address, each failure past the first
+  // few doubling the wait.
+  const guesses = createBackoff({ free: 5, firstWaitMs: 30_000, longestWaitMs: 60 * 60_000 }, clock);
+  // Account-code requests: a few per e-mail address, and a few more per client address, each hour.
+  const requestsPerAddress = createBudget(10, 60 * 60_000, clock);
+  const requestsPerEmail = createBudget(3, 60 * 60_000, clock);
 
   app.get(
     '/auth/google',
@@ -217,6 +230,16 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
     },
   );
 
+  app.post(
+    '/auth/logout',
+    { ...signedIn(ctx), schema: { response: { 200: okAnswerSchema } } },
+    async (request) => {
+      const token = request.accessToken;
+      if (token?.id) revokeAccessToken(db, token.id, token.expiresAt, ctx.now());
+      return ok({ message: 'Signed out.' });
+    },
+  );
+
   app.get(
     '/auth/me',
     { ...signedIn(ctx), schema: { response: { 200: currentUserAnswerSchema } } },
@@ -225,9 +248,12 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/auth/complete-google-registration',
-    { ...limit, schema: { body: registrationRequestSchema, response: { 200: registrationAnswerSchema } } },
-    async (request) => {
+    { schema: { body: registrationRequestSchema, response: { 200: registrationAnswerSchema } } },
+    async (request, reply) => {
       const body = request.body;
+      const tokenKey = `token:${createHash('sha256').update(body.registration_token).digest('base64url')}`;
+      const tokenWait = guesses.waitFor(tokenKey);
+      if (tokenWait !== null) refuseFor(reply, tokenWait);
       let claims: Record<string, unknown>;
       try {
         claims = await verifyToken(config.tokenSecret, 'registration', body.registration_token, ctx.now());
@@ -246,7 +272,21 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
       }
       const signedName = String(claims.name ?? '').trim();
       const name = isPersonName(signedName) ? signedName : nameFromEmail(email);
-      const userId = registerWithCode(db, email, name, body.account_code, ctx.now());
+      const emailKey = `email:${email}`;
+      const emailWait = guesses.waitFor(emailKey);
+      if (emailWait !== null) refuseFor(reply, emailWait);
+      let userId: string;
+      try {
+        userId = registerWithCode(db, email, name, body.account_code, ctx.now());
+      } catch (error) {
+        if (error instanceof Error && error.message === CODE_UNUSABLE) {
+          guesses.failed(tokenKey);
+          guesses.failed(emailKey);
+        }
+        throw error;
+      }
+      guesses.succeeded(tokenKey);
+      guesses.succeeded(emailKey);
       const user = loadProfile(db, userId)!;
       return ok({
         user,
@@ -258,8 +298,10 @@ export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContex
 
   app.post(
     '/account-code-requests',
-    { ...limit, schema: { body: accountCodeRequestSchema, response: { 200: submittedAnswerSchema } } },
-    async (request) => {
+    { schema: { body: accountCodeRequestSchema, response: { 200: submittedAnswerSchema } } },
+    async (request, reply) => {
+      const wait = requestsPerAddress.take(request.ip) ?? requestsPerEmail.take(request.body.email);
+      if (wait !== null) refuseFor(reply, wait);
       const id = requestAccountCode(db, request.body, config.approvedDomains, ctx.now());
       return ok({
         id,

@@ -2,7 +2,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/index';
 import { fail, invalid, type FieldError } from '../http';
-import { isPersonName } from '../input';
+import { isPersonName, REQUEST_NAME_MAX } from '../input';
 import { approvedDomains, domainOf, isEmailAddress, usernameOf } from '../users';
 import type { CodeRequestBody } from './input';
 
@@ -17,7 +17,12 @@ interface CodeRow {
   used_at: string | null;
 }
 
-const CODE_USED = 'This account code has already been used. Ask an administrator for a new one.';
+/**
+ * The one answer for a code that cannot be used, whether unknown, used or issued for someone else: which
+ * of these it is would tell a guesser which codes exist.
+ */
+export const CODE_UNUSABLE =
+  'That account code cannot be used. Check the code, or ask an administrator for a new one.';
 const ACCOUNT_EXISTS = 'An account already exists for this email address. Sign in with Google instead.';
 
 /**
@@ -35,10 +40,8 @@ export function registerWithCode(
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) fail(409, ACCOUNT_EXISTS);
     const code = db.prepare('SELECT * FROM account_codes WHERE code = ?').get(accountCode) as
       CodeRow | undefined;
-    if (!code) fail(422, 'That account code is not valid. Check the code and try again.');
-    if (code.used_at) fail(409, CODE_USED);
-    if (code.email && code.email.toLowerCase() !== email) {
-      fail(422, 'This account code was issued for a different email address.');
+    if (!code || code.used_at || (code.email && code.email.toLowerCase() !== email)) {
+      fail(422, CODE_UNUSABLE);
     }
     const requested = code.request_id
       ? (db.prepare('SELECT full_name FROM account_code_requests WHERE id = ?').get(code.request_id) as
@@ -53,7 +56,9 @@ export function registerWithCode(
       id,
       email,
       // A request stored before names were checked keeps to the rule through the sign-in's name instead.
-      requested && isPersonName(requested.full_name.trim()) ? requested.full_name.trim() : name,
+      requested && isPersonName(requested.full_name.trim(), REQUEST_NAME_MAX)
+        ? requested.full_name.trim()
+        : name,
       usernameOf(email),
       code.role_id,
       code.department_id,
@@ -66,7 +71,7 @@ export function registerWithCode(
     const used = db
       .prepare('UPDATE account_codes SET used_at = ?, used_by = ? WHERE code = ? AND used_at IS NULL')
       .run(at, id, code.code);
-    if (used.changes !== 1) fail(409, CODE_USED);
+    if (used.changes !== 1) fail(422, CODE_UNUSABLE);
     return id;
   })();
 }
@@ -74,7 +79,12 @@ export function registerWithCode(
 const exists = (db: Db, table: 'roles' | 'departments' | 'offices' | 'positions', id: string): boolean =>
   !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id);
 
-/** Checks and stores a request for an account code; an administrator decides on it. Gives its id. */
+/**
+ * Checks and stores a request for an account code; an administrator decides on it. Gives its id. An address
+ * that has an account gets an id all the same and nothing is stored, so the answer tells no one who has one;
+ * several pending requests for one address may wait side by side, so a request filed in someone else's name
+ * does not keep them from filing their own.
+ */
 export function requestAccountCode(
   db: Db,
   body: CodeRequestBody,
@@ -104,13 +114,8 @@ export function requestAccountCode(
   if (errors.length > 0) invalid(errors);
 
   return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.email)) fail(409, ACCOUNT_EXISTS);
-    if (
-      db.prepare("SELECT 1 FROM account_code_requests WHERE email = ? AND status = 'pending'").get(body.email)
-    ) {
-      fail(409, 'A request for this email address is already waiting for an administrator.');
-    }
     const requestId = newId();
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.email)) return requestId;
     db.prepare(
       `INSERT INTO account_code_requests (id, email, full_name, role_id, department_id, office_id, position_id, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -2,6 +2,7 @@
 // carries its own `typ`, so one kind of token can never stand in for another.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
 import { fail } from '../http';
@@ -83,7 +84,8 @@ export function signAccessToken(ctx: AppContext, user: { id: string; role: strin
   return signToken(
     ctx.config.tokenSecret,
     'access',
-    { sub: user.id, role: user.role },
+    // The id lets a sign-out end this one session on the service.
+    { sub: user.id, role: user.role, jti: randomUUID() },
     Math.round(ctx.config.tokenTtlHours * 3600),
     ctx.now(),
   );
@@ -131,6 +133,27 @@ function findActiveUser(db: Db, id: string): AuthUser | null {
 
 const SESSION_INVALID = 'Your session has expired or is no longer valid. Sign in again.';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The id and expiry of the request's access token, for a sign-out to revoke. */
+    accessToken: { id: string | null; expiresAt: number } | null;
+  }
+}
+
+const isRevoked = (db: Db, id: string): boolean =>
+  !!db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?').get(id);
+
+/** Ends one session: its token answers 401 from now on. Tokens past their expiry are forgotten. */
+export function revokeAccessToken(db: Db, id: string, expiresAt: number, now: Date): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(now.toISOString());
+    db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(
+      id,
+      new Date(expiresAt).toISOString(),
+    );
+  })();
+}
+
 /** Pre-handler for every route that needs a signed-in user; the user lands on `request.user`. */
 function requireUser(ctx: AppContext) {
   return async function checkUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
@@ -143,9 +166,13 @@ function requireUser(ctx: AppContext) {
     } catch {
       fail(401, SESSION_INVALID);
     }
+    const tokenId = typeof claims.jti === 'string' ? claims.jti : null;
+    if (tokenId !== null && isRevoked(ctx.db, tokenId)) fail(401, SESSION_INVALID);
+    // Blocked and deleted accounts are looked up on every call, so blocking ends their sessions at once.
     const user = typeof claims.sub === 'string' ? findActiveUser(ctx.db, claims.sub) : null;
     if (!user) fail(401, SESSION_INVALID);
     request.user = user;
+    request.accessToken = { id: tokenId, expiresAt: Number(claims.exp) * 1000 };
   };
 }
 

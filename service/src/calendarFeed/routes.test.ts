@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { redactUrl } from '../logging';
 import { createTestApp, type TestApp } from '../testing';
 import { readCalendar } from '../../../test/readCalendar';
@@ -98,6 +103,57 @@ describe('the feed address', () => {
       expect((await t.request({ method: 'GET', url: path })).statusCode).toBe(404);
     }
     expect((await t.request({ method: 'POST', url: '/api/calendar-feed/reset' })).statusCode).toBe(401);
+  });
+});
+
+describe('other spellings of a feed address', () => {
+  it('are refused, and none of them brings the secret into the request log', async () => {
+    const path = new URL((await addressOf(ANA)).url).pathname;
+    const secret = /feed\/([\w-]+)\.ics$/.exec(path)![1];
+    const hex = (ch: string) => `%${ch.charCodeAt(0).toString(16)}`;
+    const spellings = [
+      path.replace('.ics', '%2eics'),
+      path.replace(`/${secret[0]}`, `/${hex(secret[0])}`),
+      path.replace(secret, [...secret].map(hex).join('')),
+      path.replace('/api/', '/API/'),
+      path.replace('/api/', '/api//'),
+      path.replace('feed/', 'feed//'),
+      path.replace('calendar-feed', 'Calendar-Feed'),
+      path.replace('calendar-feed/', 'calendar-feed%2f'),
+      `${path}/`,
+    ];
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    // With the web app served, unknown addresses get its page: none of these may get the feed there either.
+    const site = mkdtempSync(join(tmpdir(), 'plovan-feed-'));
+    writeFileSync(join(site, 'index.html'), '<!doctype html><title>Portal</title>');
+    const app = await buildApp({
+      db: t.db,
+      config: { ...t.config, staticDir: site },
+      now: () => NOW,
+      logger: true,
+      logStream: stream,
+    });
+    try {
+      expect((await app.inject({ method: 'GET', url: `${path}?x=1` })).statusCode).toBe(200);
+      for (const url of spellings) {
+        const answer = await app.inject({ method: 'GET', url });
+        expect(answer.statusCode, url).toBeGreaterThanOrEqual(400);
+        expect(answer.body, url).not.toContain('BEGIN:VCALENDAR');
+      }
+    } finally {
+      await app.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+    const log = lines.join('');
+    expect(log).toContain('calendar-feed/[redacted]');
+    expect(log).not.toContain(secret);
+    expect(log).not.toContain(secret.slice(1));
   });
 });
 

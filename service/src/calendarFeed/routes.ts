@@ -52,7 +52,12 @@ export async function registerCalendarFeedRoutes(server: FastifyInstance, ctx: A
     '/calendar-feed/:secret.ics',
     { schema: { params: feedParams, response: fileAnswers } },
     async (request, reply) => {
-      const owner = feedOwner(db, request.params.secret);
+      // Only the address as given out answers: other spellings of it (encoded letters, another case)
+      // would reach the router decoded but the logs and caches as written.
+      const { secret } = request.params;
+      const canonical =
+        /^[\w-]+$/.test(secret) && request.url.split('?')[0] === `/api/calendar-feed/${secret}.ics`;
+      const owner = canonical ? feedOwner(db, secret) : null;
       if (!owner) fail(404, FEED_NOT_FOUND);
       const host = new URL(originOf(request)).hostname;
       const text = feedCalendar(feedEvents(db, owner, ctx.now()), host);

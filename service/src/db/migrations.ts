@@ -341,8 +341,23 @@ CREATE TABLE calendar_feeds (
 );
 `;
 
+// Several pending account-code requests may wait for one address: a request filed in someone else's name
+// must not keep them from filing their own. The administrator sees them side by side. Access tokens ended
+// by a sign-out are kept by id until they would have expired anyway.
+const signInHardening = `
+DROP INDEX account_code_requests_one_pending;
+CREATE INDEX account_code_requests_email ON account_code_requests(email, status);
+
+CREATE TABLE revoked_tokens (
+  jti TEXT PRIMARY KEY,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX revoked_tokens_expiry ON revoked_tokens(expires_at);
+`;
+
 export const migrations: Migration[] = [
   { version: 1, name: 'initial schema', sql: initialSchema },
   { version: 2, name: 'push outbox', sql: pushOutbox },
   { version: 3, name: 'calendar feeds', sql: calendarFeeds },
+  { version: 4, name: 'sign-in hardening', sql: signInHardening },
 ];

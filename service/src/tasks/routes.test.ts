@@ -227,13 +227,23 @@ describe('creating and editing', () => {
     expect(answer.json().task).toMatchObject({ visibility: 'personal', department_id: null });
   });
 
+  // Moving a department task to another department changes who reads it, like a visibility change.
   it.each([
-    ['a collaborator', PEDRO, 403, 'personal'],
-    ['the head who created it', HEADS, 200, 'campus'],
-  ])('lets %s change who sees a task or not', async (_case, email, status, after) => {
-    const task = await createTask();
-    expect((await as(email, 'PUT', `/tasks/${task.id}`, { visibility: 'campus' })).statusCode).toBe(status);
-    expect((await as(HEADS, 'GET', `/tasks/${task.id}`)).json().task.visibility).toBe(after);
+    ['a collaborator', 'personal', { visibility: 'campus' }, PEDRO, 403, 'personal'],
+    ['the head who created it', 'personal', { visibility: 'campus' }, HEADS, 200, 'campus'],
+    ['a collaborator', 'department', { department_id: 'CBA' }, PEDRO, 403, 'CET'],
+    ['the head who created it', 'department', { department_id: 'CBA' }, HEADS, 200, 'CBA'],
+    ['a collaborator', 'department', { department_id: 'CET', title: 'Same place' }, PEDRO, 200, 'CET'],
+  ])('lets %s of a %s task send %j or not', async (_c, visibility, change, email, status, after) => {
+    const departments = t.seed.departmentIds as Record<string, string>;
+    const task = await createTask({ visibility });
+    const moveTo = 'department_id' in change ? change.department_id : undefined;
+    const body = moveTo ? { ...change, department_id: departments[moveTo] } : change;
+    expect((await as(email, 'PUT', `/tasks/${task.id}`, body)).statusCode).toBe(status);
+    const stored = (await as(HEADS, 'GET', `/tasks/${task.id}`)).json().task;
+    expect(visibility === 'department' ? stored.department_id : stored.visibility).toBe(
+      visibility === 'department' ? departments[after] : after,
+    );
   });
 
   it('refuses a department task from someone without a department', async () => {

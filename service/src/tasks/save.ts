@@ -157,7 +157,13 @@ export function updateTask(
   now: Date,
 ) {
   const visibility = body.visibility ?? task.visibility;
-  if (visibility !== task.visibility && !(isCreator && user.role === 'heads')) {
+  // Moving a department task to another department changes who reads it, like a visibility change.
+  const moved =
+    visibility === 'department' &&
+    task.visibility === 'department' &&
+    !!body.department_id &&
+    body.department_id !== task.department_id;
+  if ((visibility !== task.visibility || moved) && !(isCreator && user.role === 'heads')) {
     fail(403, 'Only the head who created this task can change who sees it.');
   }
   const creatorDepartment =

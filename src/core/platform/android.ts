@@ -29,7 +29,8 @@ export function createAndroidPlatform() {
     network: createNativeNetwork(),
     app: nativeLifecycle,
     browser: nativeBrowser,
-    push: nativePush,
+    // Builds made with android/app/google-services.json in place say so with VITE_PUSH_CONFIGURED=1.
+    push: { ...nativePush, configured: import.meta.env.VITE_PUSH_CONFIGURED === '1' },
     clipboard: nativeClipboard,
     files: nativeFiles,
     indexedDB: browserIndexedDB,

@@ -87,6 +87,7 @@ export const pageBrowser: InAppBrowser = {
 };
 
 export const noPush: PushService = {
+  configured: false,
   onToken: async () => noop,
   onRegistrationError: async () => noop,
   onTap: async () => noop,

@@ -125,6 +125,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     pushPermission: 'prompt',
     pushCalls: [],
     push: {
+      configured: true,
       onToken: async (listener) => pushTokens.add(listener),
       onRegistrationError: async (listener) => pushErrors.add(listener),
       onTap: async (listener) => pushTaps.add(listener),

@@ -64,6 +64,7 @@ const permissionOf = (state: string): PushPermission =>
   state === 'granted' || state === 'denied' || state === 'prompt-with-rationale' ? state : 'prompt';
 
 export const nativePush: PushService = {
+  configured: true,
   async onToken(listener) {
     const handle = await PushNotifications.addListener('registration', (token) => listener(token.value));
     return () => void handle.remove();

@@ -54,6 +54,11 @@ export interface PushChannel {
 }
 
 export interface PushService {
+  /**
+   * This build can register with the push service. The Android app needs its Firebase file built in:
+   * without it the native registration ends the app instead of failing.
+   */
+  configured: boolean;
   onToken(listener: (token: string) => void): Promise<Unsubscribe>;
   onRegistrationError(listener: (error: unknown) => void): Promise<Unsubscribe>;
   onTap(listener: (data: Record<string, unknown>) => void): Promise<Unsubscribe>;

@@ -75,6 +75,25 @@ describe('push notices on the phone', () => {
     expect(platform.pushCalls).toEqual(['unregister']);
   });
 
+  it('skips push with one log line on a build without its push configuration, and never calls into it', async () => {
+    // Without the Firebase file the native registration ends the app instead of failing: it must not run.
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    usePlatform(createFakeAndroidPlatform());
+    platform.push.configured = false;
+    platform.pushPermission = 'granted';
+    platform.plainStore.setItem(PUSH_TOKEN_KEY, 'device-1');
+    for (let signIn = 0; signIn < 2; signIn += 1) {
+      const stop = await startPushNotifications(() => {});
+      stop();
+      await stopPushNotifications();
+    }
+    expect(platform.pushCalls).toEqual([]);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0][0]).toMatch(/push notifications are off/i);
+    // The account still forgets a token an earlier build registered.
+    expect(sent).toEqual([{ method: 'DELETE', body: { token: 'device-1' } }]);
+  });
+
   it('does nothing on the web', async () => {
     usePlatform(createFakePlatform());
     platform.pushPermission = 'granted';

@@ -16,10 +16,17 @@ export const ANDROID_PUSH_CHANNEL: PushChannel = {
   vibration: true,
 };
 
+let toldUnconfigured = false;
+
 /** Starts listening for push notices; the result stops listening. */
 export async function startPushNotifications(onTap: PushTapHandler): Promise<() => void> {
   const platform = getPlatform();
   if (!platform.isNative) return () => {};
+  if (!platform.push.configured) {
+    if (!toldUnconfigured) console.info('Push notifications are off: this build has no push configuration.');
+    toldUnconfigured = true;
+    return () => {};
+  }
   const subscriptions: Unsubscribe[] = [];
   const stop = () => {
     for (const unsubscribe of subscriptions.splice(0)) {
@@ -73,6 +80,8 @@ export async function stopPushNotifications(): Promise<void> {
     }
   }
   platform.plainStore.removeItem(PUSH_TOKEN_KEY);
+  // An unconfigured build never registered, and its native side would fail the same way.
+  if (!platform.push.configured) return;
   try {
     await platform.push.unregister();
   } catch (error) {

@@ -165,6 +165,36 @@ describe('web session', () => {
     expect(session.user).toBeNull();
   });
 
+  it.each([
+    ['answers', () => HttpResponse.json({ ok: true })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])(
+    'a sign-out ends the session on the service first, and on the device also when it %s',
+    async (_c, answer) => {
+      const token = tokenExpiringIn(3_600_000);
+      platform.plainValues.set('token', token);
+      answerMe({ [token]: profile('u1') });
+      const seen: Array<{ authorization: string | null; stored: boolean; pushStopped: boolean }> = [];
+      server.use(
+        http.post(`${API}/auth/logout`, ({ request }) => {
+          seen.push({
+            authorization: request.headers.get('authorization'),
+            stored: platform.plainValues.has('token'),
+            pushStopped: push.stop.mock.calls.length > 0,
+          });
+          return answer();
+        }),
+      );
+      push.stop.mockClear();
+      renderSession('/staff/home');
+      await screen.findByText('Signed-in layout');
+      await act(() => session.logout());
+      expect(seen).toEqual([{ authorization: `Bearer ${token}`, stored: true, pushStopped: true }]);
+      expect(platform.plainValues.has('token')).toBe(false);
+      expect(path()).toBe('/login');
+    },
+  );
+
   it('signs out when the token expires', async () => {
     const token = tokenExpiringIn(300);
     platform.plainValues.set('token', token);

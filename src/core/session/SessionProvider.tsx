@@ -31,6 +31,7 @@ import {
   type DropDeps,
   type SessionAction,
 } from './sessionMachine';
+import { endServiceSession } from './serviceSignOut';
 import { runAt, tokenExpiry } from './tokenExpiry';
 import { clearToken, loadToken, readToken, storeSignInToken } from './tokenStore';
 import { useAppLinks } from './useAppLinks';
@@ -204,6 +205,7 @@ export function SessionProvider({
       } catch (error) {
         console.error('Could not unregister push notifications during logout:', error);
       }
+      await endServiceSession(readToken());
       await dropStoredSession(dropDeps);
       generation.current += 1;
       dispatch({ type: 'signOut' });

@@ -13,6 +13,16 @@ async function secureStore(s: TokenState) {
   return s.platform.secureStore;
 }
 
+/**
+ * Runs a write after the ones already asked for. The key store may finish calls in any order, so a move of
+ * an old token that started before a sign-in could otherwise land after it and outlive it.
+ */
+function queued<T>(s: TokenState, write: () => Promise<T>): Promise<T> {
+  const run = s.queue.then(write, write);
+  s.queue = run.catch(() => undefined);
+  return run;
+}
+
 /** Reads the stored token, moving a token left in the plain store into the secure store. */
 export async function loadSecureToken(s: TokenState): Promise<string | null> {
   // Once this run has signed in or out, memory holds the newest token: a read never replaces it, whether the
@@ -23,8 +33,13 @@ export async function loadSecureToken(s: TokenState): Promise<string | null> {
   if (!token && !overtaken()) {
     const plain = s.plain.get();
     if (plain) {
-      await store.set(SECURE_TOKEN_KEY, plain);
-      s.plain.remove();
+      // A sign-in or sign-out asked for meanwhile comes after this in the queue, or it was first: then
+      // there is nothing left to move.
+      await queued(s, async () => {
+        if (overtaken()) return;
+        await store.set(SECURE_TOKEN_KEY, plain);
+        s.plain.remove();
+      });
       token = plain;
     }
   }
@@ -37,11 +52,13 @@ export async function loadSecureToken(s: TokenState): Promise<string | null> {
 /** Writes `token`, which the caller has already made current and puts back if this fails. */
 export async function saveSecureToken(s: TokenState, token: string): Promise<void> {
   const store = await secureStore(s);
-  await store.set(SECURE_TOKEN_KEY, token);
-  s.plain.remove();
+  await queued(s, async () => {
+    await store.set(SECURE_TOKEN_KEY, token);
+    s.plain.remove();
+  });
 }
 
 export async function clearSecureToken(s: TokenState): Promise<void> {
   const store = await secureStore(s);
-  await store.remove(SECURE_TOKEN_KEY);
+  await queued(s, () => store.remove(SECURE_TOKEN_KEY));
 }

@@ -221,14 +221,31 @@ describe('dropStoredSession', () => {
 
   it.each<[string, Partial<DropDeps>, boolean, string[]]>([
     ['web: only the token goes', { offlineCopy: false }, true, ['clearToken']],
-    ['offline copy: the token and the active account’s copy go', {}, true, ['clearToken', 'forget u1']],
+    ['offline copy: the active account’s copy goes, then the token', {}, true, ['forget u1', 'clearToken']],
     [
       'a token that cannot be removed still lets the copy go',
       { clearToken: failing(new Error('store locked')) },
       true,
-      ['Could not remove the stored sign-in token:', 'forget u1'],
+      ['forget u1', 'Could not remove the stored sign-in token:'],
+    ],
+    [
+      'a copy that cannot be purged still lets the token go',
+      { forgetOfflineAccount: failing(new Error('disk full')) },
+      true,
+      ['Could not purge cached account data:', 'clearToken'],
     ],
     ['a sign-in during the account read keeps everything', { live: () => false }, false, []],
+    [
+      'a sign-in while the copy is purged keeps its token',
+      {
+        live: (
+          (checks) => () =>
+            checks++ === 0
+        )(0),
+      },
+      false,
+      ['forget u1'],
+    ],
   ])('%s', async (_name, overrides, expected, steps) => {
     const { deps, calls } = dropDeps(overrides);
     expect(await dropStoredSession(deps)).toBe(expected);

@@ -258,8 +258,8 @@ export interface DropDeps {
 }
 
 /**
- * Removes the stored token and, on the offline-copy build, the account's saved copy. Each step's failure is
- * logged and the other still runs. Gives false when a newer sign-in took over before anything was removed.
+ * Removes, on the offline-copy build, the account's saved copy, then the stored token. Each step's failure
+ * is logged and the other still runs. Gives false when a newer sign-in took over, whose token stays.
  */
 export async function dropStoredSession(deps: DropDeps): Promise<boolean> {
   let account: string | undefined;
@@ -272,17 +272,20 @@ export async function dropStoredSession(deps: DropDeps): Promise<boolean> {
   }
   // A sign-in during that read owns the token store now.
   if (deps.live && !deps.live()) return false;
-  try {
-    await deps.clearToken();
-  } catch (error) {
-    deps.logError('Could not remove the stored sign-in token:', error);
-  }
+  // The account's copy goes first: a sign-out cut short then leaves the token, which the next start
+  // checks with the service, rather than a saved account that opens offline.
   if (deps.offlineCopy) {
     try {
       await deps.forgetOfflineAccount(account);
     } catch (error) {
       deps.logError('Could not purge cached account data:', error);
     }
+    if (deps.live && !deps.live()) return false;
+  }
+  try {
+    await deps.clearToken();
+  } catch (error) {
+    deps.logError('Could not remove the stored sign-in token:', error);
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { apiClient } from '../api/client';
 import { responseCache } from '../offline/cache';
@@ -63,4 +63,86 @@ it('a secure-store read that starts while a sign-in is still being written keeps
   await saving;
   expect(loaded).toBe('new');
   expect(readToken()).toBe('new');
+});
+
+/**
+ * A secure store whose every call waits until the test lets it finish, in the order the test picks: a slow
+ * key-store module, and a store that finishes calls out of order.
+ */
+function slowSecureStore() {
+  const platform = createFakeAndroidPlatform();
+  const store = platform.secureStore;
+  const waiting: Array<{ name: string; finish: () => void }> = [];
+  for (const name of ['setKeyPrefix', 'get', 'set', 'remove'] as const) {
+    const run = store[name].bind(store) as (...args: string[]) => Promise<unknown>;
+    vi.spyOn(store, name).mockImplementation(
+      (...args: string[]) =>
+        new Promise((resolve, reject) => {
+          waiting.push({ name, finish: () => void run(...args).then(resolve, reject) });
+        }) as never,
+    );
+  }
+  /** Lets every waiting call finish, newest first or oldest first, until nothing waits. */
+  async function finishAll(order: 'oldest first' | 'newest first') {
+    for (let round = 0; round < 20; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const next = order === 'oldest first' ? waiting.shift() : waiting.pop();
+      if (!next && waiting.length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (waiting.length === 0) return;
+        continue;
+      }
+      next?.finish();
+    }
+  }
+  /** Waits until a call of that name is made; `finish` lets it finish, else it stays under way. */
+  async function callMade(name: string, { finish = true } = {}) {
+    for (let round = 0; round < 20; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const index = waiting.findIndex((call) => call.name === name);
+      if (index < 0) continue;
+      if (finish) waiting.splice(index, 1)[0].finish();
+      return;
+    }
+    throw new Error(`No ${name} call was made.`);
+  }
+  return { platform, finishAll, callMade };
+}
+
+describe('a sign-in and the start-up read of a slow secure store', () => {
+  it.each([
+    ['the read starts first', 'oldest first'],
+    ['the read starts first', 'newest first'],
+    ['the sign-in starts first', 'oldest first'],
+    ['the sign-in starts first', 'newest first'],
+    ['the sign-in starts while the read moves the old token', 'newest first'],
+    ['the sign-in starts while the read moves the old token', 'oldest first'],
+  ] as const)('keep the new token when %s and the store finishes %s', async (first, order) => {
+    const { platform, finishAll, callMade } = slowSecureStore();
+    // A token of an older build, left in the plain store for the read to move.
+    platform.plainValues.set('token', 'old');
+    setPlatformForTests(platform);
+    let loading: Promise<string | null>;
+    let saving: Promise<void>;
+    if (first === 'the read starts first') {
+      loading = loadToken();
+      saving = saveToken('new');
+    } else if (first === 'the sign-in starts first') {
+      saving = saveToken('new');
+      loading = loadToken();
+    } else {
+      loading = loadToken();
+      // The prefix and the read finish: the read finds nothing and starts moving the plain token.
+      await callMade('setKeyPrefix');
+      await callMade('get');
+      await callMade('set', { finish: false });
+      saving = saveToken('new');
+    }
+    await finishAll(order);
+    expect(await loading).toBe('new');
+    await saving;
+    expect(readToken()).toBe('new');
+    expect([...platform.secureStore.values.values()]).toEqual(['new']);
+    expect(platform.plainValues.has('token')).toBe(false);
+  });
 });

@@ -22,6 +22,8 @@ export interface TokenState {
   prefixSet: boolean;
   /** Counts saves and clears: once there is one, a read of the secure store keeps the value in memory. */
   writes: number;
+  /** The secure store's writes, one after another: the last one asked for is the one that stays. */
+  queue: Promise<unknown>;
 }
 
 let state: TokenState | null = null;
@@ -34,7 +36,15 @@ function stateFor(): TokenState {
       get: () => platform.plainStore.getItem(PLAIN_TOKEN_KEY),
       remove: () => platform.plainStore.removeItem(PLAIN_TOKEN_KEY),
     };
-    state = { platform, plain, current: null, read: false, prefixSet: false, writes: 0 };
+    state = {
+      platform,
+      plain,
+      current: null,
+      read: false,
+      prefixSet: false,
+      writes: 0,
+      queue: Promise.resolve(),
+    };
   }
   return state;
 }
