@@ -5,6 +5,7 @@
 // said twice) within 0.25×. Every family is also timed from 1,000 to 100,000 characters: the review must
 // grow linearly with the text.
 import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
+import { looksRandom } from '../src/shell/textReview/randomWords';
 import { reviewText } from '../src/shell/textReview/reviewText';
 import { medianTime, medianTimesInterleaved, printTable, type Measurement } from './harness';
 
@@ -59,7 +60,7 @@ const TAGLISH = [
   'Kung may tanong kayo tungkol sa scholarship, mag-message lang sa aming opisina.',
   'Sasamahan tayo ng isang guest speaker mula sa isang malaking tech company sa Makati.',
   'Huwag kalimutang mag-fill out ng attendance sheet bago umalis sa venue.',
-  'Ang mga freshmen ay kailangang dumalo sa orientation para makuha ang kanilang ID.',
+  'Ang mga freshmen ay dapat dumalo sa orientation para makuha ang kanilang ID.',
   'Magdala ng sariling tumbler at baunan para mabawasan ang plastic sa event.',
   'Ang rehearsal para sa recognition day ay gagawin sa quadrangle tuwing umaga.',
   'Salamat sa lahat ng tumulong sa pag-organize ng book fair noong nakaraang linggo.',
@@ -78,6 +79,8 @@ const TAGLISH = [
   'Ang mga papel ay dapat naka-print sa short bond paper at may pangalan sa itaas.',
   'Mag-ingat sa pag-uwi, at i-text ang inyong adviser kapag nakarating na kayo.',
 ];
+
+// Both corpora pass the review, so that every word of them is judged (a random-looking word ends that).
 
 /**
  * Varied prose of `length` characters: the sentences in an order drawn from a fixed seed, each said once
@@ -114,6 +117,8 @@ function distinctWords(length: number): string {
     let word = '';
     for (let rest = count + syllables.length; rest > 0; rest = Math.floor(rest / syllables.length))
       word += syllables[rest % syllables.length];
+    // One random-looking word (tatata) would end the judging of every later word.
+    if (looksRandom(word)) continue;
     words.push(word);
     size += word.length + 1;
   }

@@ -150,18 +150,6 @@ function sameChunk(text: string, first: number, second: number, length: number):
   return true;
 }
 
-/** The whole word is one unit of 1 to 3 letters said at least twice (ababab). */
-function isRepeatedUnit(text: string, start: number, length: number): boolean {
-  for (let unit = 1; unit <= 3; unit += 1) {
-    if (length % unit !== 0 || length < unit * 2) continue;
-    let index = unit;
-    while (index < length && lowerAt(text, start + index) === lowerAt(text, start + (index % unit)))
-      index += 1;
-    if (index === length) return true;
-  }
-  return false;
-}
-
 /**
  * Length of the leftmost group of 4 (else 3) letters that is immediately repeated, with all its repeats;
  * 0 when there is none.
@@ -178,45 +166,58 @@ function leftmostRepeatedGroup(text: string, start: number, length: number): num
   return 0;
 }
 
-/** Tripled letters, keyboard runs, or a word made of one repeated unit or group. */
-function hasRandomShape(text: string, start: number, length: number): boolean {
-  let longestKeyRun = length > 0 ? 1 : 0;
+/**
+ * Tripled letters, keyboard runs, a word made of one repeated unit or group, or (unless `acronym`) a vowel
+ * and consonant pattern of no ordinary word: one pass over the word, which most words pass.
+ */
+function hasRandomShape(text: string, start: number, length: number, acronym: boolean): boolean {
   let keyRun = 1;
   let keyStep = 0;
-  for (let index = 1; index < length; index += 1) {
-    const code = lowerAt(text, start + index);
-    const previous = lowerAt(text, start + index - 1);
-    if (index >= 2 && code === previous && code === lowerAt(text, start + index - 2)) return true;
-    // A run of neighbouring keys in one row, read in one direction.
-    const step = KEY_PLACES[code] - KEY_PLACES[previous];
-    if (step === 1 || step === -1) {
-      keyRun = step === keyStep ? keyRun + 1 : 2;
-      keyStep = step;
-    } else {
-      keyRun = 1;
-      keyStep = 0;
-    }
-    if (keyRun > longestKeyRun) longestKeyRun = keyRun;
-  }
-  // Every mash (asdf, qwerty, ...) is such a run, so the runs cover them too.
-  return (
-    longestKeyRun >= 5 ||
-    (length <= 5 && longestKeyRun >= 4) ||
-    (length >= 6 && isRepeatedUnit(text, start, length)) ||
-    (length >= 6 && leftmostRepeatedGroup(text, start, length) >= 0.6 * length)
-  );
-}
-
-function vowelPatternLooksRandom(text: string, start: number, length: number): boolean {
+  let longestKeyRun = length > 0 ? 1 : 0;
+  // Letters equal to the one 1, 2, 3 or 4 places before: every one for a repeated unit, a run of them as
+  // long as the group for a repeated group.
+  let everyEcho1 = true;
+  let everyEcho2 = true;
+  let everyEcho3 = true;
+  let echo3Run = 0;
+  let echo4Run = 0;
+  let repeatedGroup = false;
   let vowels = 0;
   let strictVowelRun = 0;
-  let consonantRun = 0;
-  let harshPairs = 0;
   let longestStrictVowelRun = 0;
+  let consonantRun = 0;
   let longestConsonantRun = 0;
+  let harshPairs = 0;
+  let before4 = 0;
+  let before3 = 0;
+  let before2 = 0;
   let previous = 0;
   for (let index = 0; index < length; index += 1) {
     const code = lowerAt(text, start + index);
+    if (index >= 1) {
+      if (index >= 2 && code === previous && code === before2) return true;
+      // A run of neighbouring keys in one row, read in one direction.
+      const step = KEY_PLACES[code] - KEY_PLACES[previous];
+      if (step === 1 || step === -1) {
+        keyRun = step === keyStep ? keyRun + 1 : 2;
+        keyStep = step;
+        if (keyRun > longestKeyRun) longestKeyRun = keyRun;
+      } else {
+        keyRun = 1;
+        keyStep = 0;
+      }
+      everyEcho1 &&= code === previous;
+      if (index >= 2) everyEcho2 &&= code === before2;
+      if (index >= 3) {
+        everyEcho3 &&= code === before3;
+        echo3Run = code === before3 ? echo3Run + 1 : 0;
+        if (echo3Run >= 3) repeatedGroup = true;
+      }
+      if (index >= 4) {
+        echo4Run = code === before4 ? echo4Run + 1 : 0;
+        if (echo4Run >= 4) repeatedGroup = true;
+      }
+    }
     const vowel = VOWELS[code];
     if (vowel !== 0) {
       vowels += 1;
@@ -229,8 +230,19 @@ function vowelPatternLooksRandom(text: string, start: number, length: number): b
     }
     strictVowelRun = (vowel & 2) !== 0 ? strictVowelRun + 1 : 0;
     if (strictVowelRun > longestStrictVowelRun) longestStrictVowelRun = strictVowelRun;
+    before4 = before3;
+    before3 = before2;
+    before2 = previous;
     previous = code;
   }
+  // Every mash (asdf, qwerty, ...) is such a run, so the runs cover them too.
+  if (longestKeyRun >= 5 || (length <= 5 && longestKeyRun >= 4)) return true;
+  if (length >= 6) {
+    const unit = everyEcho1 || (everyEcho2 && length % 2 === 0) || (everyEcho3 && length % 3 === 0);
+    if (unit) return true;
+    if (repeatedGroup && leftmostRepeatedGroup(text, start, length) >= 0.6 * length) return true;
+  }
+  if (acronym || length < 4) return false;
   return (
     vowels === 0 ||
     longestStrictVowelRun >= 5 ||
@@ -242,15 +254,11 @@ function vowelPatternLooksRandom(text: string, start: number, length: number): b
 
 /**
  * Whether text[start, end), ASCII letters only, looks random. `acronym` says the word as typed is an
- * acronym (2 to 5 letters, all capitals), which only the shapes can make random. The shapes are tried first:
- * most words have none, and then the lists need not be read.
+ * acronym (2 to 5 capitals), which its vowels cannot make random. The shape is judged first: most words
+ * pass it, and then the lists need not be read.
  */
 export function spanLooksRandom(text: string, start: number, end: number, acronym: boolean): boolean {
-  const length = end - start;
-  const shaped =
-    hasRandomShape(text, start, length) ||
-    (!acronym && length >= 4 && vowelPatternLooksRandom(text, start, length));
-  return shaped && !isKnownSpan(text, start, length);
+  return hasRandomShape(text, start, end - start, acronym) && !isKnownSpan(text, start, end - start);
 }
 
 const ASCII_LETTERS = /^[A-Za-z]+$/;

@@ -193,6 +193,9 @@ describe('review building blocks', () => {
     ['rhythm', false],
     ['café', false],
     ['naïve', false],
+    ['Kokokok', false],
+    ['Banbano', true],
+    ['abcabca', true],
   ])('looksRandom(%s) is %s', (base, expected) => {
     expect(looksRandom(base)).toBe(expected);
   });
@@ -205,6 +208,8 @@ describe('review building blocks', () => {
       ...['Q', 'W', 'E', 'A', 'S', 'é', 'ñ', 'wert', 'rtyu', 'lkjh', 'vbn', 'poiu', 'ab', 'abc'],
     );
     const shaped = fc.array(piece, { minLength: 1, maxLength: 8 }).map((parts) => parts.join(''));
+    // A group said twice and a tail: repeated units and groups.
+    const echoed = fc.tuple(shaped, shaped).map(([group, tail]) => group + group + tail);
     const inflected = fc
       .tuple(
         fc.constantFrom(...commonWords, ...domainWords),
@@ -228,7 +233,7 @@ describe('review building blocks', () => {
       )
       .map(([word, ending, doubled]) => `${doubled ? word + word.slice(-1) : word}${ending}`);
     const word = fc
-      .tuple(fc.oneof(shaped, inflected), fc.boolean())
+      .tuple(fc.oneof(shaped, echoed, inflected), fc.boolean())
       .map(([text, capitals]) => (capitals ? text.toUpperCase() : text));
     fc.assert(
       fc.property(word, (text) => {
