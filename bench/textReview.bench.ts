@@ -7,7 +7,7 @@
 import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
 import { looksRandom } from '../src/shell/textReview/randomWords';
 import { reviewText } from '../src/shell/textReview/reviewText';
-import { medianTime, medianTimesInterleaved, printTable, type Measurement } from './harness';
+import { medianTime, printTable, type Measurement } from './harness';
 
 const LENGTH = 2000;
 const REPEATED_BUDGET = 0.2;
@@ -145,22 +145,73 @@ export const TEXTS: Record<string, string> = Object.fromEntries(
   Object.entries(FAMILIES).map(([name, make]) => [name, make(LENGTH)]),
 );
 
+/**
+ * Median time of a call of `first` and of `second`, and the median of their ratios batch by batch: each pair
+ * of batches runs back to back, so a change in the machine's load between pairs cancels out of the ratio.
+ */
+function paired(
+  first: () => unknown,
+  second: () => unknown,
+  firstBatch: number,
+  secondBatch: number,
+  samples: number,
+) {
+  for (let index = 0; index < 3; index += 1) {
+    for (let call = 0; call < firstBatch; call += 1) first();
+    for (let call = 0; call < secondBatch; call += 1) second();
+  }
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  const ratios: number[] = [];
+  for (let sample = 0; sample < samples; sample += 1) {
+    let started = performance.now();
+    for (let call = 0; call < firstBatch; call += 1) first();
+    const firstMs = (performance.now() - started) / firstBatch;
+    started = performance.now();
+    for (let call = 0; call < secondBatch; call += 1) second();
+    const secondMs = (performance.now() - started) / secondBatch;
+    firsts.push(firstMs);
+    seconds.push(secondMs);
+    ratios.push(firstMs / secondMs);
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { firstMs: median(firsts), secondMs: median(seconds), ratio: median(ratios) };
+}
+
 function compareWithMatcher(matcher: RegExpMatcher, name: string, text: string, budget: number) {
-  const [reviewMs, matcherMs] = medianTimesInterleaved([
+  const {
+    firstMs: reviewMs,
+    secondMs: matcherMs,
+    ratio,
+  } = paired(
     () => reviewText(text, 'text'),
     () => matcher.hasMatch(text),
-  ]);
-  const ratio = reviewMs / matcherMs;
+    20,
+    20,
+    201,
+  );
   return { name, reviewMs, matcherMs, ratio, budget };
 }
 
-function growth(): Array<{ name: string; perCharacter1k: number; perCharacter100k: number }> {
+function growth(): Array<{ name: string; perCharacter1k: number; perCharacter100k: number; factor: number }> {
   return Object.entries(FAMILIES).map(([name, make]) => {
     const small = make(1_000);
     const large = make(100_000);
-    const smallMs = medianTime(() => reviewText(small, 'text'));
-    const largeMs = medianTime(() => reviewText(large, 'text'), { samples: 21, batch: 2, warmup: 10 });
-    return { name, perCharacter1k: smallMs / 1_000, perCharacter100k: largeMs / 100_000 };
+    // A hundred short reviews against one long one: the same characters, so a level time per character
+    // gives a ratio of 1.
+    const { firstMs, secondMs, ratio } = paired(
+      () => reviewText(large, 'text'),
+      () => reviewText(small, 'text'),
+      1,
+      100,
+      31,
+    );
+    return {
+      name,
+      perCharacter1k: secondMs / 1_000,
+      perCharacter100k: firstMs / 100_000,
+      factor: ratio / 100,
+    };
   });
 }
 
@@ -195,8 +246,7 @@ export function run(): Measurement[] {
   }
 
   console.log('\nGrowth from 1,000 to 100,000 characters, time per character (linear keeps it level)');
-  for (const { name, perCharacter1k, perCharacter100k } of growth()) {
-    const factor = perCharacter100k / perCharacter1k;
+  for (const { name, perCharacter1k, perCharacter100k, factor } of growth()) {
     const linear = factor <= GROWTH_SLACK;
     failed ||= !linear;
     console.log(

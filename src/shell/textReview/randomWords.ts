@@ -83,11 +83,14 @@ const LISTED = (() => {
     slots[slot] = index;
     hashes[slot] = hash;
   }
-  return { words, slots, hashes, mask: size - 1 };
+  const longest = Math.max(...words.map((word) => word.length));
+  return { words, slots, hashes, mask: size - 1, longest };
 })();
 
 /** Whether text[start, start + length), lower-cased, then `extra` (a char code, or 0 for none) is listed. */
 function isListedSpan(text: string, start: number, length: number, extra: number): boolean {
+  // A run of letters longer than any listed word (aaaa...) is not hashed once per stem.
+  if (length + (extra !== 0 ? 1 : 0) > LISTED.longest) return false;
   let hash = HASH_START;
   for (let index = start; index < start + length; index += 1)
     hash = Math.imul(hash ^ lowerAt(text, index), HASH_FACTOR);

@@ -322,8 +322,12 @@ function noteBase(
   hash: number,
   kind: TextFieldKind,
 ): void {
-  if (!judged.add(start, end, hash) || found.randomWord) return;
-  // Words of ASCII letters, nearly all of them, are judged where they stand.
+  if (judged.add(start, end, hash) && !found.randomWord && isRandomBase(original, start, end, kind))
+    found.randomWord = true;
+}
+
+/** Words of ASCII letters, nearly all of them, are judged where they stand. */
+function isRandomBase(original: string, start: number, end: number, kind: TextFieldKind): boolean {
   let capitals = 0;
   let index = start;
   for (; index < end; index += 1) {
@@ -337,7 +341,7 @@ function noteBase(
     index === end
       ? spanLooksRandom(original, start, end, length >= 2 && length <= 5 && capitals === length)
       : looksRandom(original.slice(start, end));
-  if (random && judgesWord(original.slice(start, end), kind)) found.randomWord = true;
+  return random && judgesWord(original.slice(start, end), kind);
 }
 
 // The two tables every scan fills, kept from one review to the next.
