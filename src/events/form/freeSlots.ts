@@ -248,8 +248,18 @@ function busyTimeOf(periods: readonly BusyPeriod[]): BusyTime {
   return time;
 }
 
+let lastJoined: { parts: readonly BusyTime[]; time: BusyTime } | null = null;
+
 /** The union of several groups' busy time, each already in order: a merge, without sorting again. */
 function joined(times: readonly BusyTime[]): BusyTime {
+  if (lastJoined?.parts.length === times.length && lastJoined.parts.every((part, i) => part === times[i]))
+    return lastJoined.time;
+  const time = merged(times);
+  lastJoined = { parts: times, time };
+  return time;
+}
+
+function merged(times: readonly BusyTime[]): BusyTime {
   const all: BusyPeriod[] = [];
   const next = times.map(() => 0);
   for (;;) {
