@@ -7,7 +7,7 @@
 import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
 import { looksRandom } from '../src/shell/textReview/randomWords';
 import { reviewText } from '../src/shell/textReview/reviewText';
-import { medianTime, printTable, type Measurement } from './harness';
+import { medianTime, medianTimesInterleaved, printTable, type Measurement } from './harness';
 
 const LENGTH = 2000;
 const REPEATED_BUDGET = 0.2;
@@ -147,7 +147,8 @@ export const TEXTS: Record<string, string> = Object.fromEntries(
 
 /**
  * Median time of a call of `first` and of `second`, and the median of their ratios batch by batch: each pair
- * of batches runs back to back, so a change in the machine's load between pairs cancels out of the ratio.
+ * of batches runs back to back, so a change in the machine's load between pairs cancels out of the ratio
+ * (one long review against a hundred short ones, where alternating single calls would not compare alike).
  */
 function paired(
   first: () => unknown,
@@ -179,18 +180,11 @@ function paired(
 }
 
 function compareWithMatcher(matcher: RegExpMatcher, name: string, text: string, budget: number) {
-  const {
-    firstMs: reviewMs,
-    secondMs: matcherMs,
-    ratio,
-  } = paired(
+  const [reviewMs, matcherMs] = medianTimesInterleaved([
     () => reviewText(text, 'text'),
     () => matcher.hasMatch(text),
-    20,
-    20,
-    201,
-  );
-  return { name, reviewMs, matcherMs, ratio, budget };
+  ]);
+  return { name, reviewMs, matcherMs, ratio: reviewMs / matcherMs, budget };
 }
 
 function growth(): Array<{ name: string; perCharacter1k: number; perCharacter100k: number; factor: number }> {
