@@ -1,5 +1,6 @@
 // Size budgets of the production build, checked on every test run so that they keep holding as screens are
-// added: the JavaScript the sign-in page loads, each chunk loaded later, and no native-only code on the web.
+// added: the JavaScript the sign-in page loads, each chunk loaded later, no native-only code on the web, and
+// none of zod's JSON Schema code, which the client never uses.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,9 @@ export const NATIVE_ONLY = [
   /\/node_modules\/@aparajita\/capacitor-/,
   /\/src\/core\/platform\/(?:android|ios|nativeParts)\.ts$/,
 ];
+
+/** zod's JSON Schema generator and its processors, reachable through zod/mini's re-exports. */
+export const JSON_SCHEMA_CODE = /\/node_modules\/zod\/v4\/core\/(?:json-schema[\w-]*|to-json-schema)\.js$/;
 
 const OUT_DIR = 'dist';
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
@@ -124,6 +128,37 @@ if (signInTotal > SIGN_IN_BUDGET) {
         .map((line) => `    ${line}`)
         .join('\n'),
   );
+}
+
+// What every signed-in screen loads beyond the sign-in page: the signed-in layout and the files it imports.
+const layout = [...chunks.values()].find((chunk) =>
+  chunk.facadeModuleId?.endsWith('/src/shell/AppLayout.tsx'),
+);
+if (layout) {
+  const shared = [...staticClosure(chunks, [layout.fileName])].filter(
+    (name) => !signIn.has(name) && name !== layout.fileName,
+  );
+  const rawSize = (name) => readFileSync(join(OUT_DIR, name)).length;
+  const sharedTotal = shared.reduce((sum, name) => sum + sizes.get(name), 0);
+  const sharedRaw = shared.reduce((sum, name) => sum + rawSize(name), 0);
+  console.log(
+    `Shared files every signed-in screen loads: ${kb(sharedTotal)} gzip, ${kb(sharedRaw)} before compression`,
+  );
+  for (const name of shared.sort((a, b) => sizes.get(b) - sizes.get(a))) {
+    console.log(`  ${name.padEnd(48)} ${kb(sizes.get(name)).padStart(9)} (${kb(rawSize(name))} raw)`);
+  }
+}
+
+for (const chunk of chunks.values()) {
+  const jsonSchema = Object.entries(chunk.modules)
+    .filter(([id, module]) => module.renderedLength > 0 && JSON_SCHEMA_CODE.test(id))
+    .map(([id, module]) => `    ${projectPath(id)} (${kb(module.renderedLength)} before compression)`);
+  if (jsonSchema.length > 0) {
+    failures.push(
+      `${chunk.fileName} holds zod's JSON Schema code, which the client never needs; remove the use of ` +
+        `toJSONSchema (or of zod's core) that brings it in:\n${jsonSchema.join('\n')}`,
+    );
+  }
 }
 
 // Everything loaded later, one chunk at a time.

@@ -116,10 +116,14 @@ describe('the free-slot search', () => {
       windowEnd: '14:00',
       rangeEnd: '2026-08-10',
     };
-    const touching: BusyGroups = { ...none, creator: [busy(at(10, '09:00'), at(10, '10:00'))] };
-    expect(
-      findRecommendations({ groups: touching, requestedStart: start, settings, now }).map(localTimes),
-    ).toEqual(['2026-08-10 10:00 → 2026-08-10 11:00']);
+    const touching: BusyGroups = {
+      ...none,
+      creator: [busy(at(10, '09:00'), at(10, '10:00'))],
+      venue: [busy(at(10, '11:00'), at(10, '12:00'))],
+    };
+    const between = findRecommendations({ groups: touching, requestedStart: start, settings, now });
+    expect(between.map(localTimes)).toEqual(['2026-08-10 10:00 → 2026-08-10 11:00']);
+    expect(between[0].conflict_free).toEqual({ venue: true, attendees: true, creator: true });
     const blocking: BusyGroups = {
       ...none,
       venue: [busy(at(10, '09:30'), at(10, '10:30'))],
@@ -131,6 +135,30 @@ describe('the free-slot search', () => {
       '2026-08-10 11:30 → 2026-08-10 12:30',
     ]);
     expect(slots.every((slot) => slot.adjusted)).toBe(true);
+  });
+
+  it('reads a year-long period by where it ends: over before the range it changes nothing, still running it blocks', () => {
+    const start = at(10, '10:00');
+    const { settings } = initialSearch(start, at(10, '11:00'), now);
+    const plain = findRecommendations({ groups: none, requestedStart: start, settings, now });
+    const over: BusyGroups = { ...none, attendees: [busy(new Date(2025, 7, 9), at(9, '00:00'))] };
+    expect(findRecommendations({ groups: over, requestedStart: start, settings, now })).toEqual(plain);
+    const running: BusyGroups = { ...none, attendees: [busy(new Date(2025, 7, 12), at(12, '00:00'))] };
+    const slots = findRecommendations({ groups: running, requestedStart: start, settings, now });
+    expect(localTimes(slots[0])).toBe('2026-08-12 06:00 → 2026-08-12 07:00');
+    expect(slots).toHaveLength(plain.length - 2);
+  });
+
+  it('searches a busy list changed in place as it now is', () => {
+    const start = at(10, '10:00');
+    const { settings } = initialSearch(start, at(10, '11:00'), now);
+    const venue: BusyPeriod[] = [];
+    const groups: BusyGroups = { ...none, venue };
+    const before = findRecommendations({ groups, requestedStart: start, settings, now });
+    venue.push(busy(at(10, '00:00'), at(11, '00:00')));
+    const after = findRecommendations({ groups, requestedStart: start, settings, now });
+    expect(localTimes(after[0])).toBe('2026-08-11 06:00 → 2026-08-11 07:00');
+    expect(after).toHaveLength(before.length - 1);
   });
 
   it('stops at 40 recommendations and never walks more than 400 days', () => {
@@ -189,7 +217,7 @@ describe('the search, for any busy calendar', () => {
       end: base + (startMinutes + length) * 60_000,
     }));
 
-  it('recommends nothing that overlaps a group it calls free, starts before now, or leaves its window', () => {
+  it('calls a group free exactly when none of its periods overlaps, and recommends nothing before now or outside its window', () => {
     fc.assert(
       fc.property(
         fc.record({
@@ -228,8 +256,7 @@ describe('the search, for any busy calendar', () => {
             expect(s).toBeGreaterThanOrEqual(now.getTime());
             expect(e).toBeGreaterThan(s);
             for (const name of groupNames) {
-              if (!slot.conflict_free[name]) continue;
-              expect(groups[name].some((p) => p.start < e && s < p.end)).toBe(false);
+              expect(slot.conflict_free[name]).toBe(!groups[name].some((p) => p.start < e && s < p.end));
             }
             if (!settings.multiDay) {
               const day = new Date(s);

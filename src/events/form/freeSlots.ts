@@ -183,47 +183,125 @@ export function settingsFromFields(fields: AdvancedFields, now: Date): SearchSet
   };
 }
 
-/** Busy periods sorted by start, with the longest length so that a window's candidates are found fast. */
-interface BusyIndex {
-  periods: BusyPeriod[];
-  longest: number;
+/**
+ * The time a group is busy, as disjoint periods in order, neither overlapping nor touching: both starts and
+ * ends ascend, so the periods around a moment are found by binary search, however long any one of them is.
+ */
+interface BusyTime {
+  starts: Float64Array;
+  ends: Float64Array;
 }
 
-function indexOf(periods: readonly BusyPeriod[]): BusyIndex {
-  const sorted = periods
-    .filter((p) => Number.isFinite(p.start) && Number.isFinite(p.end) && p.end > p.start)
-    .sort((a, b) => a.start - b.start);
-  let longest = 0;
-  for (const p of sorted) longest = Math.max(longest, p.end - p.start);
-  return { periods: sorted, longest };
+/** The union of periods sorted by start; touching periods join, as they leave no free time between them. */
+function unionOf(sorted: readonly BusyPeriod[]): BusyTime {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  for (const p of sorted) {
+    const last = ends.length - 1;
+    if (last >= 0 && p.start <= ends[last]) ends[last] = Math.max(ends[last], p.end);
+    else {
+      starts.push(p.start);
+      ends.push(p.end);
+    }
+  }
+  return { starts: Float64Array.from(starts), ends: Float64Array.from(ends) };
 }
 
-/** First index whose start is at or after `value`. */
-function lowerBound(periods: BusyPeriod[], value: number): number {
+const isBusy = (p: BusyPeriod) => Number.isFinite(p.start) && Number.isFinite(p.end) && p.end > p.start;
+
+function sortedByStart(periods: readonly BusyPeriod[]): BusyPeriod[] {
+  const valid = periods.filter(isBusy);
+  for (let i = 1; i < valid.length; i += 1) {
+    if (valid[i].start < valid[i - 1].start) return valid.sort((a, b) => a.start - b.start);
+  }
+  return valid;
+}
+
+/**
+ * The busy time of the latest lists searched, with a copy of what they held: the sheet searches the same
+ * answer again on every change of the settings, and only a list that changed is sorted again.
+ */
+const prepared: Array<{ source: Float64Array; time: BusyTime }> = [];
+const PREPARED_KEPT = 4;
+
+function sameContents(source: Float64Array, periods: readonly BusyPeriod[]): boolean {
+  if (source.length !== periods.length * 2) return false;
+  for (let i = 0; i < periods.length; i += 1) {
+    // Object.is, so that a NaN period matches itself.
+    if (!Object.is(source[2 * i], periods[i].start) || !Object.is(source[2 * i + 1], periods[i].end))
+      return false;
+  }
+  return true;
+}
+
+function busyTimeOf(periods: readonly BusyPeriod[]): BusyTime {
+  const found = prepared.find((entry) => sameContents(entry.source, periods));
+  if (found) return found.time;
+  const source = new Float64Array(periods.length * 2);
+  periods.forEach((p, i) => {
+    source[2 * i] = p.start;
+    source[2 * i + 1] = p.end;
+  });
+  const time = unionOf(sortedByStart(periods));
+  prepared.unshift({ source, time });
+  prepared.length = Math.min(prepared.length, PREPARED_KEPT);
+  return time;
+}
+
+let lastJoined: { parts: readonly BusyTime[]; time: BusyTime } | null = null;
+
+/** The union of several groups' busy time, each already in order: a merge, without sorting again. */
+function joined(times: readonly BusyTime[]): BusyTime {
+  if (lastJoined?.parts.length === times.length && lastJoined.parts.every((part, i) => part === times[i]))
+    return lastJoined.time;
+  const time = merged(times);
+  lastJoined = { parts: times, time };
+  return time;
+}
+
+function merged(times: readonly BusyTime[]): BusyTime {
+  const all: BusyPeriod[] = [];
+  const next = times.map(() => 0);
+  for (;;) {
+    let pick = -1;
+    times.forEach((time, which) => {
+      if (
+        next[which] < time.starts.length &&
+        (pick < 0 || time.starts[next[which]] < times[pick].starts[next[pick]])
+      )
+        pick = which;
+    });
+    if (pick < 0) return unionOf(all);
+    const at = next[pick];
+    all.push({ start: times[pick].starts[at], end: times[pick].ends[at] });
+    next[pick] = at + 1;
+  }
+}
+
+/** Index of the first period that ends after `moment`. */
+function firstEndingAfter(time: BusyTime, moment: number): number {
   let lo = 0;
-  let hi = periods.length;
+  let hi = time.ends.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (periods[mid].start < value) lo = mid + 1;
+    if (time.ends[mid] <= moment) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
-/** Calls `visit` for every period that overlaps [from, to); stops when `visit` returns true. */
-function eachOverlap(index: BusyIndex, from: number, to: number, visit: (p: BusyPeriod) => boolean | void) {
-  const { periods } = index;
-  for (let i = lowerBound(periods, from - index.longest); i < periods.length; i += 1) {
-    const p = periods[i];
-    if (p.start >= to) return;
-    if (p.end > from && visit(p)) return;
-  }
+function overlapsAny(time: BusyTime, from: number, to: number): boolean {
+  const i = firstEndingAfter(time, from);
+  return i < time.starts.length && time.starts[i] < to;
 }
 
-function overlapsAny(index: BusyIndex, from: number, to: number): boolean {
-  let found = false;
-  eachOverlap(index, from, to, () => (found = true));
-  return found;
+/** The busy time inside [from, to), clipped to it; the pieces keep the union's order and gaps. */
+function busyWithin(time: BusyTime, from: number, to: number): BusyPeriod[] {
+  const inside: BusyPeriod[] = [];
+  for (let i = firstEndingAfter(time, from); i < time.starts.length && time.starts[i] < to; i += 1) {
+    inside.push({ start: Math.max(time.starts[i], from), end: Math.min(time.ends[i], to) });
+  }
+  return inside;
 }
 
 export interface SearchInput {
@@ -247,12 +325,12 @@ export function findRecommendations({
   const last = dayStart(settings.rangeEnd);
   if (!first || !last || Number.isNaN(requestedStart.getTime())) return [];
 
-  const perGroup: Record<SlotGroup, BusyIndex> = {
-    venue: indexOf(groups.venue),
-    attendees: indexOf(groups.attendees),
-    creator: indexOf(groups.creator),
+  const perGroup: Record<SlotGroup, BusyTime> = {
+    venue: busyTimeOf(groups.venue),
+    attendees: busyTimeOf(groups.attendees),
+    creator: busyTimeOf(groups.creator),
   };
-  const all = indexOf([...groups.venue, ...groups.attendees, ...groups.creator]);
+  const all = joined([perGroup.venue, perGroup.attendees, perGroup.creator]);
   const nowMs = now.getTime();
   const desiredMinutes = minutesAfterMidnight(requestedStart);
   const requestedDay = localDay(requestedStart);
@@ -309,18 +387,8 @@ export function findRecommendations({
     const effectiveStart = Math.max(windowStart, nowMs);
     if (windowEnd <= effectiveStart) continue;
 
-    // Busy time inside the effective window, clipped and merged.
-    const busy: BusyPeriod[] = [];
-    eachOverlap(all, effectiveStart, windowEnd, (p) => {
-      busy.push({ start: Math.max(p.start, effectiveStart), end: Math.min(p.end, windowEnd) });
-    });
-    busy.sort((a, b) => a.start - b.start);
-    const merged: BusyPeriod[] = [];
-    for (const p of busy) {
-      const previous = merged[merged.length - 1];
-      if (previous && p.start <= previous.end) previous.end = Math.max(previous.end, p.end);
-      else merged.push({ ...p });
-    }
+    // Busy time inside the effective window: the union clipped, already in order and merged.
+    const merged = busyWithin(all, effectiveStart, windowEnd);
 
     const desiredStart = atLocal(first, offset, desiredMinutes);
     const desiredEnd = desiredStart + durationMs;

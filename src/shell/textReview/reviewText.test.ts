@@ -10,12 +10,15 @@ import {
   SPAN_HASH_START,
   countLinks,
   extendSpanHash,
-  isKnownWord,
-  looksRandom,
   reviewText,
-  type TextFieldKind,
 } from './reviewText';
-import { joinSpelledOut, reviewInSeparatePasses } from '../../../test/textReviewInSeparatePasses';
+import { isKnownWord, looksRandom, type TextFieldKind } from './randomWords';
+import {
+  isKnownWordPlainly,
+  joinSpelledOut,
+  looksRandomPlainly,
+  reviewInSeparatePasses,
+} from '../../../test/textReviewInSeparatePasses';
 import { commonWords } from './commonWords';
 import { domainWords } from './domainWords';
 import { offensiveWords } from './offensiveWords';
@@ -190,8 +193,56 @@ describe('review building blocks', () => {
     ['rhythm', false],
     ['café', false],
     ['naïve', false],
+    ['Kokokok', false],
+    ['Banbano', true],
+    ['abcabca', true],
   ])('looksRandom(%s) is %s', (base, expected) => {
     expect(looksRandom(base)).toBe(expected);
+  });
+
+  it('judges every word as the plain rules do', () => {
+    // Letters that make keyboard runs, vowel runs, harsh pairs and repeats likely; listed words with the
+    // endings the stems undo; capitals for acronyms; accents that are read without their marks.
+    const piece = fc.constantFrom(
+      ...'qwertasdfgzxcvbnmaeiouyhjklp',
+      ...['Q', 'W', 'E', 'A', 'S', 'é', 'ñ', 'wert', 'rtyu', 'lkjh', 'vbn', 'poiu', 'ab', 'abc'],
+    );
+    const shaped = fc.array(piece, { minLength: 1, maxLength: 8 }).map((parts) => parts.join(''));
+    // A group said twice and a tail: repeated units and groups.
+    const echoed = fc.tuple(shaped, shaped).map(([group, tail]) => group + group + tail);
+    const inflected = fc
+      .tuple(
+        fc.constantFrom(...commonWords, ...domainWords),
+        fc.constantFrom(
+          '',
+          's',
+          'es',
+          'ies',
+          'y',
+          'e',
+          'ing',
+          'ed',
+          'er',
+          'ers',
+          'ly',
+          'ness',
+          'ment',
+          'ments',
+        ),
+        fc.boolean(),
+      )
+      .map(([word, ending, doubled]) => `${doubled ? word + word.slice(-1) : word}${ending}`);
+    const word = fc
+      .tuple(fc.oneof(shaped, echoed, inflected), fc.boolean())
+      .map(([text, capitals]) => (capitals ? text.toUpperCase() : text));
+    fc.assert(
+      fc.property(word, (text) => {
+        expect(looksRandom(text)).toBe(looksRandomPlainly(text));
+        const lower = text.toLowerCase();
+        if (/^[a-z]+$/.test(lower)) expect(isKnownWord(lower)).toBe(isKnownWordPlainly(lower));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([
@@ -254,6 +305,16 @@ describe('DistinctSpans', () => {
     const firsts = spans.map(([start, end]) => distinct.add(start, end, hash(start, end)));
     expect(firsts).toEqual([true, true, false, true, false, false]);
     expect(distinct.size).toBe(3);
+  });
+
+  it('forgets the spans and marks of the previous text when reset', () => {
+    const distinct = new DistinctSpans(text);
+    distinct.add(0, 3, hashOf(text, 0, 3));
+    distinct.mark();
+    distinct.reset(text);
+    expect(distinct.add(8, 11, hashOf(text, 8, 11))).toBe(true);
+    expect(distinct.isMarked()).toBe(false);
+    expect(distinct.size).toBe(1);
   });
 
   it('keeps every span when the table grows past its first size', () => {

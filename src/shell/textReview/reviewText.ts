@@ -1,20 +1,11 @@
 // Reviews free text that other users will read: refuses offensive language and warns about text that looks
 // random, repetitive, spammy or full of links. Runs on the device, in one forward scan of the text.
 
-import {
-  ASCII_CLASSES,
-  CLASS_LETTER,
-  CLASS_NUMBER,
-  CLASS_SEPARATOR,
-  unicodeClass,
-  isLetter,
-  runEnd,
-} from './characters';
-import { commonWords } from './commonWords';
-import { domainWords } from './domainWords';
+import { ASCII_CLASSES, CLASS_LETTER, CLASS_NUMBER, CLASS_SEPARATOR, unicodeClass } from './characters';
 import { offensivePhrasePattern, offensiveWords } from './offensiveWords';
+import { judgesWord, looksRandom, spanLooksRandom, type TextFieldKind } from './randomWords';
 
-export type TextFieldKind = 'text' | 'properName';
+export type { TextFieldKind } from './randomWords';
 
 export interface TextReviewResult {
   valid: boolean;
@@ -28,8 +19,6 @@ export const RANDOM_REASON = 'Contains text that looks random or difficult to un
 export const REPETITION_REASON = 'Repeats the same words unusually often.';
 export const SPAM_REASON = 'Looks like spam or an unrelated automated prompt.';
 export const LINKS_REASON = 'Contains an unusually large number of links.';
-
-const COMBINING_MARKS = /\p{M}/gu;
 
 // ---------------------------------------------------------------------------------------------------------
 // Distinct substrings of one text, told apart without cutting each one out: a running hash finds the earlier
@@ -51,39 +40,62 @@ function sameSpan(text: string, start: number, end: number, otherStart: number, 
   return true;
 }
 
-/** An open-addressing set of spans; a slot whose end is 0 is free, since every span ends after its start. */
+const FIRST_CAPACITY = 256;
+/** Past this many slots a table is not kept for the next text; the fields hold far fewer words. */
+const KEPT_CAPACITY = 1 << 14;
+
+/**
+ * An open-addressing set of spans. A slot is taken when its stamp is the current generation, so `reset`
+ * empties the set for the next text without clearing or reallocating the tables.
+ */
 export class DistinctSpans {
   /** How many distinct substrings were added. */
   size = 0;
-  private readonly source: string;
-  private hashes = new Int32Array(256);
-  private starts = new Int32Array(256);
-  private ends = new Int32Array(256);
-  private marks = new Uint8Array(256);
+  private source = '';
+  private generation = 0;
+  private stamps = new Int32Array(FIRST_CAPACITY);
+  private hashes = new Int32Array(FIRST_CAPACITY);
+  private starts = new Int32Array(FIRST_CAPACITY);
+  private ends = new Int32Array(FIRST_CAPACITY);
+  private marks = new Uint8Array(FIRST_CAPACITY);
   private last = -1;
 
-  constructor(source: string) {
+  constructor(source = '') {
+    this.reset(source);
+  }
+
+  /** Empties the set, for spans of `source`. */
+  reset(source: string): this {
     this.source = source;
+    this.size = 0;
+    this.last = -1;
+    if (this.stamps.length > KEPT_CAPACITY) this.allocate(FIRST_CAPACITY);
+    this.generation += 1;
+    if (this.generation === 0x7fffffff) {
+      this.stamps.fill(0);
+      this.generation = 1;
+    }
+    return this;
   }
 
   /** Adds source[start, end), whose hash is `hash`; true when no equal substring was added before. */
   add(start: number, end: number, hash: number): boolean {
-    if ((this.size + 1) * 2 > this.ends.length) this.grow();
-    const mask = this.ends.length - 1;
+    if ((this.size + 1) * 2 > this.stamps.length) this.grow();
+    const { stamps, hashes, starts, ends, generation, source } = this;
+    const mask = stamps.length - 1;
     let slot = hash & mask;
-    while (this.ends[slot] !== 0) {
-      if (
-        this.hashes[slot] === hash &&
-        sameSpan(this.source, this.starts[slot], this.ends[slot], start, end)
-      ) {
+    while (stamps[slot] === generation) {
+      if (hashes[slot] === hash && sameSpan(source, starts[slot], ends[slot], start, end)) {
         this.last = slot;
         return false;
       }
       slot = (slot + 1) & mask;
     }
-    this.hashes[slot] = hash;
-    this.starts[slot] = start;
-    this.ends[slot] = end;
+    stamps[slot] = generation;
+    hashes[slot] = hash;
+    starts[slot] = start;
+    ends[slot] = end;
+    this.marks[slot] = 0;
     this.size += 1;
     this.last = slot;
     return true;
@@ -99,17 +111,23 @@ export class DistinctSpans {
     this.marks[this.last] = 1;
   }
 
+  private allocate(capacity: number): void {
+    this.stamps = new Int32Array(capacity);
+    this.hashes = new Int32Array(capacity);
+    this.starts = new Int32Array(capacity);
+    this.ends = new Int32Array(capacity);
+    this.marks = new Uint8Array(capacity);
+  }
+
   private grow(): void {
-    const { hashes, starts, ends, marks } = this;
-    this.hashes = new Int32Array(ends.length * 2);
-    this.starts = new Int32Array(ends.length * 2);
-    this.ends = new Int32Array(ends.length * 2);
-    this.marks = new Uint8Array(ends.length * 2);
-    const mask = this.ends.length - 1;
-    for (let old = 0; old < ends.length; old += 1) {
-      if (ends[old] === 0) continue;
+    const { stamps, hashes, starts, ends, marks, generation } = this;
+    this.allocate(stamps.length * 2);
+    const mask = this.stamps.length - 1;
+    for (let old = 0; old < stamps.length; old += 1) {
+      if (stamps[old] !== generation) continue;
       let slot = hashes[old] & mask;
-      while (this.ends[slot] !== 0) slot = (slot + 1) & mask;
+      while (this.stamps[slot] === generation) slot = (slot + 1) & mask;
+      this.stamps[slot] = generation;
       this.hashes[slot] = hashes[old];
       this.starts[slot] = starts[old];
       this.ends[slot] = ends[old];
@@ -145,187 +163,6 @@ function normalize(text: string, ascii: boolean): string {
 /** NFKC, lower-case, and digit or sign look-alikes read as the letters they stand for. */
 export function normalizeText(text: string): string {
   return normalize(text, !BEYOND_ASCII.test(text));
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Known words.
-
-function stemCandidates(word: string): string[] {
-  const candidates: string[] = [];
-  const endsWith = (ending: string) => word.endsWith(ending) && word.length > ending.length + 2;
-  if (endsWith('s')) candidates.push(word.slice(0, -1));
-  if (endsWith('es')) candidates.push(word.slice(0, -2));
-  if (word.endsWith('ies') && word.length > 4) candidates.push(`${word.slice(0, -3)}y`);
-  for (const ending of ['ing', 'ed', 'er', 'ers', 'ly', 'ness', 'ment', 'ments']) {
-    if (!endsWith(ending)) continue;
-    const stem = word.slice(0, -ending.length);
-    candidates.push(stem, `${stem}e`);
-    if (stem.length > 3 && stem[stem.length - 1] === stem[stem.length - 2])
-      candidates.push(stem.slice(0, -1));
-  }
-  return candidates.filter((candidate) => candidate.length >= 3);
-}
-
-const isListed = (word: string) => domainWords.has(word) || commonWords.has(word);
-
-export function isKnownWord(word: string): boolean {
-  return isListed(word) || stemCandidates(word).some(isListed);
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Random-looking words.
-
-const KEYBOARD_MASH = new Set(['asdf', 'asdfg', 'qwer', 'qwerty', 'zxcv', 'zxcvb']);
-
-function keyboardRuns(length: number): Set<string> {
-  const runs = new Set<string>();
-  for (const row of ['qwertyuiop', 'asdfghjkl', 'zxcvbnm']) {
-    for (const line of [row, [...row].reverse().join('')]) {
-      for (let start = 0; start + length <= line.length; start += 1)
-        runs.add(line.slice(start, start + length));
-    }
-  }
-  return runs;
-}
-
-const KEYBOARD_5_RUNS = keyboardRuns(5);
-const KEYBOARD_4_RUNS = keyboardRuns(4);
-
-/** The 156 consonant pairs that ordinary English and Filipino words use. */
-const ALLOWED_PAIRS = new Set(
-  (
-    'bb bh bl br bs bt cc ch ck cl cr cs ct cz dd dg dh dl dm dn dr ds dw dz ff fl fr fs ft gg gh gl gm gn gr gs ' +
-    'gt gw ht hm hn hl hr kh kk kl kn kr ks kt kw lb lc ld lf lg lh lk ll lm lp ls lt lv lw lz mb mf mh ml mm mn ' +
-    'mp ms mt nc nd nf ng nh nj nk nn ns nt nv nw nx nz pf ph pl pn pp pr ps pt qu rb rc rd rf rg rh rj rk rl rm ' +
-    'rn rp rr rs rt rv rw rz sc sh sk sl sm sn sp sq sr ss st sw sz tc th tl tm tr ts tt tw tz vl vr vs wh wl wn ' +
-    'wr ws xc xh xp xt zh zl zm zn zz zv'
-  ).split(' '),
-);
-
-const isVowel = (ch: string) => 'aeiouy'.includes(ch);
-const isStrictVowel = (ch: string) => 'aeiou'.includes(ch);
-
-function hasTripleRun(word: string): boolean {
-  for (let index = 2; index < word.length; index += 1) {
-    if (word[index] === word[index - 1] && word[index] === word[index - 2]) return true;
-  }
-  return false;
-}
-
-function containsRun(word: string, runs: Set<string>, length: number): boolean {
-  for (let start = 0; start + length <= word.length; start += 1) {
-    if (runs.has(word.slice(start, start + length))) return true;
-  }
-  return false;
-}
-
-/** The whole word is one unit of 1 to 3 characters said at least twice (ababab). */
-function isRepeatedUnit(word: string): boolean {
-  for (let unit = 1; unit <= 3; unit += 1) {
-    if (word.length % unit !== 0 || word.length < unit * 2) continue;
-    let repeats = true;
-    for (let index = unit; index < word.length && repeats; index += 1)
-      repeats = word[index] === word[index % unit];
-    if (repeats) return true;
-  }
-  return false;
-}
-
-const sameChunk = (word: string, first: number, second: number, length: number) => {
-  for (let offset = 0; offset < length; offset += 1) {
-    if (word[first + offset] !== word[second + offset]) return false;
-  }
-  return true;
-};
-
-/**
- * Length of the leftmost group of 4 (else 3) characters that is immediately repeated, with all its repeats;
- * 0 when there is none.
- */
-function leftmostRepeatedGroup(word: string): number {
-  for (let start = 0; start < word.length; start += 1) {
-    for (const length of [4, 3]) {
-      if (start + 2 * length > word.length || !sameChunk(word, start, start + length, length)) continue;
-      let end = start + 2 * length;
-      while (end + length <= word.length && sameChunk(word, start, end, length)) end += length;
-      return end - start;
-    }
-  }
-  return 0;
-}
-
-function vowelPatternLooksRandom(word: string): boolean {
-  let vowels = 0;
-  let strictVowelRun = 0;
-  let consonantRun = 0;
-  let harshPairs = 0;
-  let longestStrictVowelRun = 0;
-  let longestConsonantRun = 0;
-  for (let index = 0; index < word.length; index += 1) {
-    const ch = word[index];
-    if (isVowel(ch)) {
-      vowels += 1;
-      consonantRun = 0;
-    } else {
-      consonantRun += 1;
-      longestConsonantRun = Math.max(longestConsonantRun, consonantRun);
-      const previous = word[index - 1];
-      if (index > 0 && !isVowel(previous) && !ALLOWED_PAIRS.has(previous + ch)) harshPairs += 1;
-    }
-    strictVowelRun = isStrictVowel(ch) ? strictVowelRun + 1 : 0;
-    longestStrictVowelRun = Math.max(longestStrictVowelRun, strictVowelRun);
-  }
-  return (
-    vowels === 0 ||
-    longestStrictVowelRun >= 5 ||
-    (word.length >= 7 && longestConsonantRun >= 6) ||
-    (word.length >= 8 && vowels / word.length < 0.1) ||
-    (word.length >= 5 && harshPairs >= 2)
-  );
-}
-
-const ASCII_LETTERS = /^[A-Za-z]+$/;
-const ASCII_LOWER = /^[a-z]+$/;
-
-export function looksRandom(base: string): boolean {
-  let word: string;
-  let length: number;
-  if (ASCII_LETTERS.test(base)) {
-    word = base.toLowerCase();
-    length = base.length;
-  } else {
-    if (base === '' || runEnd(base, 0, isLetter) !== base.length) return false;
-    word = base.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-    if (!ASCII_LOWER.test(word)) return false;
-    length = Array.from(base).length;
-  }
-  if (isKnownWord(word)) return false;
-
-  if (
-    hasTripleRun(word) ||
-    KEYBOARD_MASH.has(word) ||
-    containsRun(word, KEYBOARD_5_RUNS, 5) ||
-    (word.length <= 5 && containsRun(word, KEYBOARD_4_RUNS, 4)) ||
-    (word.length >= 6 && isRepeatedUnit(word)) ||
-    (word.length >= 6 && leftmostRepeatedGroup(word) >= 0.6 * word.length)
-  ) {
-    return true;
-  }
-
-  // Acronyms (IT, CCIS, STEM) and very short words are left alone.
-  if (length >= 2 && length <= 5 && base === base.toUpperCase()) return false;
-  if (word.length < 4) return false;
-
-  return vowelPatternLooksRandom(word);
-}
-
-/** Whether a word of this field is judged for randomness at all. */
-export function judgesWord(base: string, kind: TextFieldKind): boolean {
-  const lower = base.toLowerCase();
-  // Offensive words are refused outright; the random check would only repeat that.
-  if (offensiveWords.has(lower)) return false;
-  // Short names of people and places (Ng, Yap, Ruiz) are not judged unless plainly mashed.
-  return kind === 'text' || Array.from(lower).length >= 5 || KEYBOARD_MASH.has(lower) || hasTripleRun(lower);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -485,10 +322,31 @@ function noteBase(
   hash: number,
   kind: TextFieldKind,
 ): void {
-  if (!judged.add(start, end, hash) || found.randomWord) return;
-  const base = original.slice(start, end);
-  if (judgesWord(base, kind) && looksRandom(base)) found.randomWord = true;
+  if (judged.add(start, end, hash) && !found.randomWord && isRandomBase(original, start, end, kind))
+    found.randomWord = true;
 }
+
+/** Words of ASCII letters, nearly all of them, are judged where they stand. */
+function isRandomBase(original: string, start: number, end: number, kind: TextFieldKind): boolean {
+  let capitals = 0;
+  let index = start;
+  for (; index < end; index += 1) {
+    const code = original.charCodeAt(index);
+    const lower = code | 32;
+    if (lower < 97 || lower > 122) break;
+    if (code < 97) capitals += 1;
+  }
+  const length = end - start;
+  const random =
+    index === end
+      ? spanLooksRandom(original, start, end, length >= 2 && length <= 5 && capitals === length)
+      : looksRandom(original.slice(start, end));
+  return random && judgesWord(original.slice(start, end), kind);
+}
+
+// The two tables every scan fills, kept from one review to the next.
+const TOKENS = new DistinctSpans();
+const BASES = new DistinctSpans();
 
 const TAIL_NONE = 0;
 const TAIL_AFTER_APOSTROPHE = 1;
@@ -519,7 +377,7 @@ function scanText(original: string | null, normalized: string | null, kind: Text
   const hashStart = SPAN_HASH_START;
 
   // Normalised side: plain tokens (letter and digit runs) and joined tokens (runs bridged across punctuation).
-  const tokens = new DistinctSpans(normalized ?? '');
+  const tokens = TOKENS.reset(normalized ?? '');
   let tokenStart = -1;
   let tokenHash = SPAN_HASH_START;
   let joinedActive = false;
@@ -529,7 +387,7 @@ function scanText(original: string | null, normalized: string | null, kind: Text
   let lastWasLetter = false;
 
   // Typed side: word bases (the s of Maria's belongs to the word but is not judged) and link starts.
-  const judged = new DistinctSpans(original ?? '');
+  const judged = BASES.reset(original ?? '');
   let baseStart = -1;
   let baseHash = SPAN_HASH_START;
   let tail = TAIL_NONE;
