@@ -1,4 +1,7 @@
 import { MapPin } from 'lucide-react';
+import { useId } from 'react';
+import { FieldMessage } from '../../shell/forms/FieldMessage';
+import { invalidProps } from '../../shell/forms/fieldErrors';
 import type { TextReviewController } from '../../shell/textReview';
 import type { VenueChoice } from './eventFormApi';
 import type { EventFormFields } from './eventFormState';
@@ -12,10 +15,12 @@ interface LocationCardProps {
   set: (key: keyof EventFormFields, value: string) => void;
   venues: readonly VenueChoice[];
   review: TextReviewController;
+  venueError?: string;
 }
 
 /** A local event's venue, or any other event's place on the map. */
-export function LocationCard({ fields, set, venues, review }: LocationCardProps) {
+export function LocationCard({ fields, set, venues, review, venueError }: LocationCardProps) {
+  const venueId = useId();
   const unlistedVenue =
     fields.venue_id !== '' &&
     fields.venue_id !== 'undecided' &&
@@ -26,7 +31,12 @@ export function LocationCard({ fields, set, venues, review }: LocationCardProps)
       {fields.hierarchy === 'local' ? (
         <label className={styles.selectField}>
           <span className={styles.caption}>VENUE</span>
-          <select value={fields.venue_id} onChange={(e) => set('venue_id', e.target.value)}>
+          <select
+            id={venueId}
+            value={fields.venue_id}
+            onChange={(e) => set('venue_id', e.target.value)}
+            {...invalidProps(venueId, venueError)}
+          >
             <option value="">-- Select Venue --</option>
             {venues.map((venue) => (
               <option key={venue.id} value={venue.id}>
@@ -36,6 +46,7 @@ export function LocationCard({ fields, set, venues, review }: LocationCardProps)
             {/* A venue archived after it was booked may stay; it is no longer listed, so name it. */}
             {unlistedVenue && <option value={fields.venue_id}>Current venue (no longer listed)</option>}
           </select>
+          <FieldMessage controlId={venueId} message={venueError} />
         </label>
       ) : (
         <>
