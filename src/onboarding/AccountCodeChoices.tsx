@@ -1,5 +1,7 @@
 // The account-code request's choices from the lookups: department or office, role and position.
-import type { AccountCodeForm } from './accountCodeRules';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import { invalidProps, type FieldMessages } from '../shell/forms/fieldErrors';
+import type { AccountCodeField, AccountCodeForm } from './accountCodeRules';
 import type { AccountCodeLookups, LookupEntry } from './onboardingApi';
 import styles from './OnboardingForm.module.css';
 
@@ -22,9 +24,10 @@ export interface AccountCodeChoicesProps {
   form: AccountCodeForm;
   lists: AccountCodeLookups;
   onChange: (key: keyof AccountCodeForm, value: string) => void;
+  errors: FieldMessages<AccountCodeField>;
 }
 
-export function AccountCodeChoices({ id, form, lists, onChange: set }: AccountCodeChoicesProps) {
+export function AccountCodeChoices({ id, form, lists, onChange: set, errors }: AccountCodeChoicesProps) {
   return (
     <>
       <fieldset className={styles.group} aria-describedby={`${id}-unit-hint`}>
@@ -33,22 +36,28 @@ export function AccountCodeChoices({ id, form, lists, onChange: set }: AccountCo
           <label className={styles.field}>
             <span className={styles.srLabel}>Department</span>
             <select
+              id={`${id}-department`}
               className={styles.select}
               value={form.departmentId}
               onChange={(event) => set('departmentId', event.target.value)}
+              {...invalidProps(`${id}-department`, errors.departmentId)}
             >
               <Options prompt="Select Department" entries={lists.departments} />
             </select>
+            <FieldMessage controlId={`${id}-department`} message={errors.departmentId} />
           </label>
           <label className={styles.field}>
             <span className={styles.srLabel}>Office</span>
             <select
+              id={`${id}-office`}
               className={styles.select}
               value={form.officeId}
               onChange={(event) => set('officeId', event.target.value)}
+              {...invalidProps(`${id}-office`, errors.officeId)}
             >
               <Options prompt="Select Office" entries={lists.offices} />
             </select>
+            <FieldMessage controlId={`${id}-office`} message={errors.officeId} />
           </label>
         </div>
         <p id={`${id}-unit-hint`} className={styles.hint}>
@@ -64,9 +73,11 @@ export function AccountCodeChoices({ id, form, lists, onChange: set }: AccountCo
           className={styles.select}
           value={form.roleId}
           onChange={(event) => set('roleId', event.target.value)}
+          {...invalidProps(`${id}-role`, errors.roleId)}
         >
           <Options prompt="Select Role" entries={lists.roles} />
         </select>
+        <FieldMessage controlId={`${id}-role`} message={errors.roleId} />
       </div>
       <div className={styles.field}>
         <label htmlFor={`${id}-position`} className={styles.label}>
@@ -77,9 +88,11 @@ export function AccountCodeChoices({ id, form, lists, onChange: set }: AccountCo
           className={styles.select}
           value={form.positionId}
           onChange={(event) => set('positionId', event.target.value)}
+          {...invalidProps(`${id}-position`, errors.positionId)}
         >
           <Options prompt="None" entries={lists.positions} />
         </select>
+        <FieldMessage controlId={`${id}-position`} message={errors.positionId} />
       </div>
     </>
   );

@@ -18,8 +18,6 @@ export interface PlacedErrors<F extends string> {
   others: string[];
 }
 
-const NO_ERRORS = { fields: {}, others: [] };
-
 function placeOf<F extends string>(places: FieldPlaces<F>, wireField: string): F | undefined {
   const lookup = (name: string) => (typeof places === 'function' ? places(name) : places[name]);
   // A list's entry ("checklist_items.2.text") belongs to the list's control when it has none of its own.
@@ -31,7 +29,6 @@ export function placeFieldErrors<F extends string>(
   errors: readonly FieldError[],
   places: FieldPlaces<F>,
 ): PlacedErrors<F> {
-  if (errors.length === 0) return NO_ERRORS;
   const fields: FieldMessages<F> = {};
   const others: string[] = [];
   for (const { field, message } of errors) {
