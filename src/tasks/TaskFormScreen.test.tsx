@@ -96,13 +96,25 @@ describe('task form', () => {
     const user = userEvent.setup();
     const sent = serve();
     renderAt('/create-task');
-    await user.type(screen.getByRole('textbox', { name: 'Task title' }), '   ');
+    const title = screen.getByRole('textbox', { name: 'Task title' });
+    await user.type(title, '   ');
     await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    expect(screen.getAllByText('Please enter a task title.')).toHaveLength(2);
-    await user.type(screen.getByRole('textbox', { name: 'Task title' }), 'x');
+    // Each message once, under its own field; the first refused field takes the focus.
+    expect(title).toHaveAccessibleDescription('Please enter a task title.');
+    expect(title).toHaveFocus();
+    expect(screen.getAllByText('Please enter a task title.')).toHaveLength(1);
+    expect(screen.getByLabelText('DATE')).toHaveAccessibleDescription(
+      'Please select a deadline date and time.',
+    );
+    await user.type(title, 'x');
     fireEvent.change(screen.getByLabelText('DATE'), { target: { value: '2026-03-10' } });
     await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    expect(screen.getAllByText('Please select a deadline date and time.')).toHaveLength(2);
+    expect(title).not.toHaveAttribute('aria-invalid');
+    expect(screen.getByLabelText('TIME')).toHaveAccessibleDescription(
+      'Please select a deadline date and time.',
+    );
+    expect(screen.getByLabelText('TIME')).toHaveFocus();
+    expect(screen.getAllByText('Please select a deadline date and time.')).toHaveLength(1);
     expect(sent).toEqual([]);
   });
 
