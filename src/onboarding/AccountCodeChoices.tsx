@@ -33,8 +33,10 @@ export function AccountCodeChoices({ id, form, lists, onChange: set, errors }: A
       <fieldset className={styles.group} aria-describedby={`${id}-unit-hint`}>
         <legend className={styles.groupHeading}>DEPARTMENT OR OFFICE (OPTIONAL)</legend>
         <div className={styles.pair}>
-          <label className={styles.field}>
-            <span className={styles.srLabel}>Department</span>
+          <div className={styles.field}>
+            <label htmlFor={`${id}-department`} className={styles.srLabel}>
+              Department
+            </label>
             <select
               id={`${id}-department`}
               className={styles.select}
@@ -45,9 +47,11 @@ export function AccountCodeChoices({ id, form, lists, onChange: set, errors }: A
               <Options prompt="Select Department" entries={lists.departments} />
             </select>
             <FieldMessage controlId={`${id}-department`} message={errors.departmentId} />
-          </label>
-          <label className={styles.field}>
-            <span className={styles.srLabel}>Office</span>
+          </div>
+          <div className={styles.field}>
+            <label htmlFor={`${id}-office`} className={styles.srLabel}>
+              Office
+            </label>
             <select
               id={`${id}-office`}
               className={styles.select}
@@ -58,7 +62,7 @@ export function AccountCodeChoices({ id, form, lists, onChange: set, errors }: A
               <Options prompt="Select Office" entries={lists.offices} />
             </select>
             <FieldMessage controlId={`${id}-office`} message={errors.officeId} />
-          </label>
+          </div>
         </div>
         <p id={`${id}-unit-hint`} className={styles.hint}>
           You may leave both blank if neither applies to your account.

@@ -29,8 +29,10 @@ export function LocationCard({ fields, set, venues, review, venueError }: Locati
   return (
     <FormCard icon={<MapPin size={18} />} title="Location">
       {fields.hierarchy === 'local' ? (
-        <label className={styles.selectField}>
-          <span className={styles.caption}>VENUE</span>
+        <div className={styles.selectField}>
+          <label htmlFor={venueId} className={styles.caption}>
+            VENUE
+          </label>
           <select
             id={venueId}
             value={fields.venue_id}
@@ -47,7 +49,7 @@ export function LocationCard({ fields, set, venues, review, venueError }: Locati
             {unlistedVenue && <option value={fields.venue_id}>Current venue (no longer listed)</option>}
           </select>
           <FieldMessage controlId={venueId} message={venueError} />
-        </label>
+        </div>
       ) : (
         <>
           <span className={styles.caption}>MAP LOCATION</span>
