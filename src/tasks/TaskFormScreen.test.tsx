@@ -118,6 +118,40 @@ describe('task form', () => {
     expect(sent).toEqual([]);
   });
 
+  it("places the service's field errors under their fields and keeps the rest under the button", async () => {
+    const user = userEvent.setup();
+    serve();
+    server.use(
+      http.post(`${API}/tasks`, () =>
+        HttpResponse.json(
+          {
+            ok: false,
+            message: 'Some of the information is invalid. Review the fields and try again.',
+            errors: [
+              { field: 'description', message: 'At most 2000 characters' },
+              { field: 'assignee_ids', message: 'Choose people from the list of active users.' },
+            ],
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    renderAt('/create-task');
+    await fillBasics(user);
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    const description = screen.getByRole('textbox', { name: 'Task description' });
+    await waitFor(() => expect(description).toHaveAccessibleDescription('At most 2000 characters'));
+    expect(description).toHaveFocus();
+    expect(screen.getByText('Choose people from the list of active users.')).toHaveAttribute(
+      'role',
+      'status',
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Some of the information is invalid. Review the fields and correct the highlighted details.',
+    );
+    expect(document.body).not.toHaveTextContent(/assignee_ids|description:/);
+  });
+
   it('gives faculty a personal task and saves an item typed but never added', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
