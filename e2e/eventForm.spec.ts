@@ -23,6 +23,26 @@ async function fillPeriod(page: Page, day: string, start: string, end: string) {
   await page.getByLabel('END TIME').fill(end);
 }
 
+test('the empty form says what is missing under each field and takes the user to the first', async ({
+  page,
+}) => {
+  await openCreateForm(page);
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  const title = page.getByLabel('Event title');
+  await expect(title).toBeFocused();
+  await expect(title).toHaveAttribute('aria-invalid', 'true');
+  await expect(title).toHaveAccessibleDescription('Enter a title for the event.');
+  await expect(page.getByLabel('START DATE')).toHaveAccessibleDescription('Choose a start date and time.');
+  await expect(page.getByLabel('END DATE')).toHaveAccessibleDescription('Choose an end date and time.');
+  // Each sentence once, and no field named the way the service names it.
+  await expect(page.getByText('Enter a title for the event.')).toHaveCount(1);
+  await expect(page.locator('body')).not.toContainText(/title:|start_datetime|end_datetime/);
+  await expectAccessible(page);
+
+  await title.fill('Planning');
+  await expect(title).not.toHaveAttribute('aria-invalid');
+});
+
 test('a heads user creates a department event at a venue with invitees and a collaborator', async ({
   page,
 }) => {

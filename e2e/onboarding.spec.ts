@@ -58,7 +58,16 @@ test('a person asks for a code, an administrator approves it, and the code regis
   await expect(page.getByLabel('ROLE *')).toContainText('staff');
   await expectAccessible(page);
 
-  await page.getByLabel('FULL NAME *').fill('Tomas Aquino');
+  // A name the service would refuse is refused under the field, in its words, naming no wire field.
+  const name = page.getByLabel('FULL NAME *');
+  await name.fill('Tomas 2');
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toHaveAccessibleDescription('Letters and spaces only — no numbers, symbols, or emoji.');
+  await expect(page.locator('body')).not.toContainText(/full_name|role_id/);
+
+  await name.fill('Tomas Aquino');
   await page.getByLabel('EMAIL *').fill(`  ${email.toUpperCase()} `);
   await page.getByLabel('Department').selectOption({ label: 'College of Arts and Sciences' });
   await page.getByLabel('ROLE *').selectOption({ label: 'staff' });

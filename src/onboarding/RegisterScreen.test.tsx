@@ -55,15 +55,19 @@ describe('RegisterScreen', () => {
     );
   });
 
-  it('refuses a code of only spaces on the device', async () => {
+  it('refuses a code of only spaces on the device, under the field', async () => {
     const user = userEvent.setup();
     const sent = serveRegistration(() => HttpResponse.json({ ok: true, token: 't' }));
     renderRegister('?registration_token=r1&email=new%40demo.example.edu');
-    await user.type(screen.getByLabelText('ACCOUNT CODE'), '   ');
+    const field = screen.getByLabelText('ACCOUNT CODE');
+    await user.type(field, '   ');
     await user.click(screen.getByRole('button', { name: 'Complete Registration' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(
+    expect(field).toHaveAccessibleDescription(
       'Enter the account code provided by your administrator. It is required to complete registration.',
     );
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveFocus();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(sent).toEqual([]);
   });
 

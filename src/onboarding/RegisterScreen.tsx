@@ -1,7 +1,16 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { Link, useSearchParams } from 'react-router';
-import { bodyMessage, completeGoogleRegistration, startGoogleSignIn, userMessage } from '../core/api';
+import {
+  bodyMessage,
+  completeGoogleRegistration,
+  fieldErrorsOf,
+  startGoogleSignIn,
+  userMessage,
+} from '../core/api';
 import { useSession } from '../core/session';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import { invalidProps, placeFieldErrors } from '../shell/forms/fieldErrors';
+import { useFieldErrors } from '../shell/forms/useFieldErrors';
 import { FeedbackModal } from '../shell/widgets';
 import { GoogleButton } from './GoogleButton';
 import { OnboardingPage } from './OnboardingPage';
@@ -99,16 +108,21 @@ function CompleteRegistration({ registrationToken, email, onMessage }: CompleteR
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const codeId = useId();
+  const fieldErrors = useFieldErrors<'code'>();
+  const codeError = fieldErrors.messages.code;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const formElement = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     if (busyRef.current) return;
     onMessage('');
     const accountCode = code.trim();
+    // The one field says why itself; a pop-up would repeat it.
     if (accountCode === '') {
-      onMessage(CODE_REQUIRED);
+      fieldErrors.show({ code: CODE_REQUIRED }, formElement);
       return;
     }
+    fieldErrors.show({}, formElement);
     busyRef.current = true;
     setBusy(true);
     try {
@@ -120,7 +134,9 @@ function CompleteRegistration({ registrationToken, email, onMessage }: CompleteR
       else onMessage(SIGNED_IN_MISSING);
     } catch (error) {
       console.error('Registration error:', error);
-      onMessage(userMessage(error, REGISTRATION_UNREACHABLE));
+      const placed = placeFieldErrors(fieldErrorsOf(error), { account_code: 'code' as const });
+      if (placed.fields.code) fieldErrors.show(placed.fields, formElement);
+      else onMessage(userMessage(error, REGISTRATION_UNREACHABLE));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -148,8 +164,13 @@ function CompleteRegistration({ registrationToken, email, onMessage }: CompleteR
             autoComplete="off"
             autoCapitalize="characters"
             spellCheck={false}
-            onChange={(event) => setCode(event.target.value)}
+            onChange={(event) => {
+              setCode(event.target.value);
+              fieldErrors.clear('code');
+            }}
+            {...invalidProps(codeId, codeError)}
           />
+          <FieldMessage controlId={codeId} message={codeError} />
         </div>
         <button type="submit" className={styles.submit} disabled={busy} aria-busy={busy || undefined}>
           {busy ? 'Registering...' : 'Complete Registration'}

@@ -111,10 +111,62 @@ describe('RequestAccountCodeScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('ROLE *')).toHaveTextContent('staff'));
     await fillIn(user, 'ana@gmail.com');
     await user.click(screen.getByRole('button', { name: 'Submit Request' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'The email domain "gmail.com" is not approved',
-    );
+    const email = screen.getByLabelText('EMAIL *');
+    expect(email).toHaveAccessibleDescription(/^The email domain "gmail.com" is not approved/);
+    expect(email).toHaveFocus();
     expect(sent).toEqual([]);
+  });
+
+  it('shows every missing field under itself, in the form order, and no field name', async () => {
+    const user = userEvent.setup();
+    const sent = serveLookups();
+    renderScreen();
+    await waitFor(() => expect(screen.getByLabelText('ROLE *')).toHaveTextContent('staff'));
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    const name = screen.getByLabelText('FULL NAME *');
+    expect(name).toHaveAccessibleDescription('Please enter your full name.');
+    expect(name).toHaveFocus();
+    expect(screen.getByLabelText('EMAIL *')).toHaveAccessibleDescription('Please enter your email address.');
+    expect(screen.getByLabelText('ROLE *')).toHaveAccessibleDescription(
+      'Select your role before submitting the account-code request.',
+    );
+    // A name the service would refuse is refused here, in its words and under the name.
+    await user.type(name, 'Ana 2');
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    expect(name).toHaveAccessibleDescription('Letters and spaces only — no numbers, symbols, or emoji.');
+    expect(screen.queryByRole('button', { name: 'Dismiss message' })).not.toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent(/full_name|role_id/);
+    expect(sent).toEqual([]);
+  });
+
+  it("places the service's field errors under their fields", async () => {
+    const user = userEvent.setup();
+    serveLookups();
+    server.use(
+      http.post(`${API}/account-code-requests`, () =>
+        HttpResponse.json(
+          {
+            ok: false,
+            message: 'Some of the information is invalid. Review the fields and try again.',
+            errors: [{ field: 'position_id', message: 'This position is no longer available.' }],
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    renderScreen();
+    await waitFor(() => expect(screen.getByLabelText('ROLE *')).toHaveTextContent('staff'));
+    await fillIn(user, 'ana@demo.example.edu');
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    const position = screen.getByLabelText('POSITION');
+    await waitFor(() =>
+      expect(position).toHaveAccessibleDescription('This position is no longer available.'),
+    );
+    expect(position).toHaveFocus();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Some of the information is invalid. Review the fields and correct the highlighted details.',
+    );
+    expect(document.body).not.toHaveTextContent('position_id');
   });
 
   it('sends any domain when the domain list answered without ok', async () => {

@@ -1,13 +1,18 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { ArrowRight } from 'lucide-react';
-import { bodyMessage, useLoad, userMessage } from '../core/api';
+import { bodyMessage, fieldErrorsOf, useLoad, userMessage } from '../core/api';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import { hasFieldMessages, invalidProps, placeFieldErrors, refusalTexts } from '../shell/forms/fieldErrors';
+import { useFieldErrors } from '../shell/forms/useFieldErrors';
 import { TextReviewNotice, reviewFieldProps, textValidationLimits, useTextReview } from '../shell/textReview';
 import { FeedbackModal, type FeedbackType } from '../shell/widgets';
 import {
+  ACCOUNT_CODE_PLACES,
   EMPTY_ACCOUNT_CODE_FORM,
+  accountCodeProblems,
   accountCodeRequestBody,
-  emailProblem,
+  type AccountCodeField,
   type AccountCodeForm,
 } from './accountCodeRules';
 import { NO_LOOKUPS, fetchAccountCodeLookups, submitAccountCodeRequest } from './onboardingApi';
@@ -39,23 +44,28 @@ export function RequestAccountCodeScreen() {
     fullName: { label: 'Full name', value: form.fullName, kind: 'properName' },
   });
   const nameStatus = review.statusFor('fullName', form.fullName);
+  const fieldErrors = useFieldErrors<AccountCodeField>();
+  const errors = fieldErrors.messages;
 
-  const set = (key: keyof AccountCodeForm, value: string) => setForm((prev) => ({ ...prev, [key]: value }));
+  const set = (key: keyof AccountCodeForm, value: string) => {
+    fieldErrors.clear(key);
+    setForm((prev) => ({ ...prev, [key]: value }));
+  };
   const refuse = (text: string) => setFeedback({ text, type: 'error' });
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const formElement = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     if (busyRef.current) return;
     review.validateNow();
     // The notice under the name explains a blocked name; no pop-up is needed.
     if (!review.canContinue) return;
     setFeedback(null);
 
-    if (form.fullName.trim() === '') return refuse('Please enter your full name.');
-    if (form.email.trim() === '') return refuse('Please enter your email address.');
-    const problem = emailProblem(form.email, lists.domains);
-    if (problem) return refuse(problem);
-    if (form.roleId === '') return refuse('Select your role before submitting the account-code request.');
+    // Each field says why under itself, so the pop-up does not repeat it.
+    const problems = accountCodeProblems(form, lists.domains);
+    fieldErrors.show(problems, formElement);
+    if (hasFieldMessages(problems)) return;
 
     busyRef.current = true;
     setBusy(true);
@@ -68,12 +78,19 @@ export function RequestAccountCodeScreen() {
         refuse(bodyMessage(body, REFUSED));
       }
     } catch (error) {
-      refuse(userMessage(error, UNREACHABLE));
+      const placed = placeFieldErrors(fieldErrorsOf(error), ACCOUNT_CODE_PLACES);
+      const texts = refusalTexts(placed);
+      fieldErrors.show(placed.fields, formElement);
+      refuse(
+        texts ? [texts.popUp, texts.formError].filter(Boolean).join(' ') : userMessage(error, UNREACHABLE),
+      );
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
   };
+
+  const nameProps: { 'aria-describedby'?: string } = reviewFieldProps(nameStatus, 'fullName');
 
   return (
     <OnboardingPage>
@@ -95,8 +112,10 @@ export function RequestAccountCodeScreen() {
               review.checkText('fullName', event.target.value);
             }}
             onBlur={review.onBlur('fullName')}
-            {...reviewFieldProps(nameStatus, 'fullName')}
+            {...nameProps}
+            {...invalidProps(`${id}-name`, errors.fullName, nameProps['aria-describedby'])}
           />
+          <FieldMessage controlId={`${id}-name`} message={errors.fullName} />
           <TextReviewNotice
             status={nameStatus}
             fieldId="fullName"
@@ -117,9 +136,11 @@ export function RequestAccountCodeScreen() {
             placeholder="Enter your email address"
             autoComplete="email"
             onChange={(event) => set('email', event.target.value)}
+            {...invalidProps(`${id}-email`, errors.email)}
           />
+          <FieldMessage controlId={`${id}-email`} message={errors.email} />
         </div>
-        <AccountCodeChoices id={id} form={form} lists={lists} onChange={set} />
+        <AccountCodeChoices id={id} form={form} lists={lists} onChange={set} errors={errors} />
         <div className={styles.field}>
           <label htmlFor={`${id}-note`} className={styles.label}>
             ADDITIONAL NOTES
@@ -132,7 +153,9 @@ export function RequestAccountCodeScreen() {
             value={form.note}
             placeholder="Any additional information for the admin..."
             onChange={(event) => set('note', event.target.value)}
+            {...invalidProps(`${id}-note`, errors.note)}
           />
+          <FieldMessage controlId={`${id}-note`} message={errors.note} />
         </div>
         <button type="submit" className={styles.submit} disabled={busy} aria-busy={busy || undefined}>
           {busy ? 'Submitting...' : 'Submit Request'}

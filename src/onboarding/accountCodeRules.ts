@@ -1,5 +1,7 @@
-// Decides whether an account code request may be sent: the e-mail address's shape and approved domain,
-// and the body that travels for the form as typed.
+// Decides whether an account code request may be sent: the required fields, the e-mail address's shape
+// and approved domain, the service's own rules; and the body that travels for the form as typed.
+import { accountCodeRequestSchema } from '../contract';
+import { placeFieldErrors, refusedFields, type FieldMessages } from '../shell/forms/fieldErrors';
 import type { AccountCodeRequestBody } from './onboardingApi';
 
 export const SAMPLE_ADDRESS = 'juan.delacruz@example.edu';
@@ -56,4 +58,37 @@ export function accountCodeRequestBody(form: AccountCodeForm): AccountCodeReques
     position_id: idOrNull(form.positionId),
     description: form.note === '' ? null : form.note,
   };
+}
+
+export type AccountCodeField = keyof AccountCodeForm;
+
+/** The form's control for each field of the request body. */
+export const ACCOUNT_CODE_PLACES: Readonly<Record<string, AccountCodeField>> = {
+  full_name: 'fullName',
+  email: 'email',
+  department_id: 'departmentId',
+  office_id: 'officeId',
+  role_id: 'roleId',
+  position_id: 'positionId',
+  description: 'note',
+};
+
+/**
+ * Every field that stops the request, with its message: the screen's own sentences for what is missing
+ * or not approved, and the service's for the rest (such as a name with digits).
+ */
+export function accountCodeProblems(
+  form: AccountCodeForm,
+  approvedDomains: readonly string[],
+): FieldMessages<AccountCodeField> {
+  const refused = refusedFields(accountCodeRequestSchema, accountCodeRequestBody(form));
+  const problems = placeFieldErrors(refused, ACCOUNT_CODE_PLACES).fields;
+  if (form.fullName.trim() === '') problems.fullName = 'Please enter your full name.';
+  if (form.email.trim() === '') problems.email = 'Please enter your email address.';
+  else {
+    const problem = emailProblem(form.email, approvedDomains);
+    if (problem) problems.email = problem;
+  }
+  if (form.roleId === '') problems.roleId = 'Select your role before submitting the account-code request.';
+  return problems;
 }

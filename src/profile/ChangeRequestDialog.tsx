@@ -1,14 +1,19 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { bodyMessage, userMessage } from '../core/api';
+import { bodyMessage, fieldErrorsOf, userMessage } from '../core/api';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import { invalidProps, placeFieldErrors, refusalTexts, type PlacedErrors } from '../shell/forms/fieldErrors';
+import { useFieldErrors } from '../shell/forms/useFieldErrors';
 import { Modal } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { ChangeCard, DetailsField, LookupSelect, UnitChoice } from './ChangeRequestParts';
 import { submitChangeRequest, type ProfileLookups, type ProfileRecord } from './profileApi';
 import {
+  CHANGE_REQUEST_PLACES,
   EMPTY_CHANGE_REQUEST,
   changeRequestBody,
-  changeRequestProblem,
+  changeRequestProblems,
   toggleChangeType,
+  type ChangeRequestField,
   type ChangeRequestForm,
   type ChangeType,
 } from './profileRules';
@@ -38,18 +43,37 @@ export function ChangeRequestDialog({
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState('');
   const id = useId();
+  const fieldErrors = useFieldErrors<ChangeRequestField>();
+  const errors = fieldErrors.messages;
 
-  const fail = (text: string) => {
-    setFormError(text);
+  const fail = (text: string, below = text) => {
+    setFormError(below);
     onFeedback({ text, type: 'error' });
   };
-  const update = (changes: Partial<ChangeRequestForm>) => setForm((prev) => ({ ...prev, ...changes }));
+  const update = (changes: Partial<ChangeRequestForm>) => {
+    for (const key of Object.keys(changes)) fieldErrors.clear(key as ChangeRequestField);
+    setForm((prev) => ({ ...prev, ...changes }));
+  };
+  const close = () => {
+    fieldErrors.show({}, null);
+    onClose();
+  };
+
+  /** Shows each problem under its control; false when none of them belongs to a control. */
+  const showRefusal = (placed: PlacedErrors<ChangeRequestField>, formElement: HTMLElement | null) => {
+    fieldErrors.show(placed.fields, formElement);
+    const texts = refusalTexts(placed);
+    if (texts) fail(texts.popUp, texts.formError);
+    return texts !== null;
+  };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const formElement = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     if (submitting) return;
-    const problem = changeRequestProblem(form, profile);
-    if (problem) return fail(problem);
+    const problems = changeRequestProblems(form, profile);
+    if (showRefusal(problems, formElement)) return;
+    if (problems.others.length > 0) return fail(problems.others.join(' '));
     setSubmitting(true);
     setFormError('');
     try {
@@ -61,7 +85,8 @@ export function ChangeRequestDialog({
         fail(bodyMessage(body, REFUSED));
       }
     } catch (error) {
-      fail(userMessage(error, FAILED));
+      const placed = placeFieldErrors(fieldErrorsOf(error), CHANGE_REQUEST_PLACES);
+      if (!showRefusal(placed, formElement)) fail(userMessage(error, FAILED));
     } finally {
       setSubmitting(false);
     }
@@ -70,7 +95,10 @@ export function ChangeRequestDialog({
   const card = (type: ChangeType, title: string, current: string, body: ReactNode) => (
     <ChangeCard
       checked={form.types[type]}
-      onToggle={(checked) => setForm((prev) => toggleChangeType(prev, type, checked))}
+      onToggle={(checked) => {
+        fieldErrors.clear('changes');
+        setForm((prev) => toggleChangeType(prev, type, checked));
+      }}
       title={title}
       current={current}
     >
@@ -79,10 +107,11 @@ export function ChangeRequestDialog({
   );
 
   return (
-    <Modal isOpen={isOpen} onClose={onClose} title="Request Profile Change">
-      <form className={styles.form} onSubmit={(event) => void submit(event)}>
-        <fieldset className={styles.choiceGroup}>
+    <Modal isOpen={isOpen} onClose={close} title="Request Profile Change">
+      <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
+        <fieldset className={styles.choiceGroup} {...invalidProps(`${id}-changes`, errors.changes)}>
           <legend className={styles.fieldLabel}>What to Change *</legend>
+          <FieldMessage controlId={`${id}-changes`} message={errors.changes} />
           {card(
             'department_change',
             'Department Change',
@@ -99,6 +128,7 @@ export function ChangeRequestDialog({
                 entries={lookups.departments}
                 value={form.departmentId}
                 onChange={(value) => update({ departmentId: value })}
+                error={errors.departmentId}
               />
             </UnitChoice>,
           )}
@@ -118,6 +148,7 @@ export function ChangeRequestDialog({
                 entries={lookups.offices}
                 value={form.officeId}
                 onChange={(value) => update({ officeId: value })}
+                error={errors.officeId}
               />
             </UnitChoice>,
           )}
@@ -131,6 +162,7 @@ export function ChangeRequestDialog({
               entries={lookups.roles}
               value={form.roleId}
               onChange={(value) => update({ roleId: value })}
+              error={errors.roleId}
             />,
           )}
           {card(
@@ -143,13 +175,19 @@ export function ChangeRequestDialog({
               entries={lookups.positions}
               value={form.positionId}
               onChange={(value) => update({ positionId: value })}
+              error={errors.positionId}
             />,
           )}
         </fieldset>
-        <DetailsField id={`${id}-details`} value={form.details} onChange={(details) => update({ details })} />
+        <DetailsField
+          id={`${id}-details`}
+          value={form.details}
+          onChange={(details) => update({ details })}
+          error={errors.details}
+        />
         {formError && <p className={styles.formError}>{formError}</p>}
         <div className={styles.dialogButtons}>
-          <button type="button" className={styles.secondaryButton} onClick={onClose}>
+          <button type="button" className={styles.secondaryButton} onClick={close}>
             Cancel
           </button>
           <button type="submit" className={styles.primaryButton} disabled={submitting}>

@@ -1,6 +1,8 @@
 // The building blocks of the profile change request form: a change card that opens when ticked, a lookup
 // select, the change-or-remove choice of a department or office, and the details field with its counter.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import { invalidProps } from '../shell/forms/fieldErrors';
 import type { LookupEntry } from './profileApi';
 import { DETAILS_LIMIT } from './profileRules';
 import styles from './ProfileScreen.module.css';
@@ -36,17 +38,25 @@ export interface LookupSelectProps {
   entries: readonly LookupEntry[];
   value: string;
   onChange: (value: string) => void;
+  /** Why the choice stops the request, drawn under it. */
+  error?: string;
 }
 
-export function LookupSelect({ label, prompt, entries, value, onChange }: LookupSelectProps) {
+export function LookupSelect({ label, prompt, entries, value, onChange, error }: LookupSelectProps) {
+  const id = useId();
+  // The message stays outside the label, so it is not read as part of the list's name.
   return (
-    <label className={styles.field}>
-      <span className={styles.srOnly}>{label}</span>
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.srOnly}>
+        {label}
+      </label>
       <select
+        id={id}
         className={styles.input}
         value={value}
         required
         onChange={(event) => onChange(event.target.value)}
+        {...invalidProps(id, error)}
       >
         <option value="">{prompt}</option>
         {entries.map((entry) => (
@@ -55,7 +65,8 @@ export function LookupSelect({ label, prompt, entries, value, onChange }: Lookup
           </option>
         ))}
       </select>
-    </label>
+      <FieldMessage controlId={id} message={error} />
+    </div>
   );
 }
 
@@ -93,10 +104,12 @@ export function DetailsField({
   id,
   value,
   onChange,
+  error,
 }: {
   id: string;
   value: string;
   onChange: (value: string) => void;
+  error?: string;
 }) {
   return (
     <div className={styles.field}>
@@ -113,7 +126,9 @@ export function DetailsField({
         aria-describedby={`${id}-foot`}
         value={value}
         onChange={(event) => onChange(event.target.value.slice(0, DETAILS_LIMIT))}
+        {...invalidProps(id, error, `${id}-foot`)}
       />
+      <FieldMessage controlId={id} message={error} />
       <div id={`${id}-foot`} className={styles.fieldFoot}>
         <p className={styles.hint}>Max {DETAILS_LIMIT} characters.</p>
         <p className={styles.counter}>

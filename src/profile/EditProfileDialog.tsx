@@ -1,5 +1,15 @@
 import { useId, useState, type FormEvent } from 'react';
-import { bodyMessage, userMessage } from '../core/api';
+import { profileNameRequestSchema } from '../contract';
+import { bodyMessage, fieldErrorsOf, userMessage } from '../core/api';
+import { FieldMessage } from '../shell/forms/FieldMessage';
+import {
+  invalidProps,
+  placeFieldErrors,
+  refusalTexts,
+  refusedFields,
+  type FieldError,
+} from '../shell/forms/fieldErrors';
+import { useFieldErrors } from '../shell/forms/useFieldErrors';
 import { Modal } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { saveProfileName } from './profileApi';
@@ -30,15 +40,34 @@ export function EditProfileDialog({
   const [formError, setFormError] = useState('');
   const id = useId();
   const name = typed ?? currentName;
+  const fieldErrors = useFieldErrors<'name'>();
+  const nameError = fieldErrors.messages.name;
 
-  const fail = (text: string) => {
-    setFormError(text);
+  const fail = (text: string, below = text) => {
+    setFormError(below);
     onFeedback({ text, type: 'error' });
+  };
+
+  /** Shows a refused name under the field; false when the refusal is not about the name. */
+  const showRefusal = (refused: readonly FieldError[], formElement: HTMLElement | null) => {
+    const placed = placeFieldErrors(refused, { full_name: 'name' as const });
+    fieldErrors.show(placed.fields, formElement);
+    const texts = refusalTexts(placed);
+    if (texts) fail(texts.popUp, texts.formError);
+    return texts !== null;
+  };
+
+  const close = () => {
+    fieldErrors.show({}, null);
+    onClose();
   };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const formElement = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     if (saving) return;
+    setFormError('');
+    if (showRefusal(refusedFields(profileNameRequestSchema, { full_name: name }), formElement)) return;
     setSaving(true);
     setFormError('');
     try {
@@ -50,15 +79,15 @@ export function EditProfileDialog({
         fail(bodyMessage(body, SAVE_REFUSED));
       }
     } catch (error) {
-      fail(userMessage(error, SAVE_FAILED));
+      if (!showRefusal(fieldErrorsOf(error), formElement)) fail(userMessage(error, SAVE_FAILED));
     } finally {
       setSaving(false);
     }
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={onClose} title="Edit Profile">
-      <form className={styles.form} onSubmit={(event) => void submit(event)}>
+    <Modal isOpen={isOpen} onClose={close} title="Edit Profile">
+      <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
         <div className={styles.field}>
           <label htmlFor={`${id}-name`} className={styles.fieldLabel}>
             Full Name
@@ -71,8 +100,13 @@ export function EditProfileDialog({
             maxLength={NAME_LIMIT}
             autoComplete="name"
             aria-describedby={`${id}-hint ${id}-count`}
-            onChange={(event) => setTyped(filterName(event.target.value))}
+            onChange={(event) => {
+              fieldErrors.clear('name');
+              setTyped(filterName(event.target.value));
+            }}
+            {...invalidProps(`${id}-name`, nameError, `${id}-hint ${id}-count`)}
           />
+          <FieldMessage controlId={`${id}-name`} message={nameError} />
           <div className={styles.fieldFoot}>
             <p id={`${id}-hint`} className={styles.hint}>
               Letters and spaces only — no numbers, symbols, or emoji.
@@ -84,7 +118,7 @@ export function EditProfileDialog({
         </div>
         {formError && <p className={styles.formError}>{formError}</p>}
         <div className={styles.dialogButtons}>
-          <button type="button" className={styles.secondaryButton} onClick={onClose}>
+          <button type="button" className={styles.secondaryButton} onClick={close}>
             Cancel
           </button>
           <button type="submit" className={styles.primaryButton} disabled={saving}>

@@ -156,6 +156,32 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Profile updated successfully!');
   });
 
+  it('refuses an empty name and missing choices under their fields, focusing the first', async () => {
+    const user = userEvent.setup();
+    const sent = serveProfile();
+    render(<ProfileScreen />);
+    await user.click(await screen.findByRole('button', { name: /Personal Information/ }));
+    const name = screen.getByLabelText('Full Name');
+    await user.clear(name);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(name).toHaveAccessibleDescription(/Enter your full name\.$/);
+    expect(name).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+
+    await user.click(screen.getByRole('button', { name: /Request Profile Change/ }));
+    const dialog = screen.getByRole('dialog', { name: 'Request Profile Change' });
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Role Update' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Submit Request' }));
+    const role = within(dialog).getByRole('combobox', { name: 'Role' });
+    expect(role).toHaveAccessibleDescription('Please select a role.');
+    expect(role).toHaveFocus();
+    expect(within(dialog).getByLabelText('Details / Description *')).toHaveAccessibleDescription(
+      /Please provide details about your change request\.$/,
+    );
+    expect(within(dialog).getAllByText('Please select a role.')).toHaveLength(1);
+    expect(sent.filter((entry) => entry.method !== 'GET')).toEqual([]);
+  });
+
   it('keeps a refused change request as typed, and empties the form after a successful one', async () => {
     const user = userEvent.setup();
     const sent = serveProfile();

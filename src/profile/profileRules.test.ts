@@ -4,7 +4,7 @@ import {
   EMPTY_CHANGE_REQUEST,
   PICTURE_LIMIT_BYTES,
   changeRequestBody,
-  changeRequestProblem,
+  changeRequestProblems,
   filterName,
   pictureProblem,
   roleLine,
@@ -67,7 +67,13 @@ describe('pictureProblem', () => {
   });
 });
 
-describe('changeRequestProblem', () => {
+/** The first reason given, in the order the user is told. */
+const firstProblem = (form: ChangeRequestForm, profile: ProfileRecord) => {
+  const { fields, others } = changeRequestProblems(form, profile);
+  return Object.values(fields)[0] ?? others[0] ?? null;
+};
+
+describe('changeRequestProblems', () => {
   it.each([
     { what: 'no type', form: makeRequest([]), problem: 'Please select at least one change type.' },
     {
@@ -122,7 +128,19 @@ describe('changeRequestProblem', () => {
       problem: SAME,
     },
   ])('$what: $problem', ({ form, profile = makeProfile(), problem }) => {
-    expect(changeRequestProblem(form, profile)).toBe(problem);
+    expect(firstProblem(form, profile)).toBe(problem);
+  });
+
+  it('gives every missing choice its own place at once', () => {
+    const form = makeRequest(['role_update', 'position_update'], { details: ' ' });
+    expect(changeRequestProblems(form, makeProfile())).toEqual({
+      fields: {
+        roleId: 'Please select a role.',
+        positionId: 'Please select a position.',
+        details: 'Please provide details about your change request.',
+      },
+      others: [],
+    });
   });
 });
 

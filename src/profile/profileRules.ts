@@ -1,6 +1,7 @@
 // Decides what the profile screen accepts: the name filter, the picture limits, and whether a profile
 // change request is complete and would change anything.
 import { PROFILE_CHANGE_TYPES as CHANGE_TYPES, type ProfileChangeType } from '../contract';
+import type { FieldMessages, PlacedErrors } from '../shell/forms/fieldErrors';
 import type { ChangeRequestBody, ProfileRecord } from './profileApi';
 
 export const NAME_LIMIT = 50;
@@ -92,17 +93,39 @@ function targets(form: ChangeRequestForm, profile: ProfileRecord) {
   };
 }
 
-/** The first reason the request cannot be sent, in the order the user is told; null when it can. */
-export function changeRequestProblem(form: ChangeRequestForm, profile: ProfileRecord): string | null {
+/** The controls of the change request that show a message under them. */
+export type ChangeRequestField =
+  'changes' | 'departmentId' | 'officeId' | 'roleId' | 'positionId' | 'details';
+
+/** The form's control for each field of the request body. */
+export const CHANGE_REQUEST_PLACES: Readonly<Record<string, ChangeRequestField>> = {
+  changes: 'changes',
+  department_id: 'departmentId',
+  office_id: 'officeId',
+  role_id: 'roleId',
+  position_id: 'positionId',
+  details: 'details',
+};
+
+/**
+ * Why the request cannot be sent: each missing choice under its control, in the order the user is told,
+ * and, once all are there, a request that would change nothing as a sentence of the whole form.
+ */
+export function changeRequestProblems(
+  form: ChangeRequestForm,
+  profile: ProfileRecord,
+): PlacedErrors<ChangeRequestField> {
   const { types } = form;
-  if (!CHANGE_TYPES.some((type) => types[type])) return 'Please select at least one change type.';
+  const fields: FieldMessages<ChangeRequestField> = {};
+  if (!CHANGE_TYPES.some((type) => types[type])) fields.changes = 'Please select at least one change type.';
   if (types.department_change && !form.removeDepartment && form.departmentId === '')
-    return 'Please select a department, or choose to remove your current department.';
+    fields.departmentId = 'Please select a department, or choose to remove your current department.';
   if (types.office_change && !form.removeOffice && form.officeId === '')
-    return 'Please select an office, or choose to remove your current office.';
-  if (types.role_update && form.roleId === '') return 'Please select a role.';
-  if (types.position_update && form.positionId === '') return 'Please select a position.';
-  if (form.details.trim() === '') return 'Please provide details about your change request.';
+    fields.officeId = 'Please select an office, or choose to remove your current office.';
+  if (types.role_update && form.roleId === '') fields.roleId = 'Please select a role.';
+  if (types.position_update && form.positionId === '') fields.positionId = 'Please select a position.';
+  if (form.details.trim() === '') fields.details = 'Please provide details about your change request.';
+  if (Object.keys(fields).length > 0) return { fields, others: [] };
 
   const target = targets(form, profile);
   const differs =
@@ -111,8 +134,13 @@ export function changeRequestProblem(form: ChangeRequestForm, profile: ProfileRe
     (types.role_update && target.role !== idText(profile.role_id)) ||
     (types.position_update && target.position !== idText(profile.position_id));
   if (!differs)
-    return 'The selected values are the same as your current profile. Please select different values to submit a change request.';
-  return null;
+    return {
+      fields,
+      others: [
+        'The selected values are the same as your current profile. Please select different values to submit a change request.',
+      ],
+    };
+  return { fields, others: [] };
 }
 
 export function changeRequestBody(form: ChangeRequestForm, profile: ProfileRecord): ChangeRequestBody {

@@ -96,14 +96,60 @@ describe('task form', () => {
     const user = userEvent.setup();
     const sent = serve();
     renderAt('/create-task');
-    await user.type(screen.getByRole('textbox', { name: 'Task title' }), '   ');
+    const title = screen.getByRole('textbox', { name: 'Task title' });
+    await user.type(title, '   ');
     await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    expect(screen.getAllByText('Please enter a task title.')).toHaveLength(2);
-    await user.type(screen.getByRole('textbox', { name: 'Task title' }), 'x');
+    // Each message once, under its own field; the first refused field takes the focus.
+    expect(title).toHaveAccessibleDescription('Please enter a task title.');
+    expect(title).toHaveFocus();
+    expect(screen.getAllByText('Please enter a task title.')).toHaveLength(1);
+    expect(screen.getByLabelText('DATE')).toHaveAccessibleDescription(
+      'Please select a deadline date and time.',
+    );
+    await user.type(title, 'x');
     fireEvent.change(screen.getByLabelText('DATE'), { target: { value: '2026-03-10' } });
     await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    expect(screen.getAllByText('Please select a deadline date and time.')).toHaveLength(2);
+    expect(title).not.toHaveAttribute('aria-invalid');
+    expect(screen.getByLabelText('TIME')).toHaveAccessibleDescription(
+      'Please select a deadline date and time.',
+    );
+    expect(screen.getByLabelText('TIME')).toHaveFocus();
+    expect(screen.getAllByText('Please select a deadline date and time.')).toHaveLength(1);
     expect(sent).toEqual([]);
+  });
+
+  it("places the service's field errors under their fields and keeps the rest under the button", async () => {
+    const user = userEvent.setup();
+    serve();
+    server.use(
+      http.post(`${API}/tasks`, () =>
+        HttpResponse.json(
+          {
+            ok: false,
+            message: 'Some of the information is invalid. Review the fields and try again.',
+            errors: [
+              { field: 'description', message: 'At most 2000 characters' },
+              { field: 'assignee_ids', message: 'Choose people from the list of active users.' },
+            ],
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    renderAt('/create-task');
+    await fillBasics(user);
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    const description = screen.getByRole('textbox', { name: 'Task description' });
+    await waitFor(() => expect(description).toHaveAccessibleDescription('At most 2000 characters'));
+    expect(description).toHaveFocus();
+    expect(screen.getByText('Choose people from the list of active users.')).toHaveAttribute(
+      'role',
+      'status',
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Some of the information is invalid. Review the fields and correct the highlighted details.',
+    );
+    expect(document.body).not.toHaveTextContent(/assignee_ids|description:/);
   });
 
   it('gives faculty a personal task and saves an item typed but never added', async () => {

@@ -96,7 +96,15 @@ function TaskForm(props: TaskFormOptions) {
   const form = useTaskForm(props);
   const { mode, state, dispatch, review } = form;
   const { values, saving, statusLine } = state;
-  const change = (key: TaskValueKey) => (value: string) => dispatch({ type: 'valueChanged', key, value });
+  const errors = form.fieldErrors;
+  const change = (key: TaskValueKey) => (value: string) => {
+    // A date and its time share the deadline's one message.
+    if (key === 'deadlineDate' || key === 'deadlineTime') {
+      form.clearFieldError('deadlineDate');
+      form.clearFieldError('deadlineTime');
+    } else if (key === 'title' || key === 'description') form.clearFieldError(key);
+    dispatch({ type: 'valueChanged', key, value });
+  };
   const color = taskColor({ color: values.color });
   const statusIsSuccess = statusLine.toLowerCase().includes('success');
 
@@ -106,7 +114,7 @@ function TaskForm(props: TaskFormOptions) {
         <div className={styles.band} style={{ backgroundColor: color, color: contrastTextColor(color) }}>
           <h2 className={styles.bandTitle}>{values.title || 'Title'}</h2>
         </div>
-        <TaskTitleCard value={values.title} onChange={change('title')} review={review} />
+        <TaskTitleCard value={values.title} onChange={change('title')} review={review} error={errors.title} />
         <TaskFormCard title="Task Basics">
           <TaskColorPicker value={values.color} onChange={change('color')} />
           <RadioGroup
@@ -122,7 +130,11 @@ function TaskForm(props: TaskFormOptions) {
           visibility={values.visibility}
           offerChoice={form.offerVisibility}
           offerDepartment={form.offerDepartment}
-          onChoose={(visibility) => dispatch({ type: 'visibilityChosen', visibility })}
+          onChoose={(visibility) => {
+            form.clearFieldError('visibility');
+            dispatch({ type: 'visibilityChosen', visibility });
+          }}
+          error={errors.visibility}
         />
         <div className={styles.pair}>
           <TaskFormCard title="Assignees">
@@ -150,6 +162,7 @@ function TaskForm(props: TaskFormOptions) {
               autoComplete="off"
               value={values.deadlineDate}
               onChange={(event) => change('deadlineDate')(event.target.value)}
+              error={errors.deadlineDate}
             />
             <LabelledInput
               label="TIME"
@@ -157,6 +170,7 @@ function TaskForm(props: TaskFormOptions) {
               autoComplete="off"
               value={values.deadlineTime}
               onChange={(event) => change('deadlineTime')(event.target.value)}
+              error={errors.deadlineTime}
             />
           </div>
         </TaskFormCard>
@@ -168,7 +182,12 @@ function TaskForm(props: TaskFormOptions) {
             review={review}
           />
         </TaskFormCard>
-        <TaskDescriptionCard value={values.description} onChange={change('description')} review={review} />
+        <TaskDescriptionCard
+          value={values.description}
+          onChange={change('description')}
+          review={review}
+          error={errors.description}
+        />
         <TaskAttachmentsCard
           kept={mode === 'edit' ? state.kept : null}
           files={state.files}

@@ -11,9 +11,11 @@ interface TextCardProps {
   value: string;
   onChange: (value: string) => void;
   review: TextReviewController;
+  /** Why the field was refused. */
+  error?: string;
 }
 
-export function TaskTitleCard({ value, onChange, review }: TextCardProps) {
+export function TaskTitleCard({ value, onChange, review, error }: TextCardProps) {
   return (
     <TaskFormCard title="Title">
       <LabelledInput
@@ -23,13 +25,14 @@ export function TaskTitleCard({ value, onChange, review }: TextCardProps) {
         maxLength={textValidationLimits.title}
         autoComplete="off"
         {...reviewedInput(review, 'title', value, onChange)}
+        error={error}
       />
       <ReviewNotice review={review} fieldId="title" value={value} />
     </TaskFormCard>
   );
 }
 
-export function TaskDescriptionCard({ value, onChange, review }: TextCardProps) {
+export function TaskDescriptionCard({ value, onChange, review, error }: TextCardProps) {
   return (
     <TaskFormCard title="Description">
       <LabelledInput
@@ -39,6 +42,7 @@ export function TaskDescriptionCard({ value, onChange, review }: TextCardProps) 
         placeholder="Add details about your task..."
         maxLength={textValidationLimits.description}
         {...reviewedInput(review, 'description', value, onChange)}
+        error={error}
       />
       <ReviewNotice review={review} fieldId="description" value={value} />
     </TaskFormCard>

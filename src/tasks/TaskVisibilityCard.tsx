@@ -1,4 +1,5 @@
 import { RadioGroup } from '../shell/forms/dateTimeUtils';
+import { FieldMessage } from '../shell/forms/FieldMessage';
 import type { FormMode } from './taskForm';
 import { TaskFormCard } from './TaskFormCard';
 import { capitalizeFirst } from './taskRecord';
@@ -11,10 +12,11 @@ interface TaskVisibilityCardProps {
   offerChoice: boolean;
   offerDepartment: boolean;
   onChoose: (visibility: string) => void;
+  error?: string;
 }
 
 export function TaskVisibilityCard(props: TaskVisibilityCardProps) {
-  const { mode, visibility, offerChoice, offerDepartment, onChoose } = props;
+  const { mode, visibility, offerChoice, offerDepartment, onChoose, error } = props;
   const options = [
     { value: 'personal', label: 'Personal' },
     ...(offerDepartment ? [{ value: 'department', label: 'Department' }] : []),
@@ -29,10 +31,12 @@ export function TaskVisibilityCard(props: TaskVisibilityCardProps) {
           options={options}
           value={visibility}
           onChange={onChoose}
+          error={error}
         />
       ) : (
         <p className={styles.caption}>
           {mode === 'create' ? 'VISIBILITY: Personal' : `VISIBILITY: ${capitalizeFirst(visibility)}`}
+          <FieldMessage controlId="task-visibility" message={error} />
         </p>
       )}
     </TaskFormCard>

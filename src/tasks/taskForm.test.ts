@@ -6,7 +6,7 @@ import {
   DEADLINE_MISSING,
   flushDrafts,
   newCardTitle,
-  preSendProblem,
+  missingFields,
   saveBody,
   TITLE_MISSING,
   valuesFromRecord,
@@ -29,12 +29,17 @@ const DEADLINE = '2026-03-10T01:00:00.000Z';
 
 describe('checks before sending', () => {
   it.each([
-    ['a title of blanks', { title: '   ' }, TITLE_MISSING],
-    ['a date without a time', { deadlineTime: '' }, DEADLINE_MISSING],
-    ['a time without a date', { deadlineDate: '' }, DEADLINE_MISSING],
-    ['a deadline in the past, sent as chosen', { deadlineDate: '2001-01-01' }, null],
+    ['a title of blanks', { title: '   ' }, { title: TITLE_MISSING }],
+    ['a date without a time, under the time', { deadlineTime: '' }, { deadlineTime: DEADLINE_MISSING }],
+    ['a time without a date, under the date', { deadlineDate: '' }, { deadlineDate: DEADLINE_MISSING }],
+    [
+      'no title and no deadline, each under its field',
+      { title: '', deadlineDate: '', deadlineTime: '' },
+      { title: TITLE_MISSING, deadlineDate: DEADLINE_MISSING },
+    ],
+    ['a deadline in the past, sent as chosen', { deadlineDate: '2001-01-01' }, {}],
   ])('%s', (_name, fields, expected) => {
-    expect(preSendProblem(values(fields))).toBe(expected);
+    expect(missingFields(values(fields))).toEqual(expected);
   });
 });
 

@@ -3,6 +3,7 @@
 import { TASK_PRIORITIES, TASK_VISIBILITIES, type TaskCreateRequest } from '../contract';
 import { capitalizeTitle } from '../shell/display/capitalizeTitle';
 import { fromIsoDateTime } from '../shell/forms/dateTimeUtils';
+import type { FieldMessages } from '../shell/forms/fieldErrors';
 import { oneOf } from '../shell/forms/oneOf';
 import type { TaskRecord } from './taskRecord';
 import { DEFAULT_TASK_COLOR } from './taskRecord';
@@ -178,11 +179,36 @@ export function flushDrafts(cards: readonly FormCard[], makeId: () => string = n
 export const TITLE_MISSING = 'Please enter a task title.';
 export const DEADLINE_MISSING = 'Please select a deadline date and time.';
 
-/** The sentence that stops a save before anything is sent, or null. */
-export function preSendProblem(values: TaskFormValues): string | null {
-  if (values.title.trim() === '') return TITLE_MISSING;
-  if (values.deadlineDate === '' || values.deadlineTime === '') return DEADLINE_MISSING;
-  return null;
+/** The controls of the form that show a field's message under them. */
+export type TaskFieldName = 'title' | 'visibility' | 'deadlineDate' | 'deadlineTime' | 'description';
+
+const WIRE_PLACES: Readonly<Partial<Record<string, TaskFieldName>>> = {
+  title: 'title',
+  visibility: 'visibility',
+  // The department follows the visibility; its choice is where the user can mend it.
+  department_id: 'visibility',
+  description: 'description',
+};
+
+/** Where a refused field of the save body is shown; the deadline's message goes where it is missing. */
+export function taskFieldPlaces(values: TaskFormValues) {
+  return (wireField: string): TaskFieldName | undefined => {
+    if (wireField !== 'deadline_datetime') return WIRE_PLACES[wireField];
+    return values.deadlineDate !== '' && values.deadlineTime === '' ? 'deadlineTime' : 'deadlineDate';
+  };
+}
+
+/**
+ * The form's own sentences for a missing title or deadline: what stops a save before anything is
+ * checked further or sent.
+ */
+export function missingFields(values: TaskFormValues): FieldMessages<TaskFieldName> {
+  const missing: FieldMessages<TaskFieldName> = {};
+  if (values.title.trim() === '') missing.title = TITLE_MISSING;
+  if (values.deadlineDate === '' || values.deadlineTime === '') {
+    missing[taskFieldPlaces(values)('deadline_datetime')!] = DEADLINE_MISSING;
+  }
+  return missing;
 }
 
 /** The JSON body of POST /tasks (create) or PUT /tasks/{id} (edit), in the service's field order. */

@@ -41,7 +41,8 @@ export type TaskFormAction =
   | { type: 'toastShown'; message: string }
   | { type: 'toastClosed' }
   | { type: 'submitStarted' }
-  | { type: 'saveFailed'; message: string }
+  /** `statusLine`: what stays under the button, when it differs from the toast's `message`. */
+  | { type: 'saveFailed'; message: string; statusLine?: string }
   /** Create: the status line and the toast, and the button free again. */
   | { type: 'created'; message: string }
   /** Edit: the toast only; the form stays saving until it leaves. */
@@ -125,7 +126,7 @@ export function taskFormReducer(state: TaskFormState, action: TaskFormAction): T
       return {
         ...state,
         saving: false,
-        statusLine: action.message,
+        statusLine: action.statusLine ?? action.message,
         toast: { message: action.message, type: 'error' },
       };
     case 'created':

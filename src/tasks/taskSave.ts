@@ -2,7 +2,7 @@
 // A retry after a failed upload or removal sends only what is still missing and never creates the task
 // a second time; this module only gives each stopped step the task form's sentence.
 import type { TaskCreateRequest } from '../contract';
-import { bodyMessage, userMessage } from '../core/api';
+import { bodyMessage, fieldErrorsOf, userMessage, type FieldError } from '../core/api';
 import {
   saveWithAttachments,
   type RecordAnswer,
@@ -22,7 +22,13 @@ export interface SaveRequest {
   files: readonly File[];
 }
 
-type SaveOutcome = { ok: true } | { ok: false; message: string };
+type SaveOutcome =
+  | { ok: true }
+  | {
+      ok: false;
+      message: string;
+      /** What the service refused, field by field. */ fieldErrors?: FieldError[];
+    };
 
 const FAILED_ANSWER: Readonly<Record<FormMode, string>> = {
   create: 'Failed to create task.',
@@ -68,7 +74,11 @@ export async function runSave(request: SaveRequest, progress: SaveProgress): Pro
       return { ok: false, message: result.message ?? FAILED_ANSWER[mode] };
     case 'record':
       console.error(`Failed to ${mode === 'create' ? 'create' : 'update'} task:`, result.error);
-      return { ok: false, message: userMessage(result.error, REQUEST_FAILED[mode]) };
+      return {
+        ok: false,
+        message: userMessage(result.error, REQUEST_FAILED[mode]),
+        fieldErrors: fieldErrorsOf(result.error),
+      };
     case 'removals':
       console.error('Failed to remove task attachments:', result.error);
       return { ok: false, message: filesNotRemovedMessage(userMessage(result.error, '')) };

@@ -3,10 +3,27 @@
 import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { roleOf, useSession } from '../core/session';
+import { taskCreateRequestSchema, taskUpdateRequestSchema } from '../contract';
 import { toIsoDateTime, useAttachmentPicker } from '../shell/forms/dateTimeUtils';
+import {
+  placeFieldErrors,
+  refusalTexts,
+  refusedFields,
+  type FieldError,
+  type FieldMessages,
+} from '../shell/forms/fieldErrors';
+import { useFieldErrors } from '../shell/forms/useFieldErrors';
 import { useTextReview, type ReviewedFields } from '../shell/textReview';
 import { cardTitleField, newItemField } from './ChecklistEditor';
-import { flushDrafts, preSendProblem, saveBody, type FormMode, type TaskFormValues } from './taskForm';
+import {
+  flushDrafts,
+  missingFields,
+  saveBody,
+  taskFieldPlaces,
+  type FormMode,
+  type TaskFieldName,
+  type TaskFormValues,
+} from './taskForm';
 import { initialTaskFormState, taskFormReducer } from './taskFormState';
 import type { TaskAttachment } from './taskRecord';
 import { freshProgress, runSave, type SaveProgress } from './taskSave';
@@ -76,23 +93,32 @@ export function useTaskForm({
     onError: (message) => dispatch({ type: 'toastShown', message }),
   });
 
-  const fail = (message: string) => {
+  const fieldErrors = useFieldErrors<TaskFieldName>();
+  /** Shows refused fields under their controls; false when none of them is a control of this form. */
+  const showRefusal = (
+    fields: FieldMessages<TaskFieldName>,
+    others: string[],
+    formElement: HTMLElement | null,
+  ): boolean => {
+    const texts = refusalTexts({ fields, others });
+    fieldErrors.show(fields, formElement);
+    if (!texts) return false;
     savingRef.current = false;
-    dispatch({ type: 'saveFailed', message });
+    dispatch({ type: 'saveFailed', message: texts.popUp, statusLine: texts.formError });
+    return true;
   };
+  const placeErrors = (errors: readonly FieldError[]) => placeFieldErrors(errors, taskFieldPlaces(values));
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
+    const formElement = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     if (savingRef.current) return;
     if (!review.canContinue) {
       review.validateNow();
       return;
     }
     review.validateNow();
-    savingRef.current = true;
-    dispatch({ type: 'submitStarted' });
-    const problem = preSendProblem(values);
-    if (problem) return fail(problem);
+    if (showRefusal(missingFields(values), [], formElement)) return;
     const deadline = toIsoDateTime(values.deadlineDate, values.deadlineTime) ?? '';
     const cards = flushDrafts(values.cards);
     const sent: TaskFormValues = {
@@ -101,17 +127,31 @@ export function useTaskForm({
       // Only heads share tasks; anyone else's new task is personal, as the form shows it.
       visibility: mode === 'create' && !isHead ? 'personal' : values.visibility,
     };
+    const body = saveBody(sent, mode, deadline);
+    // What the service would refuse is refused here first, in the same words, before anything is sent.
+    const refused = placeErrors(
+      refusedFields(mode === 'create' ? taskCreateRequestSchema : taskUpdateRequestSchema, body),
+    );
+    if (showRefusal(refused.fields, refused.others, formElement)) return;
+    savingRef.current = true;
+    dispatch({ type: 'submitStarted' });
     dispatch({ type: 'draftsFlushed', cards });
     const outcome = await runSave(
       {
         mode,
-        body: saveBody(sent, mode, deadline),
+        body,
         removedAttachmentIds: state.removedIds,
         files: state.files.map((pending) => pending.file),
       },
       progress.current,
     );
-    if (!outcome.ok) return fail(outcome.message);
+    if (!outcome.ok) {
+      const placed = placeErrors(outcome.fieldErrors ?? []);
+      if (showRefusal(placed.fields, placed.others, formElement)) return;
+      savingRef.current = false;
+      dispatch({ type: 'saveFailed', message: outcome.message });
+      return;
+    }
     if (mode === 'create') {
       // The button is free again; pressing it once more only sends what is still missing.
       savingRef.current = false;
@@ -132,6 +172,8 @@ export function useTaskForm({
     review,
     picker,
     submit,
+    fieldErrors: fieldErrors.messages,
+    clearFieldError: fieldErrors.clear,
     offerVisibility: mode === 'create' ? isHead : isHead && isCreator,
     // The current choice stays on offer, also for a user without a department.
     offerDepartment: hasDepartment || values.visibility === 'department',

@@ -107,6 +107,37 @@ describe('VenuesScreen', () => {
     ]);
   });
 
+  it("refuses empty required fields under each one, then places the service's field error the same way", async () => {
+    const sent = serveVenues();
+    render(<VenuesScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Venue' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Venue' }));
+    const name = within(dialog).getByLabelText('Name *');
+    const code = within(dialog).getByLabelText('Code *');
+    expect(name).toHaveAccessibleDescription('Enter the venue name.');
+    expect(name).toHaveFocus();
+    expect(code).toHaveAccessibleDescription('Short unique code for this venue. Enter the venue code.');
+    expect(sent).toEqual([]);
+
+    server.use(
+      http.post(`${API}/venues`, () =>
+        HttpResponse.json(
+          { ok: false, message: 'Invalid', errors: [{ field: 'code', message: 'At most 40 characters' }] },
+          { status: 422 },
+        ),
+      ),
+    );
+    await userEvent.type(name, 'Room 5');
+    await userEvent.type(code, 'RM5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Venue' }));
+    await waitFor(() => expect(code).toHaveAccessibleDescription(/At most 40 characters$/));
+    expect(code).toHaveFocus();
+    // Said once, under its field: the form error has nothing left to add.
+    expect(within(dialog).getAllByText('At most 40 characters')).toHaveLength(1);
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+  });
+
   it('confirms a created venue and brings its card into view, clearing a search that would hide it', async () => {
     const ROOM = { id: 'v3', name: 'Room 5', code: 'RM-5' };
     serveVenues();

@@ -1,6 +1,6 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { Building2, Plus, Search } from 'lucide-react';
-import { useLoad, userMessage } from '../core/api';
+import { fieldErrorsOf, useLoad, userMessage, type FieldError } from '../core/api';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
 import {
@@ -69,8 +69,8 @@ export function VenuesScreen() {
     setFormOpen(true);
   };
 
-  const save = async () => {
-    if (saving) return;
+  const save = async (): Promise<FieldError[]> => {
+    if (saving) return [];
     setFormError('');
     // Emptied first, so that a repeated confirmation shows again for its full time.
     setNotice(null);
@@ -90,8 +90,10 @@ export function VenuesScreen() {
       }
       setFormOpen(false);
       list.reload();
+      return [];
     } catch (error) {
       setFormError(userMessage(error, SAVE_FAILED));
+      return fieldErrorsOf(error);
     } finally {
       setSaving(false);
     }
@@ -169,7 +171,7 @@ export function VenuesScreen() {
         error={formError}
         saving={saving}
         onChange={setFields}
-        onSubmit={() => void save()}
+        onSubmit={save}
         onClose={() => setFormOpen(false)}
       />
       <FeedbackModal message={notice?.text} type={notice?.type} onClose={() => setNotice(null)} />

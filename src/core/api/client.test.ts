@@ -58,7 +58,7 @@ const UNREACHABLE = 'Plovanv2.0 could not reach the server. Check your internet 
 describe('message of a failed answer', () => {
   it.each([
     {
-      name: 'validation errors are joined, field or path with message or msg, over the server message',
+      name: 'the sentences of validation errors are joined, message or msg, over the server message',
       status: 422,
       body: {
         message: 'Validation failed',
@@ -66,10 +66,12 @@ describe('message of a failed answer', () => {
           { field: 'title', message: 'Required' },
           { path: 'date', msg: 'Invalid' },
           {},
+          { field: 'end_datetime' },
           { msg: 'Bad' },
+          { field: 'start_datetime', message: 'Required' },
         ],
       },
-      expected: 'title: Required date: Invalid Bad',
+      expected: 'Required Invalid Bad',
     },
     {
       name: 'an empty errors list falls back to the status sentence',

@@ -1,5 +1,11 @@
 export { apiClient, initApiClient, resolveAttachmentUrl, userMessage } from './client';
-export { bodyMessage, UNREACHABLE_MESSAGE } from './messages';
+export {
+  bodyMessage,
+  fieldErrorsOf,
+  INVALID_FIELDS_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  type FieldError,
+} from './messages';
 export * from './operations';
 export { fetchHolidaysFile } from './holidaysFile';
 export { parseRecord, parseRows } from './parse';

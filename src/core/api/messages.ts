@@ -40,27 +40,47 @@ function statusMessage(status: number): string {
   return STATUS_MESSAGES[status] ?? (status >= 500 ? SERVER_FAILURE_MESSAGE : OTHER_STATUS_MESSAGE);
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
-/** "field: message" per entry of a validation answer, joined by spaces; '' when nothing usable. */
-function joinValidationErrors(errors: unknown[]): string {
-  return errors
-    .map((entry) => {
-      const item = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-      const where = text(item.field) ?? text(item.path);
-      const what = text(item.message) ?? text(item.msg);
-      return where && what ? `${where}: ${what}` : (where ?? what ?? '');
-    })
-    .filter((part) => part !== '')
-    .join(' ');
+/** One refused field of a validation answer, with the wire name of the field ('' when it names none). */
+export interface FieldError {
+  field: string;
+  message: string;
+}
+
+/** The `errors` of a validation answer, read leniently (`field` or `path`, `message` or `msg`). */
+function validationErrorsOf(body: unknown): FieldError[] {
+  const errors = body && typeof body === 'object' ? (body as Envelope).errors : undefined;
+  if (!Array.isArray(errors)) return [];
+  return errors.flatMap((entry: unknown) => {
+    const item = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+    const message = text(item.message) ?? text(item.msg);
+    // A field name without a sentence says nothing a user can read.
+    return message ? [{ field: text(item.field) ?? text(item.path) ?? '', message }] : [];
+  });
+}
+
+/** The field errors a failed request carries; none for any other failure. */
+export function fieldErrorsOf(error: unknown): FieldError[] {
+  const response =
+    error && typeof error === 'object' ? (error as { response?: unknown }).response : undefined;
+  return validationErrorsOf(
+    response && typeof response === 'object' ? (response as { data?: unknown }).data : undefined,
+  );
+}
+
+/** The sentence for a form whose fields each show their own message. */
+export const INVALID_FIELDS_MESSAGE = STATUS_MESSAGES[422];
+
+/** The sentences of a validation answer, each once, joined by spaces; field names never reach a user. */
+function joinValidationErrors(body: Envelope): string {
+  return [...new Set(validationErrorsOf(body).map((error) => error.message))].join(' ');
 }
 
 /** The message of a failure that has an answer from the service. */
 export function messageForResponse(status: number, body: Envelope): string {
-  if (Array.isArray(body.errors)) {
-    const joined = joinValidationErrors(body.errors);
-    if (joined !== '') return joined;
-  }
+  const joined = joinValidationErrors(body);
+  if (joined !== '') return joined;
   // A blank message says nothing, so it is treated like a missing one.
   const serverMessage = bodyMessage(body, '');
   if (serverMessage === '' || isGenericMessage(serverMessage)) return statusMessage(status);

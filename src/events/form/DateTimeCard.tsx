@@ -3,7 +3,8 @@ import { LabelledInput } from '../../shell/forms/dateTimeUtils';
 import { SelectDropdown } from '../../shell/widgets';
 import type { ConflictCheckResult } from './eventFormApi';
 import { conflictNoticeText } from './conflictNotice';
-import { reminderOptions, type EventFormFields } from './eventFormState';
+import type { FieldMessages } from '../../shell/forms/fieldErrors';
+import { reminderOptions, type EventFieldName, type EventFormFields } from './eventFormState';
 import { FormCard } from './FormCard';
 import { hasConflicts } from './useConflictCheck';
 import styles from './EventForm.module.css';
@@ -20,12 +21,13 @@ const PERIOD_FIELDS: ReadonlyArray<[TimeField, string, 'date' | 'time']> = [
 interface DateTimeCardProps {
   fields: EventFormFields;
   set: (key: keyof EventFormFields, value: string) => void;
+  errors: FieldMessages<EventFieldName>;
   conflict: { result: ConflictCheckResult | undefined; checking: boolean };
   onShowConflicts: () => void;
 }
 
 /** The period, the schedule check's notice under it, and the reminder. */
-export function DateTimeCard({ fields, set, conflict, onShowConflicts }: DateTimeCardProps) {
+export function DateTimeCard({ fields, set, errors, conflict, onShowConflicts }: DateTimeCardProps) {
   return (
     <FormCard icon={<CalendarClock size={18} />} title="Date & Time">
       <div className={styles.grid}>
@@ -37,6 +39,7 @@ export function DateTimeCard({ fields, set, conflict, onShowConflicts }: DateTim
             autoComplete="off"
             value={fields[key]}
             onChange={(e) => set(key, e.target.value)}
+            error={errors[key]}
           />
         ))}
       </div>

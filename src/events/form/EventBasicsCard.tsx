@@ -1,8 +1,10 @@
 import { Settings2 } from 'lucide-react';
 import { LabelledInput, RadioGroup } from '../../shell/forms/dateTimeUtils';
+import type { FieldMessages } from '../../shell/forms/fieldErrors';
+import { FieldMessage } from '../../shell/forms/FieldMessage';
 import { methodOptions } from '../eventRecord';
 import { EventColorPicker } from './EventColorPicker';
-import { visibilityLabel, type EventFormFields } from './eventFormState';
+import { visibilityLabel, type EventFieldName, type EventFormFields } from './eventFormState';
 import { FormCard } from './FormCard';
 import styles from './EventForm.module.css';
 
@@ -13,6 +15,7 @@ interface EventBasicsCardProps {
   /** The visibility choices, or null when the user only sees the current one. */
   visibilityChoices: ReadonlyArray<{ value: string; label: string }> | null;
   chooseVisibility: (visibility: string) => void;
+  errors: FieldMessages<EventFieldName>;
 }
 
 /** Colour, visibility, method and, for an online event, its link. */
@@ -22,6 +25,7 @@ export function EventBasicsCard({
   isCreate,
   visibilityChoices,
   chooseVisibility,
+  errors,
 }: EventBasicsCardProps) {
   return (
     <FormCard icon={<Settings2 size={18} />} title="Event Basics">
@@ -33,11 +37,13 @@ export function EventBasicsCard({
           options={[...visibilityChoices]}
           value={fields.visibility}
           onChange={chooseVisibility}
+          error={errors.visibility}
         />
       ) : (
         <p className={styles.staticText}>
           <span className={styles.caption}>VISIBILITY:</span>{' '}
           {isCreate ? 'Private' : visibilityLabel(fields.visibility)}
+          <FieldMessage controlId="event-visibility" message={errors.visibility} />
         </p>
       )}
       <RadioGroup
@@ -54,6 +60,7 @@ export function EventBasicsCard({
           inputMode="url"
           value={fields.link}
           onChange={(e) => set('link', e.target.value)}
+          error={errors.link}
         />
       )}
     </FormCard>

@@ -104,6 +104,15 @@ function renderAt(path: string) {
 
 const file = (name: string) => new File(['x'], name, { type: 'text/plain' });
 
+/** A title and a period the service takes, so the form sends. */
+async function fillEvent(user: ReturnType<typeof userEvent.setup> | typeof userEvent = userEvent) {
+  await user.type(screen.getByLabelText('Event title'), 'Board meeting');
+  await user.type(screen.getByLabelText('START DATE'), '2026-08-10');
+  await user.type(screen.getByLabelText('START TIME'), '09:00');
+  await user.type(screen.getByLabelText('END DATE'), '2026-08-10');
+  await user.type(screen.getByLabelText('END TIME'), '10:00');
+}
+
 beforeEach(() => {
   session.user = { id: 'me', role: 'heads', department: 'CET', department_id: 'd1' };
   initApiClient(TEST_ORIGIN);
@@ -129,7 +138,7 @@ describe('EventForm, create', () => {
   it('shows the service refusal under the form and keeps the fields', async () => {
     serve({ createOk: false });
     renderAt('/create-event');
-    await userEvent.type(screen.getByLabelText('Event title'), 'Board meeting');
+    await fillEvent();
     await userEvent.click(screen.getByRole('button', { name: 'Create Event' }));
     await waitFor(() =>
       expect(screen.getAllByText('This venue is already booked at that time.')).toHaveLength(2),
@@ -143,7 +152,7 @@ describe('EventForm, create', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const sent = serve({ uploadFails: 1 });
     renderAt('/create-event');
-    await user.type(screen.getByLabelText('Event title'), 'Board meeting');
+    await fillEvent(user);
     await user.upload(screen.getByTestId('attachment-picker'), file('agenda.txt'));
     await user.dblClick(screen.getByRole('button', { name: 'Create Event' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -161,7 +170,7 @@ describe('EventForm, create', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const sent = serve({ uploadFails: 1 });
     renderAt('/create-event');
-    await user.type(screen.getByLabelText('Event title'), 'Board meeting');
+    await fillEvent(user);
     await user.upload(screen.getByTestId('attachment-picker'), file('agenda.txt'));
     await user.click(screen.getByRole('button', { name: 'Create Event' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/Its files could not be attached/);
@@ -177,6 +186,60 @@ describe('EventForm, create', () => {
     expect(sent).toHaveLength(3);
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(screen.getByText('Calendar page')).toBeInTheDocument();
+  });
+
+  it('refuses missing fields under each one, in the service words, and focuses the first', async () => {
+    const sent = serve({});
+    renderAt('/create-event');
+    await userEvent.type(screen.getByLabelText('START DATE'), '2026-08-10');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Event' }));
+
+    const title = screen.getByLabelText('Event title');
+    expect(title).toHaveAccessibleDescription('Enter a title for the event.');
+    expect(title).toHaveAttribute('aria-invalid', 'true');
+    expect(title).toHaveFocus();
+    // The date is there, so the missing start is the time's to mend.
+    expect(screen.getByLabelText('START DATE')).not.toHaveAttribute('aria-invalid');
+    expect(screen.getByLabelText('START TIME')).toHaveAccessibleDescription('Choose a start date and time.');
+    expect(screen.getByLabelText('END DATE')).toHaveAccessibleDescription('Choose an end date and time.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Some of the information is invalid. Review the fields and correct the highlighted details.',
+    );
+    expect(screen.getAllByText('Enter a title for the event.')).toHaveLength(1);
+    expect(document.body).not.toHaveTextContent(/title:|start_datetime/);
+    expect(sent).toEqual([]);
+
+    // Typing mends the field's message away.
+    await userEvent.type(title, 'B');
+    expect(title).not.toHaveAttribute('aria-invalid');
+  });
+
+  it("places the service's field errors under their fields and names no field anywhere", async () => {
+    serve({});
+    server.use(
+      http.post(`${API}/events`, () =>
+        HttpResponse.json(
+          {
+            ok: false,
+            message: 'Some of the information is invalid. Review the fields and try again.',
+            errors: [
+              { field: 'department_id', message: 'Choose the department that can see this event.' },
+              { field: 'office_id', message: 'This office does not exist.' },
+            ],
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    renderAt('/create-event');
+    await fillEvent();
+    await userEvent.click(screen.getByRole('button', { name: 'Create Event' }));
+    const visibility = await screen.findByRole('radiogroup', { name: 'VISIBILITY OF EVENT' });
+    expect(visibility).toHaveAccessibleDescription('Choose the department that can see this event.');
+    expect(screen.getByRole('radio', { name: 'Private' })).toHaveFocus();
+    // A field without a control of its own reads as its sentence alone, under the button.
+    expect(screen.getByText('This office does not exist.', { selector: 'p[role="alert"]' })).toBeVisible();
+    expect(document.body).not.toHaveTextContent(/department_id|office_id/);
   });
 
   it('invites the department without the user, keeps them after going back to private, and not over a template', async () => {

@@ -21,6 +21,7 @@ export function EventFormPage(props: Props) {
   const form = useEventForm(props);
   const { isCreate, state, dispatch, set, review } = form;
   const { fields, submitting } = state;
+  const errors = form.fieldErrors.messages;
   const closeDialog = () => dispatch({ type: 'dialogClosed' });
 
   return (
@@ -36,17 +37,29 @@ export function EventFormPage(props: Props) {
       >
         <p className={styles.bandTitle}>{fields.title || 'Title'}</p>
       </div>
-      <TitleCard value={fields.title} onChange={(value) => set('title', value)} review={review} />
+      <TitleCard
+        value={fields.title}
+        onChange={(value) => set('title', value)}
+        review={review}
+        error={errors.title}
+      />
       <EventBasicsCard
         fields={fields}
         set={set}
         isCreate={isCreate}
         visibilityChoices={form.canChooseVisibility ? form.visibilityChoices : null}
         chooseVisibility={form.chooseVisibility}
+        errors={errors}
       />
       <ClassificationCard fields={fields} set={set} />
       {fields.method !== 'online' && (
-        <LocationCard fields={fields} set={set} venues={props.venues} review={review} />
+        <LocationCard
+          fields={fields}
+          set={set}
+          venues={props.venues}
+          review={review}
+          venueError={errors.venue_id}
+        />
       )}
       <AttendeesCard
         isCreate={isCreate}
@@ -59,6 +72,7 @@ export function EventFormPage(props: Props) {
       <DateTimeCard
         fields={fields}
         set={set}
+        errors={errors}
         conflict={form.conflict}
         onShowConflicts={() => dispatch({ type: 'dialogOpened', dialog: 'conflicts' })}
       />
@@ -66,6 +80,7 @@ export function EventFormPage(props: Props) {
         value={fields.description}
         onChange={(value) => set('description', value)}
         review={review}
+        error={errors.description}
       />
       <AttachmentsCard
         existing={isCreate ? null : state.existing}

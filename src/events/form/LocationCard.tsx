@@ -1,4 +1,7 @@
 import { MapPin } from 'lucide-react';
+import { useId } from 'react';
+import { FieldMessage } from '../../shell/forms/FieldMessage';
+import { invalidProps } from '../../shell/forms/fieldErrors';
 import type { TextReviewController } from '../../shell/textReview';
 import type { VenueChoice } from './eventFormApi';
 import type { EventFormFields } from './eventFormState';
@@ -12,10 +15,12 @@ interface LocationCardProps {
   set: (key: keyof EventFormFields, value: string) => void;
   venues: readonly VenueChoice[];
   review: TextReviewController;
+  venueError?: string;
 }
 
 /** A local event's venue, or any other event's place on the map. */
-export function LocationCard({ fields, set, venues, review }: LocationCardProps) {
+export function LocationCard({ fields, set, venues, review, venueError }: LocationCardProps) {
+  const venueId = useId();
   const unlistedVenue =
     fields.venue_id !== '' &&
     fields.venue_id !== 'undecided' &&
@@ -24,9 +29,16 @@ export function LocationCard({ fields, set, venues, review }: LocationCardProps)
   return (
     <FormCard icon={<MapPin size={18} />} title="Location">
       {fields.hierarchy === 'local' ? (
-        <label className={styles.selectField}>
-          <span className={styles.caption}>VENUE</span>
-          <select value={fields.venue_id} onChange={(e) => set('venue_id', e.target.value)}>
+        <div className={styles.selectField}>
+          <label htmlFor={venueId} className={styles.caption}>
+            VENUE
+          </label>
+          <select
+            id={venueId}
+            value={fields.venue_id}
+            onChange={(e) => set('venue_id', e.target.value)}
+            {...invalidProps(venueId, venueError)}
+          >
             <option value="">-- Select Venue --</option>
             {venues.map((venue) => (
               <option key={venue.id} value={venue.id}>
@@ -36,7 +48,8 @@ export function LocationCard({ fields, set, venues, review }: LocationCardProps)
             {/* A venue archived after it was booked may stay; it is no longer listed, so name it. */}
             {unlistedVenue && <option value={fields.venue_id}>Current venue (no longer listed)</option>}
           </select>
-        </label>
+          <FieldMessage controlId={venueId} message={venueError} />
+        </div>
       ) : (
         <>
           <span className={styles.caption}>MAP LOCATION</span>

@@ -8,9 +8,11 @@ interface TextCardProps {
   value: string;
   onChange: (value: string) => void;
   review: TextReviewController;
+  /** Why the service (or the same check here) refused the field. */
+  error?: string;
 }
 
-export function TitleCard({ value, onChange, review }: TextCardProps) {
+export function TitleCard({ value, onChange, review, error }: TextCardProps) {
   return (
     <FormCard icon={<Type size={18} />} title="Title">
       <LabelledInput
@@ -18,13 +20,14 @@ export function TitleCard({ value, onChange, review }: TextCardProps) {
         maxLength={textValidationLimits.title}
         placeholder="Enter title for your event.."
         {...reviewedInput(review, 'title', value, onChange)}
+        error={error}
       />
       <ReviewNotice review={review} fieldId="title" value={value} />
     </FormCard>
   );
 }
 
-export function DescriptionCard({ value, onChange, review }: TextCardProps) {
+export function DescriptionCard({ value, onChange, review, error }: TextCardProps) {
   return (
     <FormCard icon={<AlignLeft size={18} />} title="Description">
       <LabelledInput
@@ -34,6 +37,7 @@ export function DescriptionCard({ value, onChange, review }: TextCardProps) {
         maxLength={textValidationLimits.description}
         placeholder="Add details about your event, agenda, or guest list..."
         {...reviewedInput(review, 'description', value, onChange)}
+        error={error}
       />
       <ReviewNotice review={review} fieldId="description" value={value} />
     </FormCard>

@@ -178,6 +178,50 @@ export function buildSaveBody({
   };
 }
 
+/** The controls of the form that show a field's message under them. */
+export type EventFieldName =
+  | 'title'
+  | 'description'
+  | 'link'
+  | 'visibility'
+  | 'venue_id'
+  | 'start_date'
+  | 'start_time'
+  | 'end_date'
+  | 'end_time';
+
+const WIRE_PLACES: Readonly<Partial<Record<string, EventFieldName>>> = {
+  title: 'title',
+  description: 'description',
+  link: 'link',
+  visibility: 'visibility',
+  // The department follows the visibility; its choice is where the user can mend it.
+  department_id: 'visibility',
+  venue_id: 'venue_id',
+};
+
+/**
+ * Where a refused field of the save body is shown. An instant is one field on the wire and two controls
+ * here: its message goes under the date, or under the time when only the time is missing.
+ */
+export function eventFieldPlaces(fields: EventFormFields) {
+  const half = (end: 'start' | 'end'): EventFieldName =>
+    fields[`${end}_date`] !== '' && fields[`${end}_time`] === '' ? `${end}_time` : `${end}_date`;
+  return (wireField: string): EventFieldName | undefined => {
+    if (wireField === 'start_datetime') return half('start');
+    if (wireField === 'end_datetime') return half('end');
+    return WIRE_PLACES[wireField];
+  };
+}
+
+/** The control whose message a change of `key` answers: a date and its time share one message. */
+export function fieldOfChange(key: keyof EventFormFields): EventFieldName[] {
+  const pair = /^(start|end)_(date|time)$/.exec(key);
+  if (pair) return [`${pair[1]}_date`, `${pair[1]}_time`] as EventFieldName[];
+  if (key === 'department_id') return ['visibility'];
+  return key in WIRE_PLACES ? [key as EventFieldName] : [];
+}
+
 /** A visibility label with its first letter in capitals; Private when empty. */
 export const visibilityLabel = (visibility: string) =>
   visibility === '' ? 'Private' : visibility.charAt(0).toUpperCase() + visibility.slice(1);
@@ -224,7 +268,8 @@ export type EventFormAction =
   | { type: 'toastShown'; toast: Toast }
   | { type: 'toastClosed' }
   | { type: 'submitStarted' }
-  | { type: 'saveFailed'; message: string }
+  /** `formError`: what stays under the button, when it differs from the pop-up's `message`. */
+  | { type: 'saveFailed'; message: string; formError?: string }
   /** `keepSubmitting`: the edit form stays in the submitting state until it leaves. */
   | { type: 'saved'; toast: Toast; keepSubmitting: boolean };
 
@@ -320,7 +365,7 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
       return {
         ...state,
         submitting: false,
-        formError: action.message,
+        formError: action.formError ?? action.message,
         toast: { message: action.message, type: 'error' },
       };
     case 'saved':

@@ -3,7 +3,7 @@
 // is never created twice. A new event whose upload fails still counts as saved: the user is told and
 // the calendar opens, as for a plain success.
 import type { EventSaveRequest } from '../../contract';
-import { userMessage } from '../../core/api';
+import { fieldErrorsOf, userMessage, type FieldError } from '../../core/api';
 import {
   saveWithAttachments,
   type RecordSteps,
@@ -24,7 +24,11 @@ interface EventSaveInput {
 
 type EventSaveOutcome =
   | { ok: true; message: string; /** Saved, but something the user must know went wrong. */ warning: boolean }
-  | { ok: false; message: string };
+  | {
+      ok: false;
+      message: string;
+      /** What the service refused, field by field. */ fieldErrors?: FieldError[];
+    };
 
 const SAVED: Readonly<Record<Mode, string>> = {
   create: 'Event created successfully!',
@@ -66,5 +70,9 @@ export async function saveEvent(request: EventSaveInput, progress: SaveProgress)
     };
   }
   if (result.failed !== 'record') console.error('Failed to save the event files:', result.error);
-  return { ok: false, message: userMessage(result.error, REQUEST_FAILED[mode]) };
+  return {
+    ok: false,
+    message: userMessage(result.error, REQUEST_FAILED[mode]),
+    fieldErrors: result.failed === 'record' ? fieldErrorsOf(result.error) : undefined,
+  };
 }

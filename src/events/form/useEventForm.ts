@@ -3,20 +3,31 @@
 // and the move after it).
 import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { eventSaveRequestSchema } from '../../contract';
 import type { UserProfile } from '../../core/api';
 import { roleOf, useSession } from '../../core/session';
 import { isSameValue, toIsoDateTime, useAttachmentPicker } from '../../shell/forms/dateTimeUtils';
+import {
+  placeFieldErrors,
+  refusalTexts,
+  refusedFields,
+  type FieldError,
+} from '../../shell/forms/fieldErrors';
+import { useFieldErrors } from '../../shell/forms/useFieldErrors';
 import { useTextReview } from '../../shell/textReview';
 import { visibilityOptions, type EventRecord } from '../eventRecord';
 import { fetchDepartmentUserIds, type EditableEvent } from './eventFormApi';
 import {
   buildSaveBody,
+  eventFieldPlaces,
   eventFormReducer,
+  fieldOfChange,
   fieldsFromEvent,
   fieldsFromTemplate,
   hasChanges,
   initialEventFormState,
   templateAttendeeIds,
+  type EventFieldName,
   type EventFormAction,
   type EventFormFields,
   type EventFormStart,
@@ -141,16 +152,32 @@ export function useEventForm(props: EventFormProps) {
     ? visibilityOptions.filter((option) => option.value !== 'department' || userHasDepartment)
     : visibilityOptions;
 
-  const set = (key: keyof EventFormFields, value: string) => dispatch({ type: 'fieldChanged', key, value });
-  const chooseVisibility = (visibility: string) =>
+  const fieldErrors = useFieldErrors<EventFieldName>();
+  const set = (key: keyof EventFormFields, value: string) => {
+    for (const field of fieldOfChange(key)) fieldErrors.clear(field);
+    dispatch({ type: 'fieldChanged', key, value });
+  };
+  /** Shows refused fields under their controls; false when none of them is a control of this form. */
+  const showRefusal = (errors: readonly FieldError[], formElement: HTMLElement | null): boolean => {
+    const placed = placeFieldErrors(errors, eventFieldPlaces(fields));
+    const texts = refusalTexts(placed);
+    fieldErrors.show(placed.fields, formElement);
+    if (!texts) return false;
+    dispatch({ type: 'saveFailed', message: texts.popUp, formError: texts.formError });
+    return true;
+  };
+  const chooseVisibility = (visibility: string) => {
+    fieldErrors.clear('visibility');
     dispatch({
       type: 'visibilityChosen',
       visibility,
       departmentId: isCreate && profile?.department_id != null ? String(profile.department_id) : undefined,
     });
+  };
 
   const submit = async (formEvent: FormEvent) => {
     formEvent.preventDefault();
+    const formElement = formEvent.currentTarget instanceof HTMLElement ? formEvent.currentTarget : null;
     if (submittingRef.current) return;
     if (isSameValue(fields.start_time, fields.end_time)) {
       dispatch({ type: 'toastShown', toast: { message: SAME_TIMES, type: 'error' } });
@@ -161,17 +188,20 @@ export function useEventForm(props: EventFormProps) {
       return;
     }
     review.validateNow();
+    const body = buildSaveBody({
+      mode: props.mode,
+      fields,
+      attendeeIds,
+      collaboratorIds: state.collaboratorIds,
+    });
+    // What the service would refuse is refused here first, in the same words, before anything is sent.
+    if (showRefusal(refusedFields(eventSaveRequestSchema, body), formElement)) return;
     submittingRef.current = true;
     dispatch({ type: 'submitStarted' });
     const outcome = await saveEvent(
       {
         mode: props.mode,
-        body: buildSaveBody({
-          mode: props.mode,
-          fields,
-          attendeeIds,
-          collaboratorIds: state.collaboratorIds,
-        }),
+        body,
         removedAttachmentIds: state.removals,
         files: state.pending.map((pending) => pending.file),
       },
@@ -179,7 +209,8 @@ export function useEventForm(props: EventFormProps) {
     );
     if (!outcome.ok) {
       submittingRef.current = false;
-      dispatch({ type: 'saveFailed', message: outcome.message });
+      if (!showRefusal(outcome.fieldErrors ?? [], formElement))
+        dispatch({ type: 'saveFailed', message: outcome.message });
       return;
     }
     releaseLeaveGuard();
@@ -209,6 +240,7 @@ export function useEventForm(props: EventFormProps) {
     set,
     chooseVisibility,
     submit,
+    fieldErrors,
     review,
     conflict,
     picker,

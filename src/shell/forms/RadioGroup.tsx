@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { invalidProps } from './fieldErrors';
+import { FieldMessage } from './FieldMessage';
 import styles from './RadioGroup.module.css';
 
 interface RadioOption {
@@ -13,12 +15,20 @@ export interface RadioGroupProps {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** Why the choice was refused, drawn under the options. */
+  error?: string;
 }
 
-export function RadioGroup({ label, name, options, value, onChange, disabled }: RadioGroupProps) {
+export function RadioGroup({ label, name, options, value, onChange, disabled, error }: RadioGroupProps) {
   const captionId = useId();
+  const groupId = useId();
   return (
-    <div role="radiogroup" aria-labelledby={label ? captionId : undefined} className={styles.group}>
+    <div
+      role="radiogroup"
+      aria-labelledby={label ? captionId : undefined}
+      className={styles.group}
+      {...invalidProps(groupId, error)}
+    >
       {label && (
         <span id={captionId} className={styles.caption}>
           {label}
@@ -39,6 +49,7 @@ export function RadioGroup({ label, name, options, value, onChange, disabled }: 
           </label>
         ))}
       </div>
+      <FieldMessage controlId={groupId} message={error} />
     </div>
   );
 }

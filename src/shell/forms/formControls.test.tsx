@@ -21,6 +21,18 @@ describe('LabelledInput', () => {
     expect(screen.getByRole('textbox', { name: 'Description' }).tagName).toBe('TEXTAREA');
     expect(document.querySelector('label')).toBeNull();
   });
+
+  it('draws a refusal under the field, keeping the description the field already has', () => {
+    render(
+      <>
+        <p id="hint">Shown on the invitation.</p>
+        <LabelledInput label="TITLE" aria-describedby="hint" error="Enter a task title." />
+      </>,
+    );
+    const field = screen.getByLabelText('TITLE');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Shown on the invitation. Enter a task title.');
+  });
 });
 
 describe('RadioGroup', () => {
