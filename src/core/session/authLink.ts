@@ -27,10 +27,15 @@ export function readAuthLink(link: string): AuthLinkAction | null {
   return { kind: 'missing', route: '/login?error=missing_token' };
 }
 
-/** Where a tapped push notice leads. */
+/** Where a tapped push notice leads: its event or task opened on its screen when the notice names one. */
 export function pushTapRoute(data: Record<string, unknown>): string {
-  if (data.entityType === 'event') return '/events';
-  if (data.entityType === 'task') return '/tasks';
+  if (data.entityType === 'event' || data.entityType === 'task') {
+    const screen = `/${data.entityType}s`;
+    const id = typeof data.entityId === 'number' ? String(data.entityId) : data.entityId;
+    return typeof id === 'string' && id !== ''
+      ? `${screen}?${data.entityType}=${encodeURIComponent(id)}`
+      : screen;
+  }
   if (data.type === 'profile_change_approved' || data.type === 'profile_change_rejected') return '/profile';
   return '/notifications';
 }

@@ -81,6 +81,9 @@ describe('tapped push notices', () => {
   it.each([
     [{ entityType: 'event', type: 'profile_change_approved' }, '/events'],
     [{ entityType: 'task' }, '/tasks'],
+    [{ entityType: 'event', entityId: 'e 1' }, '/events?event=e%201'],
+    [{ entityType: 'task', entityId: 42 }, '/tasks?task=42'],
+    [{ entityType: 'task', entityId: '' }, '/tasks'],
     [{ type: 'profile_change_rejected' }, '/profile'],
     [{ type: 'profile_change_approved' }, '/profile'],
     [{ type: 'invitation' }, '/notifications'],
