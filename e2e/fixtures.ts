@@ -54,10 +54,24 @@ export async function simulateAndroid(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('plovanv2-simulate-platform', 'android'));
 }
 
-/** Fails on serious or critical accessibility violations of the current screen. */
+/**
+ * Fails on serious or critical accessibility violations of the current screen, as drawn in the light
+ * and in the dark theme; the page is left in the colour scheme it had.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A dialog still fading in is drawn lighter than it is, and its colours would be read mid-way: wait for
-  // every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  try {
+    await expectNoSeriousViolations(page, wasDark ? 'dark' : 'light');
+    await page.emulateMedia({ colorScheme: wasDark ? 'light' : 'dark' });
+    await expectNoSeriousViolations(page, wasDark ? 'light' : 'dark');
+  } finally {
+    await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  }
+}
+
+async function expectNoSeriousViolations(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  // A dialog still fading in (or colours still changing after a theme switch) would be read mid-way:
+  // wait for every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
   await page.evaluate(() =>
     Promise.all(
       document
@@ -70,5 +84,6 @@ export async function expectAccessible(page: Page): Promise<void> {
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+    `accessibility in the ${scheme} theme`,
   ).toEqual([]);
 }
