@@ -1,0 +1,189 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test, type DemoRole } from './fixtures';
+
+// Campus time, so that the form's days are the seeded events' days.
+test.use({ timezoneId: 'Asia/Manila' });
+
+/** The campus day `offset` days from today, as a date field takes it. */
+function campusDay(offset: number): string {
+  const day = new Date(Date.now() + offset * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(day);
+}
+
+// The narrowest phone width we support, and a 390 px phone at 200 % zoom (half as many CSS pixels).
+const LAYOUTS = [
+  { name: 'at 320 px', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  { name: 'at 200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+];
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Layout is measured in fractional pixels; half a pixel is rounding, not overflow.
+const SLACK = 0.5;
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - SLACK &&
+  inner.y >= outer.y - SLACK &&
+  inner.x + inner.width <= outer.x + outer.width + SLACK &&
+  inner.y + inner.height <= outer.y + outer.height + SLACK;
+
+const describe = (box: Box) =>
+  `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+
+/** Every button of the dialog, brought into view, lies inside the dialog and inside the viewport. */
+async function expectButtonsInside(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  // Wait for the dialog's entrance to end, so its box is its final one.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('The journey needs a fixed viewport.');
+  const screen = { x: 0, y: 0, ...viewport };
+  const buttons = dialog.getByRole('button');
+  const count = await buttons.count();
+  expect(count).toBeGreaterThan(0);
+  const outside: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const button = buttons.nth(index);
+    if (!(await button.isVisible())) continue;
+    await button.scrollIntoViewIfNeeded();
+    const [box, dialogBox] = [await button.boundingBox(), await dialog.boundingBox()];
+    if (!box || !dialogBox) continue;
+    if (!inside(box, dialogBox) || !inside(box, screen)) {
+      const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+      outside.push(`"${name.trim()}" at ${describe(box)} (dialog ${describe(dialogBox)})`);
+    }
+  }
+  expect(outside, 'buttons that leave their dialog or the screen').toEqual([]);
+}
+
+/**
+ * With the screen scrolled to its end, no link, button or calendar cell shows under the floating create
+ * button (parts of it clipped away by a scrolling area do not count).
+ */
+async function expectNothingUnderCreateButton(page: Page): Promise<void> {
+  const create = page.getByRole('button', { name: 'Create', exact: true });
+  await expect(create).toBeVisible();
+  const covered = await page.evaluate(() => {
+    const content = document.querySelector<HTMLElement>('main') ?? document.body;
+    for (const scroller of [content, ...content.querySelectorAll<HTMLElement>('*')]) {
+      if (scroller.scrollHeight > scroller.clientHeight) scroller.scrollTop = scroller.scrollHeight;
+    }
+    const fab = document.querySelector<HTMLElement>('button[aria-label="Create"]');
+    if (!fab) return ['no create button'];
+    const fabBox = fab.getBoundingClientRect();
+    const visibleBox = (element: Element) => {
+      let box = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        const left = Math.max(box.left, clip.left);
+        const top = Math.max(box.top, clip.top);
+        const right = Math.min(box.right, clip.right);
+        const bottom = Math.min(box.bottom, clip.bottom);
+        box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
+      return box;
+    };
+    const targets = document.querySelectorAll<HTMLElement>(
+      'a[href], button, [role="button"], [role="gridcell"], [role="link"], input, select, textarea',
+    );
+    const found: string[] = [];
+    for (const target of targets) {
+      if (fab.contains(target) || target.closest('nav, header, [aria-label="Create"]')) continue;
+      const box = visibleBox(target);
+      if (box.width < 1 || box.height < 1) continue;
+      const overlap =
+        box.left < fabBox.right - 0.5 &&
+        fabBox.left < box.right - 0.5 &&
+        box.top < fabBox.bottom - 0.5 &&
+        fabBox.top < box.bottom - 0.5;
+      if (overlap)
+        found.push(target.getAttribute('aria-label') ?? target.textContent?.trim() ?? target.tagName);
+    }
+    return found;
+  });
+  expect(covered, 'controls under the floating create button').toEqual([]);
+}
+
+async function openPage(page: Page, role: DemoRole, path: string): Promise<void> {
+  await signIn(page, role);
+  await page.goto(path);
+}
+
+for (const layout of LAYOUTS) {
+  test.describe(`dialogs and the floating button ${layout.name}`, () => {
+    test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
+
+    test('the event form: both people pickers and the conflict sheet', async ({ page }) => {
+      await openPage(page, 'heads', '/create-event');
+      await page.getByRole('button', { name: /^Invite Attendees/ }).click();
+      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Invite Attendees' }));
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('button', { name: /^Add Collaborators/ }).click();
+      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Collaborators' }));
+      await page.keyboard.press('Escape');
+
+      // The seeded department assembly holds this room from 13:00 to 16:00 in two days.
+      await page.getByLabel('VENUE').selectOption({ label: 'Audio-Visual Room 1' });
+      const day = campusDay(2);
+      await page.getByLabel('START DATE').fill(day);
+      await page.getByLabel('END DATE').fill(day);
+      await page.getByLabel('START TIME').fill('14:00');
+      await page.getByLabel('END TIME').fill('15:00');
+      await page.getByRole('button', { name: /Venue conflict — must be resolved before saving/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Schedule Conflicts' });
+      await sheet.getByRole('button', { name: 'Advanced Options' }).click();
+      await expectButtonsInside(page, sheet);
+    });
+
+    test('the task form: the assignee picker', async ({ page }) => {
+      await openPage(page, 'heads', '/create-task');
+      await page.getByRole('button', { name: /^Add Assignees/ }).click();
+      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Assignees' }));
+    });
+
+    test('the profile dialogs', async ({ page }) => {
+      await openPage(page, 'faculty', '/profile');
+      for (const entry of [
+        'Personal Information',
+        'Request Profile Change',
+        'Subscribe in your calendar app',
+      ]) {
+        await page.getByRole('button', { name: new RegExp(entry) }).click();
+        await expectButtonsInside(page, page.getByRole('dialog'));
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toBeHidden();
+      }
+    });
+
+    test('the venue form and the feedback sheet', async ({ page }) => {
+      await openPage(page, 'staff', '/venues');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Venue' }));
+      await page.keyboard.press('Escape');
+
+      await page.goto('/staff/home');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: /Got a thought\?/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Feedback' });
+      await sheet.getByRole('button', { name: 'Good', exact: true }).click();
+      await expectButtonsInside(page, sheet);
+    });
+
+    test('the floating button covers nothing on the main screens', async ({ page }) => {
+      await signIn(page, 'heads');
+      for (const path of ['/heads/home', '/events', '/tasks', '/calendar']) {
+        await page.goto(path);
+        await page.waitForLoadState('networkidle');
+        await expectNothingUnderCreateButton(page);
+      }
+    });
+  });
+}
