@@ -117,7 +117,7 @@ async function openPage(page: Page, role: DemoRole, path: string): Promise<void>
 }
 
 for (const layout of LAYOUTS) {
-  test.describe(`dialogs and the floating button ${layout.name}`, () => {
+  test.describe(`the layout ${layout.name}`, () => {
     test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
 
     test('the event form: both people pickers and the conflict sheet', async ({ page }) => {
@@ -175,6 +175,26 @@ for (const layout of LAYOUTS) {
       const sheet = page.getByRole('dialog', { name: 'Feedback' });
       await sheet.getByRole('button', { name: 'Good', exact: true }).click();
       await expectButtonsInside(page, sheet);
+    });
+
+    test('the unread badge leaves the bell in view', async ({ page }) => {
+      await signIn(page, 'heads');
+      const bell = page.getByRole('button', { name: /^Notifications, .* unread$/ });
+      const [icon, badge] = [
+        await bell.locator('svg').boundingBox(),
+        await page.getByTestId('unread-badge').boundingBox(),
+      ];
+      if (!icon || !badge) throw new Error('The bell and its badge must both be drawn.');
+      const width = Math.max(
+        0,
+        Math.min(icon.x + icon.width, badge.x + badge.width) - Math.max(icon.x, badge.x),
+      );
+      const height = Math.max(
+        0,
+        Math.min(icon.y + icon.height, badge.y + badge.height) - Math.max(icon.y, badge.y),
+      );
+      // The badge may touch the icon's empty top-right corner, not its body.
+      expect((width * height) / (icon.width * icon.height)).toBeLessThan(0.15);
     });
 
     test('the floating button covers nothing on the main screens', async ({ page }) => {
