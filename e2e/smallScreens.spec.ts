@@ -32,6 +32,12 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + SLACK &&
   inner.y + inner.height <= outer.y + outer.height + SLACK;
 
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width - SLACK &&
+  b.x < a.x + a.width - SLACK &&
+  a.y < b.y + b.height - SLACK &&
+  b.y < a.y + a.height - SLACK;
+
 const describe = (box: Box) =>
   `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
 
@@ -175,6 +181,57 @@ for (const layout of LAYOUTS) {
       const sheet = page.getByRole('dialog', { name: 'Feedback' });
       await sheet.getByRole('button', { name: 'Good', exact: true }).click();
       await expectButtonsInside(page, sheet);
+    });
+
+    test('a failure message covers neither the buttons of the open sheet nor, once it closes, the create button', async ({
+      page,
+    }) => {
+      await signIn(page, 'faculty');
+      await page.getByRole('link', { name: 'Events' }).click();
+      await page.getByRole('button', { name: 'Invited', exact: true }).click();
+      await page.getByRole('button', { name: 'Research Ethics Briefing', exact: true }).first().click();
+      const sheet = page.getByRole('dialog', { name: 'Event Invitation' });
+      await expect(sheet).toBeVisible();
+      // Every answer to the invitation fails, so nothing is changed and the error stays up.
+      await page.route('**/api/**', (route) =>
+        route.request().method() === 'GET'
+          ? route.fallback()
+          : route.fulfill({ status: 500, json: { message: 'The service could not save this.' } }),
+      );
+      await sheet.getByRole('button', { name: 'Accept', exact: true }).click();
+      const message = page.getByRole('alert').filter({ hasText: /\S/ }).last();
+      await expect(message).toBeVisible();
+
+      // The sheet stays open for another try, with the message inside it.
+      await expect(sheet).toBeVisible();
+      const covered = await sheet.evaluate((dialog) => {
+        const alert = [...dialog.querySelectorAll('[role="alert"]')].find((node) => node.textContent?.trim());
+        if (!alert) return ['the message is not inside the sheet'];
+        const box = alert.getBoundingClientRect();
+        return [...dialog.querySelectorAll('button')]
+          .filter((button) => !alert.contains(button))
+          .filter((button) => {
+            const other = button.getBoundingClientRect();
+            return (
+              other.width > 0 &&
+              other.left < box.right &&
+              box.left < other.right &&
+              other.top < box.bottom &&
+              box.top < other.bottom
+            );
+          })
+          .map((button) => button.textContent?.trim() ?? '');
+      });
+      expect(covered, 'sheet buttons under the message').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(message).toBeVisible();
+      const [messageBox, createBox] = [
+        await message.boundingBox(),
+        await page.getByRole('button', { name: 'Create', exact: true }).boundingBox(),
+      ];
+      if (!messageBox || !createBox) throw new Error('The message and the create button must both be drawn.');
+      expect(overlaps(messageBox, createBox), 'the message over the create button').toBe(false);
     });
 
     test('the unread badge leaves the bell in view', async ({ page }) => {
