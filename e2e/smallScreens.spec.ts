@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, type DemoRole } from './fixtures';
+import { expect, expectAccessible, signIn, test, type DemoRole } from './fixtures';
 
 // Campus time, so that the form's days are the seeded events' days.
 test.use({ timezoneId: 'Asia/Manila' });
@@ -12,8 +12,18 @@ function campusDay(offset: number): string {
 
 // The narrowest phone width we support, and a 390 px phone at 200 % zoom (half as many CSS pixels).
 const LAYOUTS = [
-  { name: 'at 320 px', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
-  { name: 'at 200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  {
+    name: 'at 320 px',
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 1,
+    checkAccessibility: true,
+  },
+  {
+    name: 'at 200 % zoom',
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    checkAccessibility: false,
+  },
 ];
 
 interface Box {
@@ -41,8 +51,11 @@ const overlaps = (a: Box, b: Box) =>
 const describe = (box: Box) =>
   `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
 
-/** Every button of the dialog, brought into view, lies inside the dialog and inside the viewport. */
-async function expectButtonsInside(page: Page, dialog: Locator): Promise<void> {
+/**
+ * Every button of the dialog, brought into view, lies inside the dialog and inside the viewport; where
+ * asked, the dialog also passes the accessibility checks in both themes (some are visited nowhere else).
+ */
+async function expectButtonsInside(page: Page, dialog: Locator, checkAccessibility = false): Promise<void> {
   await expect(dialog).toBeVisible();
   // Wait for the dialog's entrance to end, so its box is its final one.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
@@ -65,6 +78,7 @@ async function expectButtonsInside(page: Page, dialog: Locator): Promise<void> {
     }
   }
   expect(outside, 'buttons that leave their dialog or the screen').toEqual([]);
+  if (checkAccessibility) await expectAccessible(page);
 }
 
 /**
@@ -125,17 +139,29 @@ async function openPage(page: Page, role: DemoRole, path: string): Promise<void>
 for (const layout of LAYOUTS) {
   test.describe(`the layout ${layout.name}`, () => {
     test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
+    test.slow(layout.checkAccessibility, 'every dialog is also checked for accessibility in both themes');
 
-    test('the event form: both people pickers and the conflict sheet', async ({ page }) => {
+    test('the event form: both people pickers', async ({ page }) => {
       await openPage(page, 'heads', '/create-event');
       await page.getByRole('button', { name: /^Invite Attendees/ }).click();
-      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Invite Attendees' }));
+      await expectButtonsInside(
+        page,
+        page.getByRole('dialog', { name: 'Invite Attendees' }),
+        layout.checkAccessibility,
+      );
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: /^Add Collaborators/ }).click();
-      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Collaborators' }));
+      await expectButtonsInside(
+        page,
+        page.getByRole('dialog', { name: 'Add Collaborators' }),
+        layout.checkAccessibility,
+      );
       await page.keyboard.press('Escape');
+    });
 
+    test('the event form: the conflict sheet', async ({ page }) => {
+      await openPage(page, 'heads', '/create-event');
       // The seeded department assembly holds this room from 13:00 to 16:00 in two days.
       await page.getByLabel('VENUE').selectOption({ label: 'Audio-Visual Room 1' });
       const day = campusDay(2);
@@ -146,13 +172,17 @@ for (const layout of LAYOUTS) {
       await page.getByRole('button', { name: /Venue conflict — must be resolved before saving/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Schedule Conflicts' });
       await sheet.getByRole('button', { name: 'Advanced Options' }).click();
-      await expectButtonsInside(page, sheet);
+      await expectButtonsInside(page, sheet, layout.checkAccessibility);
     });
 
     test('the task form: the assignee picker', async ({ page }) => {
       await openPage(page, 'heads', '/create-task');
       await page.getByRole('button', { name: /^Add Assignees/ }).click();
-      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Assignees' }));
+      await expectButtonsInside(
+        page,
+        page.getByRole('dialog', { name: 'Add Assignees' }),
+        layout.checkAccessibility,
+      );
     });
 
     test('the profile dialogs', async ({ page }) => {
@@ -163,7 +193,7 @@ for (const layout of LAYOUTS) {
         'Subscribe in your calendar app',
       ]) {
         await page.getByRole('button', { name: new RegExp(entry) }).click();
-        await expectButtonsInside(page, page.getByRole('dialog'));
+        await expectButtonsInside(page, page.getByRole('dialog'), layout.checkAccessibility);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toBeHidden();
       }
@@ -172,7 +202,11 @@ for (const layout of LAYOUTS) {
     test('the venue form and the feedback sheet', async ({ page }) => {
       await openPage(page, 'staff', '/venues');
       await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await expectButtonsInside(page, page.getByRole('dialog', { name: 'Add Venue' }));
+      await expectButtonsInside(
+        page,
+        page.getByRole('dialog', { name: 'Add Venue' }),
+        layout.checkAccessibility,
+      );
       await page.keyboard.press('Escape');
 
       await page.goto('/staff/home');
@@ -180,7 +214,7 @@ for (const layout of LAYOUTS) {
       await page.getByRole('button', { name: /Got a thought\?/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Feedback' });
       await sheet.getByRole('button', { name: 'Good', exact: true }).click();
-      await expectButtonsInside(page, sheet);
+      await expectButtonsInside(page, sheet, layout.checkAccessibility);
     });
 
     test('a failure message covers neither the buttons of the open sheet nor, once it closes, the create button', async ({
