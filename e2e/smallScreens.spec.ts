@@ -298,3 +298,31 @@ for (const layout of LAYOUTS) {
     });
   });
 }
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('dialogs and sheets stay inside the phone frame', async ({ page }) => {
+    await signIn(page, 'faculty');
+    await page.goto('/profile');
+    await page.getByRole('button', { name: /Request Profile Change/ }).click();
+    const frame = await page.locator('main').boundingBox();
+    const dialog = page.getByRole('dialog', { name: 'Request Profile Change' });
+    await expect(dialog).toBeVisible();
+    const box = await dialog.boundingBox();
+    if (!frame || !box) throw new Error('The frame and the dialog must both be drawn.');
+    expect(inside({ ...box, y: frame.y, height: frame.height }, frame), 'the dialog within the frame').toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+
+    await page.goto('/faculty/home');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: /Got a thought\?/ }).click();
+    const sheet = await page.getByRole('dialog', { name: 'Feedback' }).boundingBox();
+    if (!sheet) throw new Error('The feedback sheet must be drawn.');
+    expect(inside({ ...sheet, y: frame.y, height: frame.height }, frame), 'the sheet within the frame').toBe(
+      true,
+    );
+  });
+});
