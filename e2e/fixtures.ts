@@ -60,16 +60,24 @@ export async function simulateAndroid(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page): Promise<void> {
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const [current, other] = wasDark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
   try {
-    await expectNoSeriousViolations(page, wasDark ? 'dark' : 'light');
-    await page.emulateMedia({ colorScheme: wasDark ? 'light' : 'dark' });
-    await expectNoSeriousViolations(page, wasDark ? 'light' : 'dark');
+    await expectNoSeriousViolations(page, current);
+    await page.emulateMedia({ colorScheme: other });
+    // Only the colours change with the theme: the other rules have been checked already.
+    await expectNoSeriousViolations(page, other, COLOUR_RULES);
   } finally {
-    await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+    await page.emulateMedia({ colorScheme: current });
   }
 }
 
-async function expectNoSeriousViolations(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
+
+async function expectNoSeriousViolations(
+  page: Page,
+  scheme: 'light' | 'dark',
+  rules?: readonly string[],
+): Promise<void> {
   // A dialog still fading in (or colours still changing after a theme switch) would be read mid-way:
   // wait for every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
   await page.evaluate(() =>
@@ -80,7 +88,8 @@ async function expectNoSeriousViolations(page: Page, scheme: 'light' | 'dark'): 
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  const results = await (rules ? axe.withRules([...rules]) : axe).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
