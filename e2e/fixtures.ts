@@ -54,10 +54,32 @@ export async function simulateAndroid(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('plovanv2-simulate-platform', 'android'));
 }
 
-/** Fails on serious or critical accessibility violations of the current screen. */
+/**
+ * Fails on serious or critical accessibility violations of the current screen, as drawn in the light
+ * and in the dark theme; the page is left in the colour scheme it had.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A dialog still fading in is drawn lighter than it is, and its colours would be read mid-way: wait for
-  // every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const [current, other] = wasDark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  try {
+    await expectNoSeriousViolations(page, current);
+    await page.emulateMedia({ colorScheme: other });
+    // Only the colours change with the theme: the other rules have been checked already.
+    await expectNoSeriousViolations(page, other, COLOUR_RULES);
+  } finally {
+    await page.emulateMedia({ colorScheme: current });
+  }
+}
+
+const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
+
+async function expectNoSeriousViolations(
+  page: Page,
+  scheme: 'light' | 'dark',
+  rules?: readonly string[],
+): Promise<void> {
+  // A dialog still fading in (or colours still changing after a theme switch) would be read mid-way:
+  // wait for every animation that ends (the endless ones, such as placeholders' shimmer, are left running).
   await page.evaluate(() =>
     Promise.all(
       document
@@ -66,9 +88,11 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  const results = await (rules ? axe.withRules([...rules]) : axe).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+    `accessibility in the ${scheme} theme`,
   ).toEqual([]);
 }

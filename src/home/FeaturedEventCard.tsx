@@ -92,7 +92,7 @@ export function FeaturedEventCard({
             <NameAvatar
               name={organizerName(event.creator)}
               size={40}
-              style={{ backgroundColor: 'var(--color-brand)', color: '#ffffff' }}
+              style={{ backgroundColor: 'var(--color-brand)', color: 'var(--color-on-accent)' }}
             />
             <div>
               <p className={styles.organizerName}>{organizerName(event.creator)}</p>

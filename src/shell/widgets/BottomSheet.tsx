@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronDown } from 'lucide-react';
+import { DIALOG_MESSAGES } from './dialogMessages';
 import { lockPageScroll } from './scrollLock';
 import { useFocusTrap } from './useFocusTrap';
 import styles from './BottomSheet.module.css';
@@ -79,22 +80,26 @@ function OpenSheet({ onClose, title, children, className, ariaLabel }: Omit<Bott
         className={[styles.sheet, dragging ? styles.dragging : '', className].filter(Boolean).join(' ')}
         style={{ transform: `translateY(${offset}px)` }}
       >
-        <div
-          className={styles.header}
-          data-testid="sheet-header"
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={() => endDrag(true)}
-          onTouchCancel={() => endDrag(false)}
-        >
-          <span className={styles.handle} aria-hidden="true">
-            <ChevronDown size={22} />
-          </span>
-          {hasTitle && (
-            <h2 id={titleId} className={styles.title}>
-              {title}
-            </h2>
-          )}
+        {/* Header and messages stay in view together while the content scrolls. */}
+        <div className={styles.top}>
+          <div
+            className={styles.header}
+            data-testid="sheet-header"
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={() => endDrag(true)}
+            onTouchCancel={() => endDrag(false)}
+          >
+            <span className={styles.handle} aria-hidden="true">
+              <ChevronDown size={22} />
+            </span>
+            {hasTitle && (
+              <h2 id={titleId} className={styles.title}>
+                {title}
+              </h2>
+            )}
+          </div>
+          <div className={styles.messages} {...{ [DIALOG_MESSAGES]: '' }} />
         </div>
         <div className={styles.content}>{children}</div>
       </div>

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BottomSheet } from './BottomSheet';
 import { FeedbackModal } from './FeedbackModal';
+import { Modal } from './Modal';
 
 describe('FeedbackModal', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -34,4 +36,30 @@ describe('FeedbackModal', () => {
     act(() => screen.getByRole('button', { name: 'Dismiss message' }).click());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a dialog', Modal],
+    ['a sheet', BottomSheet],
+  ])(
+    'is drawn inside %s while it is open, not over its buttons, and floats again once it closes',
+    async (_, Dialog) => {
+      const page = (open: boolean) => (
+        <>
+          <FeedbackModal message="Could not save." type="error" onClose={() => undefined} />
+          <Dialog isOpen={open} onClose={() => undefined} title="Invite people">
+            <button type="button">Save invitations</button>
+          </Dialog>
+        </>
+      );
+      const { rerender } = render(page(true));
+      await act(async () => undefined);
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByRole('alert')).toHaveTextContent('Could not save.');
+
+      rerender(page(false));
+      await act(async () => undefined);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
+    },
+  );
 });

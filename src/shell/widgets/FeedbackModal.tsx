@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { CircleAlert, CircleCheck, X } from 'lucide-react';
+import { useDialogMessageSlot } from './dialogMessages';
 import styles from './FeedbackModal.module.css';
 
 export type FeedbackType = 'success' | 'error';
@@ -15,7 +17,8 @@ export interface FeedbackModalProps {
 
 /**
  * The message pop-up for the result of an action. Callers own the message and empty it in onClose; the
- * rest of the screen stays usable while it shows.
+ * rest of the screen stays usable while it shows. While a dialog is open the message is drawn inside it,
+ * under its title, instead of floating over its buttons.
  */
 export function FeedbackModal({ message, type = 'success', onClose }: FeedbackModalProps) {
   const onCloseRef = useRef(onClose);
@@ -30,11 +33,14 @@ export function FeedbackModal({ message, type = 'success', onClose }: FeedbackMo
     return () => clearTimeout(timer);
   }, [message]);
 
+  const slot = useDialogMessageSlot(Boolean(message));
   if (!message) return null;
   const isError = type === 'error';
-  return (
+  const toast = (
     <div
-      className={[styles.toast, isError ? styles.error : styles.success].join(' ')}
+      className={[styles.toast, slot ? styles.inDialog : '', isError ? styles.error : styles.success]
+        .filter(Boolean)
+        .join(' ')}
       role={isError ? 'alert' : 'status'}
     >
       {isError ? (
@@ -48,4 +54,5 @@ export function FeedbackModal({ message, type = 'success', onClose }: FeedbackMo
       </button>
     </div>
   );
+  return slot ? createPortal(toast, slot) : toast;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { DIALOG_MESSAGES } from './dialogMessages';
 import { lockPageScroll } from './scrollLock';
 import { SCROLL_BODY, useFocusTrap } from './useFocusTrap';
 import styles from './Modal.module.css';
@@ -86,6 +87,7 @@ function OpenModal({
             </button>
           </div>
         )}
+        <div className={styles.messages} {...{ [DIALOG_MESSAGES]: '' }} />
         {/* Focusable while it scrolls, so that a keyboard can scroll a long body with no control of its own. */}
         <div
           ref={bodyRef}
