@@ -334,7 +334,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
          SELECT id FROM events WHERE creator_id = @viewer
          UNION SELECT event_id FROM event_collaborators WHERE user_id = @viewer
          UNION SELECT event_id FROM event_attendees WHERE user_id = @viewer)
-       SELECT e.id, e.start_datetime, e.end_datetime, e.archived, my.response
+       SELECT e.id, e.start_datetime, e.end_datetime, e.archived, e.venue_id, my.response
          FROM mine JOIN events e ON e.id = mine.id
          LEFT JOIN event_attendees my ON my.event_id = e.id AND my.user_id = @viewer
         WHERE e.archived = 0 AND (@type = 'all' OR e.visibility = @type)`,
@@ -344,6 +344,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
     start_datetime: string;
     end_datetime: string;
     archived: number;
+    venue_id: string | null;
     response: Answer | null;
   }[];
   const at = now.toISOString();
