@@ -282,18 +282,38 @@ export function daysWindow(first: string, last: string): Window {
   };
 }
 
+// The events a viewer may read that overlap [@from, @to), each found from an indexed source: the viewer's own
+// rows, campus-wide events of the period, and what the viewer's department or office may read. The same
+// rule as EVENT_READABLE_SQL, without checking every event of a crowded period one by one.
+const READABLE_IN_PERIOD_SQL = `
+  SELECT id FROM events WHERE creator_id = @viewer
+  UNION ALL SELECT event_id FROM event_collaborators WHERE user_id = @viewer
+  UNION ALL SELECT event_id FROM event_attendees WHERE user_id = @viewer
+  UNION ALL SELECT id FROM events INDEXED BY events_campus_period
+             WHERE visibility = 'campus' AND start_datetime < @to AND end_datetime > @from
+  UNION ALL SELECT e.id FROM users v JOIN events e ON e.department_id = v.department_id
+             WHERE v.id = @viewer AND e.visibility = 'department'
+  UNION ALL SELECT d.event_id FROM users v JOIN event_departments d ON d.department_id = v.department_id
+             WHERE v.id = @viewer
+  UNION ALL SELECT o.event_id FROM users v JOIN event_offices o ON o.office_id = v.office_id WHERE v.id = @viewer`;
+
 /** Active events the viewer may read that overlap a window. */
-export function eventsInWindow(db: Db, viewerId: string, window: Window, { skipDeclined = false } = {}) {
+export function eventsInWindow(
+  db: Db,
+  viewerId: string,
+  window: Window,
+  { skipDeclined = false } = {},
+): EventRow[] {
   const declined = skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : '';
-  return readableEvents(
-    db,
-    `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}`,
-    {
-      viewer: viewerId,
-      from: window.start_datetime,
-      to: window.end_datetime,
-    },
-  );
+  return db
+    .prepare(
+      `WITH readable(id) AS (${READABLE_IN_PERIOD_SQL})
+       SELECT e.*, v.name AS venue_name
+         FROM (SELECT DISTINCT id FROM readable) r CROSS JOIN events e ON e.id = r.id
+         LEFT JOIN venues v ON v.id = e.venue_id
+        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}${ORDER_BY_START}`,
+    )
+    .all({ viewer: viewerId, from: window.start_datetime, to: window.end_datetime }) as EventRow[];
 }
 
 export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
