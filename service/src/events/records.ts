@@ -6,7 +6,7 @@ import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
 import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
-import type { EventConflict, Window } from './priority';
+import { noConflict, type EventConflict, type Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 
 export type Answer = 'pending' | 'accepted' | 'declined';
@@ -166,7 +166,9 @@ function attendeeShape(row: AttendeeRow, people: Map<string, Person>): EventAtte
 
 /**
  * List items for one viewer: every shared field, the creator and participants, `userResponse` when the viewer
- * is invited, and the conflict verdict. With `full`, also the attendee rows, attachments and `viewerResponse`.
+ * is invited, and the conflict verdict with a count of the clashes. With `full`, also the attendee rows,
+ * attachments, `viewerResponse` and the clashes by name: a heavy schedule's list must stay small enough for
+ * the offline copy.
  * `window` is the span a list asks about; overlap periods are cut to it.
  */
 export function toEventItems(
@@ -177,18 +179,12 @@ export function toEventItems(
 ): EventRecord[] {
   if (rows.length === 0) return [];
   const related = loadRelated(db, rows);
-  const verdicts = conflictsForViewer(db, viewerId, rows, { window });
+  const verdicts = conflictsForViewer(db, viewerId, rows, { window, named: full });
   return rows.map((row) => {
     const attendees = related.attendees.get(row.id) ?? [];
     const own = attendees.find((attendee) => attendee.user_id === viewerId);
     const creator = related.people.get(row.creator_id);
-    const conflict: EventConflict = verdicts.get(row.id) ?? {
-      isConflicted: false,
-      isPriority: false,
-      reason: '',
-      conflictDates: [],
-      conflictsWith: [],
-    };
+    const conflict: EventConflict = verdicts.get(row.id) ?? noConflict(full);
     const isCreator = row.creator_id === viewerId;
     const item = {
       ...baseFields(row),

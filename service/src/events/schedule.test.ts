@@ -132,7 +132,7 @@ describe('the clash walk', () => {
         const walked = new Map(
           [...verdicts]
             .filter(([, verdict]) => verdict.isConflicted)
-            .map(([id, verdict]) => [id, verdict.conflictsWith.map((other) => other.id)]),
+            .map(([id, verdict]) => [id, (verdict.conflictsWith ?? []).map((other) => other.id)]),
         );
         // A verdict names its first 20 clashes.
         const named = new Map([...expected].map(([id, ids]) => [id, ids.slice(0, 20)]));

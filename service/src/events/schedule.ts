@@ -191,13 +191,14 @@ function walkClashes(
 
 /**
  * The conflict verdict of each given event for one viewer. Archived events get no verdict. `window` is the
- * span the answer is about: overlap periods and dates are cut to it.
+ * span the answer is about: overlap periods and dates are cut to it. `named` also names the first clashes
+ * with their shared times, which only the full record carries; lists carry the count.
  */
 export function conflictsForViewer(
   db: Db,
   viewerId: string,
   events: Listed[],
-  { window }: { window?: Window } = {},
+  { window, named = true }: { window?: Window; named?: boolean } = {},
 ): Map<string, EventConflict> {
   const { byId, clashes } = walkClashes(db, viewerId, events, { withTitles: true, firstOnly: false });
   const titleOf = (other: ScheduledEvent) =>
@@ -206,7 +207,7 @@ export function conflictsForViewer(
   for (const event of events) {
     const self = byId.get(event.id);
     if (!self || event.archived) continue;
-    verdicts.set(event.id, conflictVerdict(self, clashes.get(event.id) ?? [], titleOf, window));
+    verdicts.set(event.id, conflictVerdict(self, clashes.get(event.id) ?? [], titleOf, window, { named }));
   }
   return verdicts;
 }
