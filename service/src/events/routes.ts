@@ -12,6 +12,7 @@ import { eventAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
+import { keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { campusDay } from '../campusTime';
@@ -60,13 +61,21 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
   const { db } = ctx;
   const guard = signedIn(ctx);
 
+  // The calendar and the events screen ask for the same range again and again; the answer holds until a write.
   app.get(
     '/events',
-    { ...guard, schema: { querystring: eventRangeQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: keptAnswerSerializer,
+      schema: { querystring: eventRangeQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
-      const window = daysWindow(request.query.start, request.query.end);
-      return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
+      return ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
+        const window = daysWindow(request.query.start, request.query.end);
+        const events = toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window });
+        return { answer: ok({ events }) };
+      });
     },
   );
 

@@ -13,6 +13,7 @@ import { taskAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
+import { keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import {
@@ -32,6 +33,7 @@ import {
   invitedTasks,
   isAssignee,
   listTasks,
+  nextDeadline,
   loadItem,
   loadTask,
   type TaskRow,
@@ -66,12 +68,19 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.get(
     '/tasks',
-    { ...guard, schema: { querystring: taskListQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: keptAnswerSerializer,
+      schema: { querystring: taskListQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
-      return ok({
-        tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
-      });
+      const now = ctx.now();
+      return ctx.answers.answer(`${user.id} ${request.url}`, now.getTime(), () => ({
+        answer: ok({ tasks: buildTaskList(db, listTasks(db, user.id, request.query, now), user.id, now) }),
+        // A task's status, and so the list, changes when a deadline passes.
+        until: nextDeadline(db, now),
+      }));
     },
   );
 

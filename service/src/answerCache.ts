@@ -1,0 +1,77 @@
+// Answers of the busiest reads, kept until the next write to the store: the same user asking for the same
+// list again gets the answer already built, written out once. An answer that depends on the clock says until
+// when it holds.
+import { serializerCompiler } from 'fastify-type-provider-zod';
+import type { Db } from './db/index';
+
+const MAX_ENTRIES = 200;
+
+interface Entry {
+  version: string;
+  answer: object;
+  /** The span of clock time, in milliseconds, in which the answer holds. */
+  from: number;
+  until: number;
+}
+
+export interface AnswerCache {
+  /**
+   * The answer for `key` at the moment `now` (in milliseconds): the one kept for it when nothing was written
+   * since and `now` is within the span it holds for, else a new one from `build`. `until` is the first moment
+   * a built answer no longer holds; without it, it holds until the next write.
+   */
+  answer<T extends object>(key: string, now: number, build: () => { answer: T; until?: number }): T;
+}
+
+// The text each kept answer was written as; an answer is never changed once kept, so one writing serves all.
+const written = new WeakMap<object, string | null>();
+
+export function createAnswerCache(db: Db, maxEntries = MAX_ENTRIES): AnswerCache {
+  const entries = new Map<string, Entry>();
+  // Every write of this connection counts in total_changes(); data_version moves when another connection
+  // (the admin commands) has written.
+  const version = (): string => {
+    const { changes } = db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
+    const { data_version } = db.prepare('PRAGMA data_version').get() as { data_version: number };
+    return `${data_version}:${changes}`;
+  };
+  return {
+    answer<T extends object>(key: string, now: number, build: () => { answer: T; until?: number }): T {
+      const current = version();
+      const kept = entries.get(key);
+      entries.delete(key);
+      if (kept && kept.version === current && now >= kept.from && now < kept.until) {
+        // Kept as the most recently used, so that the least recently used goes first.
+        entries.set(key, kept);
+        return kept.answer as T;
+      }
+      const { answer, until = Infinity } = build();
+      written.set(answer, null);
+      entries.set(key, { version: current, answer, from: now, until });
+      if (entries.size > maxEntries) entries.delete(entries.keys().next().value!);
+      return answer;
+    },
+  };
+}
+
+/**
+ * The contract's serializer for routes answered from the cache: a kept answer is checked and written from its
+ * schema once, and its text sent again after that.
+ */
+type SerializedRoute = Parameters<typeof serializerCompiler>[0];
+
+export function keptAnswerSerializer<S>(
+  route: Omit<SerializedRoute, 'schema'> & { schema: S },
+): (data: unknown) => string {
+  // The route's schema is the response schema of one status here, as for the contract's own serializer.
+  const write = serializerCompiler(route as unknown as SerializedRoute);
+  return (data) => {
+    if (typeof data !== 'object' || data === null || !written.has(data)) return write(data);
+    let text = written.get(data);
+    if (text == null) {
+      text = write(data);
+      written.set(data, text);
+    }
+    return text;
+  };
+}
