@@ -2,6 +2,7 @@
 // list again gets the answer already built, written out once. An answer that depends on the clock says until
 // when it holds.
 import { serializerCompiler } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 import type { Db } from './db/index';
 
 const MAX_ENTRIES = 200;
@@ -54,24 +55,41 @@ export function createAnswerCache(db: Db, maxEntries = MAX_ENTRIES): AnswerCache
   };
 }
 
-/**
- * The contract's serializer for routes answered from the cache: a kept answer is checked and written from its
- * schema once, and its text sent again after that.
- */
 type SerializedRoute = Parameters<typeof serializerCompiler>[0];
+type Serialize = (data: unknown) => string;
 
-export function keptAnswerSerializer<S>(
-  route: Omit<SerializedRoute, 'schema'> & { schema: S },
-): (data: unknown) => string {
-  // The route's schema is the response schema of one status here, as for the contract's own serializer.
-  const write = serializerCompiler(route as unknown as SerializedRoute);
-  return (data) => {
-    if (typeof data !== 'object' || data === null || !written.has(data)) return write(data);
-    let text = written.get(data);
-    if (text == null) {
-      text = write(data);
-      written.set(data, text);
-    }
-    return text;
+/**
+ * The contract's serializer for a list answer whose rows are written as the handler built them: the envelope
+ * is checked and written from its schema, the rows are not encoded one by one, which costs more than all
+ * the rest of a long list. The rows are the service's own records; the contract test checks on every list
+ * route that what is sent is what the handler gave and that the client reads it back unchanged.
+ */
+export function builtRowsSerializer(rowsKey: string) {
+  return <S>(route: Omit<SerializedRoute, 'schema'> & { schema: S }): Serialize => {
+    const schema = z.extend(route.schema as z.ZodMiniObject, { [rowsKey]: z.unknown() });
+    return serializerCompiler({ ...route, schema } as SerializedRoute);
+  };
+}
+
+/**
+ * A serializer for routes answered from the cache: a kept answer is checked and written by `compile`'s
+ * serializer once, and its text sent again after that.
+ */
+export function keptAnswerSerializer(
+  compile: (route: SerializedRoute) => Serialize = serializerCompiler as (
+    route: SerializedRoute,
+  ) => Serialize,
+) {
+  return <S>(route: Omit<SerializedRoute, 'schema'> & { schema: S }): Serialize => {
+    const write = compile(route as unknown as SerializedRoute);
+    return (data) => {
+      if (typeof data !== 'object' || data === null || !written.has(data)) return write(data);
+      let text = written.get(data);
+      if (text == null) {
+        text = write(data);
+        written.set(data, text);
+      }
+      return text;
+    };
   };
 }

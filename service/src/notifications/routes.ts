@@ -37,7 +37,7 @@ export async function registerNotificationRoutes(server: FastifyInstance, ctx: A
     '/notifications/feed',
     {
       ...guard,
-      serializerCompiler: keptAnswerSerializer,
+      serializerCompiler: keptAnswerSerializer(),
       schema: { querystring: notificationFeedQuerySchema, response: { 200: feedAnswerSchema } },
     },
     async (request) => {

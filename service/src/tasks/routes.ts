@@ -13,7 +13,7 @@ import { taskAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
-import { keptAnswerSerializer } from '../answerCache';
+import { builtRowsSerializer, keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import {
@@ -61,6 +61,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const { db } = ctx;
   const guard = signedIn(ctx);
   const listed = { 200: taskListAnswerSchema };
+  const taskRows = builtRowsSerializer('tasks');
   const done = { ...guard, schema: { params: idParams, response: { 200: okAnswerSchema } } };
 
   const full = (taskId: string, viewerId: string) =>
@@ -70,7 +71,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     '/tasks',
     {
       ...guard,
-      serializerCompiler: keptAnswerSerializer,
+      serializerCompiler: keptAnswerSerializer(taskRows),
       schema: { querystring: taskListQuerySchema, response: listed },
     },
     async (request) => {
@@ -86,7 +87,11 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.get(
     '/tasks/invited',
-    { ...guard, schema: { querystring: invitedTasksQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: taskRows,
+      schema: { querystring: invitedTasksQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
       return ok({
@@ -95,10 +100,14 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     },
   );
 
-  app.get('/tasks/archived', { ...guard, schema: { response: listed } }, async (request) => {
-    const user = currentUser(request);
-    return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
-  });
+  app.get(
+    '/tasks/archived',
+    { ...guard, serializerCompiler: taskRows, schema: { response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
+    },
+  );
 
   app.get(
     '/tasks/:id',
