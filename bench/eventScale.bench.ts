@@ -76,15 +76,12 @@ async function monthStore(): Promise<Seeded & { monthStartMs: number; monthMs: n
   };
 }
 
-/** The month list built afresh: a write before each request, so that none is answered from the cache. */
+/** The month list built afresh: each request names itself, so that none is answered from a kept answer. */
 async function monthListMs({ t, token, query }: Seeded): Promise<number> {
   const answer = await t.request({ method: 'GET', url: query, token });
   if (answer.statusCode !== 200) throw new Error(`${query} answered ${answer.statusCode}.`);
-  const touch = t.db.prepare('UPDATE users SET full_name = full_name WHERE email = ?');
-  const fresh = () => {
-    touch.run(USER);
-    return t.request({ method: 'GET', url: query, token });
-  };
+  let round = 0;
+  const fresh = () => t.request({ method: 'GET', url: `${query}&round=${(round += 1)}`, token });
   return medianTimeAsync(fresh, {
     samples: 9,
     batch: 1,

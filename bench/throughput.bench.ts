@@ -67,12 +67,27 @@ function startServers(): Promise<{ child: ChildProcess; served: Served }> {
   });
 }
 
-async function requestsPerSecond(url: string, token: string): Promise<number> {
+/** With `fresh`, each request names itself, so that none is answered from a kept answer. */
+async function requestsPerSecond(url: string, token: string, fresh = false): Promise<number> {
+  let round = 0;
+  const separator = url.includes('?') ? '&' : '?';
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
     headers: { authorization: `Bearer ${token}` },
+    ...(fresh
+      ? {
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                path: `${request.path}${separator}round=${(round += 1)}`,
+              }),
+            },
+          ],
+        }
+      : {}),
   });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx} refusals, ${result.errors} errors.`);
@@ -87,11 +102,12 @@ export async function run(): Promise<void> {
       const path = route.url.split('?')[0];
       const bare = await requestsPerSecond(`http://127.0.0.1:${served.bare}${path}`, served.token);
       const app = await requestsPerSecond(`http://127.0.0.1:${served.app}${route.url}`, served.token);
-      const share = app / bare;
+      const fresh = await requestsPerSecond(`http://127.0.0.1:${served.app}${route.url}`, served.token, true);
+      const percent = (value: number) => `${((value / bare) * 100).toFixed(1)} %`;
       console.log(
         `  ${route.name.padEnd(28)} ${String(Math.round(route.bytes / 1024)).padStart(4)} KiB  ` +
           `${Math.round(app).toString().padStart(6)} req/s of ${Math.round(bare)} bare: ` +
-          `${(share * 100).toFixed(1)} %  (aim ≥ ${AIM * 100} %)`,
+          `${percent(app)}  (aim ≥ ${AIM * 100} %); built afresh each time ${Math.round(fresh)} req/s, ${percent(fresh)}`,
       );
     }
   } finally {
