@@ -15,17 +15,10 @@ interface CandidateRow extends ScheduledEvent {
 }
 
 // An event is on a person's schedule when they created it, collaborate on it, or were invited and did not
-// decline. Named parameter @person.
-const ON_SCHEDULE_SQL = `(
-  e.creator_id = @person
-  OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @person)
-  OR EXISTS (SELECT 1 FROM event_attendees a WHERE a.event_id = e.id AND a.user_id = @person AND a.response <> 'declined')
-)`;
-
-// The viewer's own schedule, as ids. Named parameter @viewer.
-const SCHEDULE_IDS_SQL = `SELECT id FROM events WHERE creator_id = @viewer
-  UNION SELECT event_id FROM event_collaborators WHERE user_id = @viewer
-  UNION SELECT event_id FROM event_attendees WHERE user_id = @viewer AND response <> 'declined'`;
+// decline: the ids, read from the person's own rows (each indexed by user). Named parameter @person.
+const SCHEDULE_IDS_SQL = `SELECT id FROM events WHERE creator_id = @person
+  UNION SELECT event_id FROM event_collaborators WHERE user_id = @person
+  UNION SELECT event_id FROM event_attendees WHERE user_id = @person AND response <> 'declined'`;
 
 const IN_PERIOD_SQL = 'e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from';
 
@@ -48,7 +41,7 @@ function loadCandidates(
       ? `e.id, e.title, e.visibility, e.hierarchy, e.created_at, e.start_datetime, e.end_datetime, e.venue_id,
          ${readable} AS readable`
       : 'e.id, e.start_datetime, e.end_datetime, e.venue_id';
-  const params = { viewer: viewerId, ...period };
+  const params = { viewer: viewerId, person: viewerId, ...period };
   const scheduled = db
     .prepare(
       `WITH mine(id) AS (${SCHEDULE_IDS_SQL})
@@ -292,7 +285,7 @@ export function checkConflicts(db: Db, input: CheckInput): ConflictCheck {
         .prepare(`${CONFLICTING_SELECT} AND e.venue_id = @venue${order}`)
         .all({ ...base, venue: input.venueId }) as ConflictingRow[])
     : [];
-  const scheduleOf = db.prepare(`${CONFLICTING_SELECT} AND ${ON_SCHEDULE_SQL}${order}`);
+  const scheduleOf = db.prepare(`${CONFLICTING_SELECT} AND e.id IN (${SCHEDULE_IDS_SQL})${order}`);
   const person = db.prepare('SELECT id, username, email FROM users WHERE id = ?');
 
   const users: ConflictCheck['attendees']['users'] = [];
