@@ -133,11 +133,14 @@ const SESSION_INVALID = 'Your session has expired or is no longer valid. Sign in
 
 const VERIFIED_TOKENS = 1000;
 
+// A token's signature is checked once per service; after that only its expiry, as the check itself would.
+// Every request still finds its user, so a blocked or removed account is refused at once.
+const verifiedTokens = new WeakMap<AppContext, Map<string, { sub: unknown; exp: number }>>();
+
 /** Pre-handler for every route that needs a signed-in user; the user lands on `request.user`. */
 function requireUser(ctx: AppContext) {
-  // A token's signature is checked once; after that only its expiry, as the check itself would. Every request
-  // still finds its user, so a blocked or removed account is refused at once.
-  const verified = new Map<string, { sub: unknown; exp: number }>();
+  let verified = verifiedTokens.get(ctx);
+  if (!verified) verifiedTokens.set(ctx, (verified = new Map()));
   return async function checkUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
