@@ -46,10 +46,18 @@ export async function run(): Promise<Measurement[]> {
       ['/events/today', '/api/events/today'],
     ];
     const rows: Measurement[] = [];
+    let round = 0;
     for (const [name, url] of cases) {
       const answer = await t.request({ method: 'GET', url, token });
       if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}.`);
-      const medianMs = await medianTimeAsync(() => t.request({ method: 'GET', url, token }), {
+      // Each request names itself, so that none is answered from a kept answer.
+      const fresh = () =>
+        t.request({
+          method: 'GET',
+          url: `${url}${url.includes('?') ? '&' : '?'}round=${(round += 1)}`,
+          token,
+        });
+      const medianMs = await medianTimeAsync(fresh, {
         samples: 15,
         batch: 1,
         warmup: 2,

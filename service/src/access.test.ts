@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_READABLE_SQL, TASK_READABLE_SQL, eventAccess, taskAccess } from './access';
 import { newId } from './db/index';
+import { eventsInWindow } from './events/records';
 import { createTestApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -18,7 +19,7 @@ const at = new Date().toISOString();
 
 function makeEvent(
   visibility: string,
-  extra: { attendee?: string; collaborator?: string; office?: string } = {},
+  extra: { attendee?: string; collaborator?: string; office?: string; department?: string } = {},
 ) {
   const id = newId();
   t.db
@@ -45,6 +46,11 @@ function makeEvent(
     t.db.prepare('INSERT INTO event_collaborators VALUES (?, ?)').run(id, t.userId(extra.collaborator));
   if (extra.office)
     t.db.prepare('INSERT INTO event_offices VALUES (?, ?)').run(id, t.seed.officeIds[extra.office]);
+  if (extra.department) {
+    t.db
+      .prepare('INSERT INTO event_departments VALUES (?, ?)')
+      .run(id, t.seed.departmentIds[extra.department]);
+  }
   return id;
 }
 
@@ -117,10 +123,28 @@ describe('event access', () => {
       REGISTRAR,
       { read: true, edit: false, manage: false },
     ],
+    [
+      'a member of an invited department',
+      'private',
+      { department: 'CBA' },
+      OTHER_DEPT,
+      { read: true, edit: false, manage: false },
+    ],
+    [
+      'a member of another office',
+      'private',
+      { office: 'REG' },
+      SAME_DEPT,
+      { read: false, edit: false, manage: false },
+    ],
   ])('%s', (_case, visibility, extra, viewer, expected) => {
     const id = makeEvent(visibility, extra);
     expect(eventAccess(t.db, t.userId(viewer), id)).toEqual({ exists: true, ...expected });
     expect(listed(EVENT_READABLE_SQL, 'events', 'e', viewer, id)).toBe(expected.read);
+    // Period lists find readable events their own way; they must agree with the rule.
+    const around = { start_datetime: '2000-01-01T00:00:00.000Z', end_datetime: '2100-01-01T00:00:00.000Z' };
+    const inList = eventsInWindow(t.db, t.userId(viewer), around).some((row) => row.id === id);
+    expect(inList).toBe(expected.read);
   });
 
   it('reports a missing event as not existing', () => {

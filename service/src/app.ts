@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { z } from 'zod';
 import { join } from 'node:path';
+import { createAnswerCache } from './answerCache';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/index';
@@ -108,6 +109,7 @@ export async function buildApp({
     now,
     signInLimiter: createRateLimiter(config.rateLimitSignin, () => now().getTime()),
     signInStates: new SignInStates(() => now().getTime()),
+    answers: createAnswerCache(db),
   };
 
   const app = Fastify({

@@ -1,4 +1,5 @@
 // What every route family receives besides the Fastify instance.
+import type { AnswerCache } from './answerCache';
 import type { Db } from './db/index';
 import type { ServiceConfig } from './config';
 import type { SignInStates } from './auth/signInStates';
@@ -15,4 +16,6 @@ export interface AppContext {
   signInLimiter: RateLimiter;
   /** Sign-in states in use: each once, by the browser that opened its chooser. */
   signInStates: SignInStates;
+  /** The busiest lists' answers, kept until the next write. */
+  answers: AnswerCache;
 }

@@ -30,6 +30,8 @@ const eventConflictSchema = z.object({
   isPriority: flag(),
   reason: text(),
   conflictDates: listOf(z.string(), 'conflict date'),
+  /** How many events clash; lists carry this, and only the full record names them in `conflictsWith`. */
+  conflictCount: count(),
   conflictsWith: listOf(
     z.object({
       id: optionalId(),

@@ -1,6 +1,8 @@
 import { AlertTriangle, ShieldCheck } from 'lucide-react';
+import { useLoad } from '../core/api';
 import { BottomSheet } from '../shell/widgets';
 import type { EventRecord } from './eventRecord';
+import { fetchEvent } from './eventsApi';
 import styles from './EventDialogs.module.css';
 
 export interface ConflictDetailsSheetProps {
@@ -11,8 +13,20 @@ export interface ConflictDetailsSheetProps {
 
 /** Why an event clashes with others: who takes precedence, the reason, and the shared times. */
 export function ConflictDetailsSheet({ isOpen, onClose, event }: ConflictDetailsSheetProps) {
+  // Lists only count the clashes; the full record names them, so it is asked for when the list's is shown.
+  const needsNames =
+    !!event?.conflict?.isConflicted && !event.conflict.conflictsWith && event.id !== undefined;
+  const full = useLoad(
+    async () => (event?.id !== undefined ? fetchEvent(event.id) : undefined),
+    String(event?.id),
+    {
+      skip: !isOpen || !needsNames,
+      reset: true,
+      logAs: 'Failed to load the conflict details:',
+    },
+  );
   if (!isOpen || !event) return null;
-  const conflict = event.conflict ?? {};
+  const conflict = (needsNames ? full.data?.conflict : undefined) ?? event.conflict ?? {};
   const priority = !!conflict.isPriority;
   const others = conflict.conflictsWith ?? [];
   return (

@@ -237,6 +237,31 @@ describe('ConflictDetailsSheet', () => {
     expect(sheet.getByText('10:00 AM–11:00 AM')).toBeInTheDocument();
   });
 
+  it('opened from a list item, asks for the full record to name the clashes the list only counts', async () => {
+    const named = {
+      isConflicted: true,
+      reason: 'Academic Council Meeting is a campus event.',
+      conflictsWith: [{ id: 'x', title: 'Academic Council Meeting', overlapPeriods: [] }],
+    };
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/events/ev1`, ({ request }) => {
+        asked.push(request.url);
+        return HttpResponse.json({ ok: true, event: webinar({ conflict: named }) });
+      }),
+    );
+    const listed = {
+      isConflicted: true,
+      conflictCount: 1,
+      reason: 'Academic Council Meeting is a campus event.',
+    };
+    render(<ConflictDetailsSheet isOpen onClose={vi.fn()} event={webinar({ conflict: listed })} />);
+    const sheet = within(screen.getByRole('dialog', { name: 'Conflict Details' }));
+    expect(sheet.getByText('Academic Council Meeting is a campus event.')).toBeInTheDocument();
+    expect(await sheet.findByText('Academic Council Meeting')).toBeInTheDocument();
+    expect(asked).toHaveLength(1);
+  });
+
   it('falls back to a sentence without a reason, and draws nothing without an event', () => {
     const { rerender } = render(
       <ConflictDetailsSheet isOpen onClose={vi.fn()} event={webinar({ conflict: { isPriority: true } })} />,

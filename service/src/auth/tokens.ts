@@ -154,17 +154,36 @@ export function revokeAccessToken(db: Db, id: string, expiresAt: number, now: Da
   })();
 }
 
+const VERIFIED_TOKENS = 1000;
+
+// A token's signature is checked once per service; after that only its expiry, as the check itself would.
+// Every request still finds its user, so a blocked or removed account is refused at once.
+const verifiedTokens = new WeakMap<AppContext, Map<string, { sub: unknown; exp: number; jti: unknown }>>();
+
 /** Pre-handler for every route that needs a signed-in user; the user lands on `request.user`. */
 function requireUser(ctx: AppContext) {
+  let verified = verifiedTokens.get(ctx);
+  if (!verified) verifiedTokens.set(ctx, (verified = new Map()));
   return async function checkUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) fail(401, 'Sign in to continue.');
-    let claims: Record<string, unknown>;
-    try {
-      claims = await verifyToken(ctx.config.tokenSecret, 'access', match[1], ctx.now());
-    } catch {
-      fail(401, SESSION_INVALID);
+    const token = match[1];
+    const now = ctx.now();
+    let claims = verified.get(token);
+    if (claims && claims.exp <= Math.floor(now.getTime() / 1000)) {
+      verified.delete(token);
+      claims = undefined;
+    }
+    if (!claims) {
+      try {
+        const payload = await verifyToken(ctx.config.tokenSecret, 'access', token, now);
+        claims = { sub: payload.sub, exp: Number(payload.exp), jti: payload.jti };
+      } catch {
+        fail(401, SESSION_INVALID);
+      }
+      verified.set(token, claims);
+      if (verified.size > VERIFIED_TOKENS) verified.delete(verified.keys().next().value!);
     }
     const tokenId = typeof claims.jti === 'string' ? claims.jti : null;
     if (tokenId !== null && isRevoked(ctx.db, tokenId)) fail(401, SESSION_INVALID);

@@ -355,9 +355,18 @@ CREATE TABLE revoked_tokens (
 CREATE INDEX revoked_tokens_expiry ON revoked_tokens(expires_at);
 `;
 
+// Lists find what a user may read from the user's own rows instead of checking every event of a period:
+// campus-wide events by period, invitations of a department or an office by that department or office.
+const readingIndexes = `
+CREATE INDEX events_campus_period ON events(start_datetime, end_datetime, id) WHERE visibility = 'campus';
+CREATE INDEX event_departments_department ON event_departments(department_id);
+CREATE INDEX event_offices_office ON event_offices(office_id);
+`;
+
 export const migrations: Migration[] = [
   { version: 1, name: 'initial schema', sql: initialSchema },
   { version: 2, name: 'push outbox', sql: pushOutbox },
   { version: 3, name: 'calendar feeds', sql: calendarFeeds },
   { version: 4, name: 'sign-in hardening', sql: signInHardening },
+  { version: 5, name: 'reading indexes', sql: readingIndexes },
 ];

@@ -99,7 +99,7 @@ describe('the verdict', () => {
     });
     // Listed by start, with the shared time of each.
     expect(
-      lost.conflictsWith.map((c) => [c.title, c.overlapPeriods[0].startTime, c.overlapPeriods[0].endTime]),
+      lost.conflictsWith!.map((c) => [c.title, c.overlapPeriods[0].startTime, c.overlapPeriods[0].endTime]),
     ).toEqual([
       ['Council', '10:00 AM', '11:00 AM'],
       ['Review', '10:30 AM', '11:00 AM'],
@@ -109,6 +109,6 @@ describe('the verdict', () => {
   it('names events through the given namer, so unshared titles stay hidden', () => {
     const verdict = conflictVerdict(mine, [campus], () => 'Hidden');
     expect(verdict.reason).toContain('"Hidden"');
-    expect(verdict.conflictsWith[0].title).toBe('Hidden');
+    expect(verdict.conflictsWith![0].title).toBe('Hidden');
   });
 });

@@ -28,7 +28,10 @@ export interface EventConflict {
   isPriority: boolean;
   reason: string;
   conflictDates: string[];
-  conflictsWith: { id: string; title: string; overlapPeriods: OverlapPeriod[] }[];
+  /** How many events clash with this one. */
+  conflictCount: number;
+  /** The first clashes by name, with their shared times; only the full record carries them. */
+  conflictsWith?: { id: string; title: string; overlapPeriods: OverlapPeriod[] }[];
 }
 
 const VISIBILITY_RANK: Record<string, number> = { campus: 3, department: 2, private: 1 };
@@ -146,25 +149,38 @@ function others(count: number): string {
   return count === 1 ? ' and 1 other overlapping event' : ` and ${count} other overlapping events`;
 }
 
+/** The verdict of an event nothing clashes with; `named` adds the empty list of clashes. */
+export function noConflict(named: boolean): EventConflict {
+  const none = { isConflicted: false, isPriority: false, reason: '', conflictDates: [], conflictCount: 0 };
+  return named ? { ...none, conflictsWith: [] } : none;
+}
+
 /**
  * The verdict for `event` given the events it clashes with. `titleOf` names an event for this viewer (events
  * the viewer may not read are named without their own title); `window` is the span the answer is about.
- * The reason weighs every clash; the list names the first MAX_LISTED_CONFLICTS by start.
+ * The reason weighs every clash; with `named`, the verdict names the first MAX_LISTED_CONFLICTS by start.
  */
 export function conflictVerdict(
   event: ScheduledEvent,
   clashes: ScheduledEvent[],
   titleOf: (other: ScheduledEvent) => string = (other) => other.title,
   requested?: Window,
+  { named = true }: { named?: boolean } = {},
 ): EventConflict {
-  if (clashes.length === 0) {
-    return { isConflicted: false, isPriority: false, reason: '', conflictDates: [], conflictsWith: [] };
-  }
+  if (clashes.length === 0) return noConflict(named);
   const window = requested && {
     ...requested,
     start_ms: Date.parse(requested.start_datetime),
     end_ms: Date.parse(requested.end_datetime),
   };
+  const conflictDates = sharedDays(event, clashes, window);
+  const strongest = clashes.reduce((best, other) => (comparePriority(other, best) < 0 ? other : best));
+  const isPriority = comparePriority(event, strongest) < 0;
+  const reason = isPriority
+    ? `This event takes precedence over "${titleOf(strongest)}"${others(clashes.length - 1)}. ${why(event, strongest)}`
+    : `"${titleOf(strongest)}" takes precedence over this event. ${why(strongest, event)}`;
+  const verdict = { isConflicted: true, isPriority, reason, conflictDates, conflictCount: clashes.length };
+  if (!named) return verdict;
   const ordered = [...clashes].sort(
     (a, b) => a.start_datetime.localeCompare(b.start_datetime) || a.id.localeCompare(b.id),
   );
@@ -173,11 +189,5 @@ export function conflictVerdict(
     title: titleOf(other),
     overlapPeriods: overlapPeriods(event, other, window),
   }));
-  const conflictDates = sharedDays(event, clashes, window);
-  const strongest = clashes.reduce((best, other) => (comparePriority(other, best) < 0 ? other : best));
-  const isPriority = comparePriority(event, strongest) < 0;
-  const reason = isPriority
-    ? `This event takes precedence over "${titleOf(strongest)}"${others(clashes.length - 1)}. ${why(event, strongest)}`
-    : `"${titleOf(strongest)}" takes precedence over this event. ${why(strongest, event)}`;
-  return { isConflicted: true, isPriority, reason, conflictDates, conflictsWith };
+  return { ...verdict, conflictsWith };
 }

@@ -6,7 +6,7 @@ import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
 import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
-import type { EventConflict, Window } from './priority';
+import { noConflict, type EventConflict, type Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 
 export type Answer = 'pending' | 'accepted' | 'declined';
@@ -166,7 +166,9 @@ function attendeeShape(row: AttendeeRow, people: Map<string, Person>): EventAtte
 
 /**
  * List items for one viewer: every shared field, the creator and participants, `userResponse` when the viewer
- * is invited, and the conflict verdict. With `full`, also the attendee rows, attachments and `viewerResponse`.
+ * is invited, and the conflict verdict with a count of the clashes. With `full`, also the attendee rows,
+ * attachments, `viewerResponse` and the clashes by name: a heavy schedule's list must stay small enough for
+ * the offline copy.
  * `window` is the span a list asks about; overlap periods are cut to it.
  */
 export function toEventItems(
@@ -177,18 +179,12 @@ export function toEventItems(
 ): EventRecord[] {
   if (rows.length === 0) return [];
   const related = loadRelated(db, rows);
-  const verdicts = conflictsForViewer(db, viewerId, rows, { window });
+  const verdicts = conflictsForViewer(db, viewerId, rows, { window, named: full });
   return rows.map((row) => {
     const attendees = related.attendees.get(row.id) ?? [];
     const own = attendees.find((attendee) => attendee.user_id === viewerId);
     const creator = related.people.get(row.creator_id);
-    const conflict: EventConflict = verdicts.get(row.id) ?? {
-      isConflicted: false,
-      isPriority: false,
-      reason: '',
-      conflictDates: [],
-      conflictsWith: [],
-    };
+    const conflict: EventConflict = verdicts.get(row.id) ?? noConflict(full);
     const isCreator = row.creator_id === viewerId;
     const item = {
       ...baseFields(row),
@@ -282,18 +278,38 @@ export function daysWindow(first: string, last: string): Window {
   };
 }
 
+// The events a viewer may read that overlap [@from, @to), each found from an indexed source: the viewer's own
+// rows, campus-wide events of the period, and what the viewer's department or office may read. The same
+// rule as EVENT_READABLE_SQL, without checking every event of a crowded period one by one.
+const READABLE_IN_PERIOD_SQL = `
+  SELECT id FROM events WHERE creator_id = @viewer
+  UNION ALL SELECT event_id FROM event_collaborators WHERE user_id = @viewer
+  UNION ALL SELECT event_id FROM event_attendees WHERE user_id = @viewer
+  UNION ALL SELECT id FROM events INDEXED BY events_campus_period
+             WHERE visibility = 'campus' AND start_datetime < @to AND end_datetime > @from
+  UNION ALL SELECT e.id FROM users v JOIN events e ON e.department_id = v.department_id
+             WHERE v.id = @viewer AND e.visibility = 'department'
+  UNION ALL SELECT d.event_id FROM users v JOIN event_departments d ON d.department_id = v.department_id
+             WHERE v.id = @viewer
+  UNION ALL SELECT o.event_id FROM users v JOIN event_offices o ON o.office_id = v.office_id WHERE v.id = @viewer`;
+
 /** Active events the viewer may read that overlap a window. */
-export function eventsInWindow(db: Db, viewerId: string, window: Window, { skipDeclined = false } = {}) {
+export function eventsInWindow(
+  db: Db,
+  viewerId: string,
+  window: Window,
+  { skipDeclined = false } = {},
+): EventRow[] {
   const declined = skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : '';
-  return readableEvents(
-    db,
-    `e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}`,
-    {
-      viewer: viewerId,
-      from: window.start_datetime,
-      to: window.end_datetime,
-    },
-  );
+  return db
+    .prepare(
+      `WITH readable(id) AS (${READABLE_IN_PERIOD_SQL})
+       SELECT e.*, v.name AS venue_name
+         FROM (SELECT DISTINCT id FROM readable) r CROSS JOIN events e ON e.id = r.id
+         LEFT JOIN venues v ON v.id = e.venue_id
+        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}${ORDER_BY_START}`,
+    )
+    .all({ viewer: viewerId, from: window.start_datetime, to: window.end_datetime }) as EventRow[];
 }
 
 export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
@@ -334,7 +350,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
          SELECT id FROM events WHERE creator_id = @viewer
          UNION SELECT event_id FROM event_collaborators WHERE user_id = @viewer
          UNION SELECT event_id FROM event_attendees WHERE user_id = @viewer)
-       SELECT e.id, e.start_datetime, e.end_datetime, e.archived, my.response
+       SELECT e.id, e.start_datetime, e.end_datetime, e.archived, e.venue_id, my.response
          FROM mine JOIN events e ON e.id = mine.id
          LEFT JOIN event_attendees my ON my.event_id = e.id AND my.user_id = @viewer
         WHERE e.archived = 0 AND (@type = 'all' OR e.visibility = @type)`,
@@ -344,6 +360,7 @@ export function eventStats(db: Db, viewerId: string, type: string, now: Date) {
     start_datetime: string;
     end_datetime: string;
     archived: number;
+    venue_id: string | null;
     response: Answer | null;
   }[];
   const at = now.toISOString();

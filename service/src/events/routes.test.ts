@@ -529,15 +529,17 @@ describe('bounds on long events and exact instants', () => {
     for (const size of Object.values(sizes)) expect(size).toBeLessThan(200_000);
 
     const today = (await call(PEDRO, 'GET', '/events/today')).body.events as {
+      id: string;
       title: string;
-      conflict: { conflictDates: string[]; conflictsWith: { overlapPeriods: { date: string }[] }[] };
+      conflict: { conflictDates: string[]; conflictCount: number; conflictsWith?: unknown };
     }[];
     const study = today.find((event) => event.title === 'Year-long study group')!;
-    // Today's list speaks of today only.
+    // Today's list speaks of today only, and counts the clashes the full record names.
     expect(study.conflict.conflictDates).toEqual(['2026-03-10']);
-    expect(study.conflict.conflictsWith[0].overlapPeriods.map((period) => period.date)).toEqual([
-      '2026-03-10',
-    ]);
+    expect(study.conflict).not.toHaveProperty('conflictsWith');
+    const full = (await call(PEDRO, 'GET', `/events/${study.id}`)).body.event;
+    expect(full.conflict.conflictsWith.length).toBeGreaterThan(1);
+    expect(study.conflict.conflictCount).toBe(full.conflict.conflictsWith.length);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { eventAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
+import { builtRowsSerializer, keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { campusDay } from '../campusTime';
@@ -39,6 +40,7 @@ import { archiveEvent, createEvent, deleteEvent, updateEvent } from './save';
 import { checkConflicts } from './schedule';
 
 const listed = { 200: eventListAnswerSchema };
+const eventRows = builtRowsSerializer('events');
 const done = { 200: okAnswerSchema };
 
 const NOT_FOUND = 'This event does not exist or is not shared with you.';
@@ -60,27 +62,43 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
   const { db } = ctx;
   const guard = signedIn(ctx);
 
+  // The calendar and the events screen ask for the same range again and again; the answer holds until a write.
   app.get(
     '/events',
-    { ...guard, schema: { querystring: eventRangeQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: keptAnswerSerializer(eventRows),
+      schema: { querystring: eventRangeQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
-      const window = daysWindow(request.query.start, request.query.end);
-      return ok({ events: toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window }) });
+      return ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
+        const window = daysWindow(request.query.start, request.query.end);
+        const events = toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window });
+        return { answer: ok({ events }) };
+      });
     },
   );
 
-  app.get('/events/today', { ...guard, schema: { response: listed } }, async (request) => {
-    const user = currentUser(request);
-    const today = campusDay(ctx.now());
-    const window = daysWindow(today, today);
-    const rows = eventsInWindow(db, user.id, window, { skipDeclined: true });
-    return ok({ events: toEventItems(db, user.id, rows, { window }) });
-  });
+  app.get(
+    '/events/today',
+    { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      const today = campusDay(ctx.now());
+      const window = daysWindow(today, today);
+      const rows = eventsInWindow(db, user.id, window, { skipDeclined: true });
+      return ok({ events: toEventItems(db, user.id, rows, { window }) });
+    },
+  );
 
   app.get(
     '/events/upcoming',
-    { ...guard, schema: { querystring: eventPageQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: eventRows,
+      schema: { querystring: eventPageQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
       const rows = upcomingEvents(db, user.id, ctx.now(), request.query);
@@ -88,19 +106,27 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     },
   );
 
-  app.get('/events/collaborations', { ...guard, schema: { response: listed } }, async (request) => {
-    const user = currentUser(request);
-    const events = toEventItems(db, user.id, collaborationEvents(db, user.id)).map((item) => ({
-      ...item,
-      response: item.userResponse ?? 'accepted',
-    }));
-    return ok({ events });
-  });
+  app.get(
+    '/events/collaborations',
+    { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      const events = toEventItems(db, user.id, collaborationEvents(db, user.id)).map((item) => ({
+        ...item,
+        response: item.userResponse ?? 'accepted',
+      }));
+      return ok({ events });
+    },
+  );
 
-  app.get('/events/archived', { ...guard, schema: { response: listed } }, async (request) => {
-    const user = currentUser(request);
-    return ok({ events: toArchivedItems(db, archivedEvents(db, user.id)) });
-  });
+  app.get(
+    '/events/archived',
+    { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({ events: toArchivedItems(db, archivedEvents(db, user.id)) });
+    },
+  );
 
   app.get(
     '/events/stats',

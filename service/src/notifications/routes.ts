@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { notificationFeedQuerySchema, pushTokenRequestSchema, pushTokenRemovalRequestSchema } from './input';
@@ -34,14 +35,21 @@ export async function registerNotificationRoutes(server: FastifyInstance, ctx: A
 
   app.get(
     '/notifications/feed',
-    { ...guard, schema: { querystring: notificationFeedQuerySchema, response: { 200: feedAnswerSchema } } },
+    {
+      ...guard,
+      serializerCompiler: keptAnswerSerializer(),
+      schema: { querystring: notificationFeedQuerySchema, response: { 200: feedAnswerSchema } },
+    },
     async (request) => {
       const user = currentUser(request);
-      const page = feedPage(db, user.id, request.query);
-      return ok({
-        notifications: page.notifications,
-        unreadCount: unreadCount(db, user.id),
-        hasMore: page.hasMore,
+      return ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
+        const page = feedPage(db, user.id, request.query);
+        const answer = ok({
+          notifications: page.notifications,
+          unreadCount: unreadCount(db, user.id),
+          hasMore: page.hasMore,
+        });
+        return { answer };
       });
     },
   );

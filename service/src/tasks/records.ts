@@ -306,6 +306,16 @@ export function listTasks(
     }) as TaskRow[];
 }
 
+/** The first moment, in milliseconds, at which a task's deadline has passed that had not at `now`. */
+export function nextDeadline(db: Db, now: Date): number {
+  const row = db
+    .prepare('SELECT MIN(deadline_datetime) AS next FROM tasks WHERE deadline_datetime >= ?')
+    .get(now.toISOString()) as { next: string | null };
+  const next = row.next === null ? NaN : Date.parse(row.next);
+  // A deadline that does not read as a time leaves nothing to wait for; the next write ends the answer.
+  return Number.isNaN(next) ? Infinity : next + 1;
+}
+
 /** Active tasks others assigned to the viewer, whatever the answer unless one is asked for. */
 export function invitedTasks(db: Db, viewerId: string, response: string): TaskRow[] {
   return db

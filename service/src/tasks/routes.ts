@@ -13,6 +13,7 @@ import { taskAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
+import { builtRowsSerializer, keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import {
@@ -32,6 +33,7 @@ import {
   invitedTasks,
   isAssignee,
   listTasks,
+  nextDeadline,
   loadItem,
   loadTask,
   type TaskRow,
@@ -59,6 +61,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const { db } = ctx;
   const guard = signedIn(ctx);
   const listed = { 200: taskListAnswerSchema };
+  const taskRows = builtRowsSerializer('tasks');
   const done = { ...guard, schema: { params: idParams, response: { 200: okAnswerSchema } } };
 
   const full = (taskId: string, viewerId: string) =>
@@ -66,18 +69,29 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
 
   app.get(
     '/tasks',
-    { ...guard, schema: { querystring: taskListQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: keptAnswerSerializer(taskRows),
+      schema: { querystring: taskListQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
-      return ok({
-        tasks: buildTaskList(db, listTasks(db, user.id, request.query, ctx.now()), user.id, ctx.now()),
-      });
+      const now = ctx.now();
+      return ctx.answers.answer(`${user.id} ${request.url}`, now.getTime(), () => ({
+        answer: ok({ tasks: buildTaskList(db, listTasks(db, user.id, request.query, now), user.id, now) }),
+        // A task's status, and so the list, changes when a deadline passes.
+        until: nextDeadline(db, now),
+      }));
     },
   );
 
   app.get(
     '/tasks/invited',
-    { ...guard, schema: { querystring: invitedTasksQuerySchema, response: listed } },
+    {
+      ...guard,
+      serializerCompiler: taskRows,
+      schema: { querystring: invitedTasksQuerySchema, response: listed },
+    },
     async (request) => {
       const user = currentUser(request);
       return ok({
@@ -86,10 +100,14 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     },
   );
 
-  app.get('/tasks/archived', { ...guard, schema: { response: listed } }, async (request) => {
-    const user = currentUser(request);
-    return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
-  });
+  app.get(
+    '/tasks/archived',
+    { ...guard, serializerCompiler: taskRows, schema: { response: listed } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
+    },
+  );
 
   app.get(
     '/tasks/:id',
