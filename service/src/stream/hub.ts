@@ -92,8 +92,13 @@ export class ChangeHub {
     }
     set.add(connection);
     res.on('close', () => this.remove(connection));
-    res.write(`retry: ${RETRY_MS}\n: open\n\n`);
-    if (lastSeen === null) return;
+    res.write(`retry: ${RETRY_MS}\n\n`);
+    if (lastSeen !== null) this.replay(res, userId, lastSeen);
+    // Where the stream stands, so that even a client that has had no change yet resumes from here.
+    res.write(frame(this.seq, { kind: 'ready' }));
+  }
+
+  private replay(res: ServerResponse, userId: string, lastSeen: number): void {
     const oldestKept = this.recent[0]?.seq ?? this.seq + 1;
     const resumable = lastSeen >= Math.max(this.firstSeq, oldestKept) - 1 && lastSeen <= this.seq;
     if (!resumable) {

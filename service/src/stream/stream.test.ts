@@ -150,10 +150,10 @@ describe('who hears of a change', () => {
 
     await marker(PEDRO);
     await pedro.next((m) => m.data.kind === 'profile');
-    expect(pedro.messages.map((m) => m.data.kind)).toEqual(['profile']);
+    expect(pedro.messages.map((m) => m.data.kind)).toEqual(['ready', 'profile']);
 
     // Messages carry increasing ids.
-    const seqs = faculty.messages.map((m) => Number(m.id));
+    const seqs = faculty.messages.slice(1).map((m) => Number(m.id));
     expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
     for (const s of [heads, faculty, pedro]) s.close();
   });
@@ -172,7 +172,7 @@ describe('who hears of a change', () => {
     await faculty.next(() => faculty.messages.filter((m) => m.data.id === task.id).length === 4);
     await marker(GRACE);
     await grace.next((m) => m.data.kind === 'profile');
-    expect(grace.messages.map((m) => m.data.kind)).toEqual(['profile']);
+    expect(grace.messages.map((m) => m.data.kind)).toEqual(['ready', 'profile']);
     faculty.close();
     grace.close();
   });
