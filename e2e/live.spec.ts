@@ -107,8 +107,15 @@ test('a comment appears in an open task dialog', async ({ page, browser, baseURL
   const dialog = page.getByRole('dialog', { name: created.task.title });
   await expect(dialog.getByText('Test the projector')).toBeVisible();
 
+  // A comment half typed here stays while the other one arrives.
+  const row = dialog.getByRole('listitem').filter({ has: page.getByText('Test the projector') });
+  await row.getByRole('button', { name: 'Add comment' }).click();
+  const draft = dialog.getByRole('textbox', { name: 'Comment on Test the projector' });
+  await draft.fill('Bring a spare');
+
   await call(assignee, 'POST', `/tasks/checklist/${itemId}/comments`, { comment_text: 'Projector works.' });
   await expect(dialog.getByText('Projector works.')).toBeVisible();
+  await expect(draft).toHaveValue('Bring a spare');
   await call(assignee, 'PUT', `/tasks/checklist/${itemId}`, { is_completed: true });
   await expect(dialog.getByRole('checkbox', { name: 'Test the projector' })).toBeChecked();
 });
