@@ -2,7 +2,7 @@
 // address would end up in logs and histories. A ticket is random, good for one opening, for seconds.
 import { randomBytes } from 'node:crypto';
 
-export const TICKET_TTL_MS = 30_000;
+const TICKET_TTL_MS = 30_000;
 
 interface Ticket {
   userId: string;

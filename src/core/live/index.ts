@@ -1,3 +1,1 @@
 export { useLiveChanges } from './useLiveChanges';
-export { useLiveWhileSignedIn } from './useLiveWhileSignedIn';
-export type { LiveChange, LiveKind } from './liveChanges';

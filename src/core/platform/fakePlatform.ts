@@ -32,7 +32,7 @@ interface FakeSecureStore extends SecureStore {
 }
 
 /** An event stream a test drives: it opens, sends and fails when told to. */
-export interface FakeEventStream {
+interface FakeEventStream {
   url: string;
   closed: boolean;
   open(): void;
