@@ -92,6 +92,7 @@ export class ChangeHub {
     }
     set.add(connection);
     res.on('close', () => this.remove(connection));
+    res.on('error', () => this.remove(connection));
     res.write(`retry: ${RETRY_MS}\n\n`);
     if (lastSeen !== null) this.replay(res, userId, lastSeen);
     // Where the stream stands, so that even a client that has had no change yet resumes from here.
@@ -119,6 +120,8 @@ export class ChangeHub {
   }
 
   private write(connection: Connection, text: string): void {
+    // An ended stream stays listed until its close event; writing to it would fail the response.
+    if (connection.res.writableEnded || connection.res.destroyed) return;
     if (connection.res.writableLength > MAX_BUFFERED_BYTES) {
       connection.res.destroy();
       return;
@@ -139,8 +142,9 @@ export class ChangeHub {
     const now = this.now();
     for (const set of this.byUser.values()) {
       for (const connection of set) {
-        if (now >= connection.endsAt) connection.res.end();
-        else this.write(connection, ': heartbeat\n\n');
+        if (now >= connection.endsAt) {
+          if (!connection.res.writableEnded) connection.res.end();
+        } else this.write(connection, ': heartbeat\n\n');
       }
     }
   }

@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { PassThrough } from 'node:stream';
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../testing';
 import { redactUrl } from '../logging';
 import { ChangeHub } from './hub';
@@ -244,6 +244,35 @@ describe('resuming', () => {
         done();
       }),
     );
+  });
+});
+
+describe('idle streams', () => {
+  it('get a heartbeat, end with their token and leave the hub when closed', () => {
+    vi.useFakeTimers();
+    try {
+      let now = 1000;
+      const hub = new ChangeHub({ heartbeatMs: 20_000, now: () => now });
+      const lasting = new PassThrough();
+      const ending = new PassThrough();
+      let text = '';
+      lasting.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      ending.resume();
+      hub.open('u1', lasting as unknown as ServerResponse, null, Infinity);
+      hub.open('u2', ending as unknown as ServerResponse, null, 30_000);
+      now = 31_000;
+      vi.advanceTimersByTime(20_000);
+      expect(text).toContain(': heartbeat');
+      expect(ending.writableEnded).toBe(true);
+      // A change published before the ended stream's close event must not fail it.
+      hub.publish('venue', 'v1', 'everyone');
+      lasting.emit('close');
+      ending.emit('close');
+      expect(hub.size).toBe(0);
+      hub.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

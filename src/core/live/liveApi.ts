@@ -4,7 +4,10 @@ import type { TicketOutcome } from './liveConnection';
 
 export async function requestStreamTicket(): Promise<TicketOutcome> {
   try {
-    const { data } = await apiClient().post<{ ticket?: unknown }>('/stream/ticket');
+    const { data } = await apiClient().post<{ ticket?: unknown }>('/stream/ticket', undefined, {
+      skipOfflineCache: true,
+      timeout: 10_000,
+    });
     if (typeof data.ticket !== 'string' || data.ticket === '') throw new Error('The answer has no ticket.');
     return { ticket: data.ticket };
   } catch (error) {
