@@ -8,7 +8,7 @@ import globals from 'globals';
 // A layer imports only layers below it. The import zones below and the cycle check keep it that way.
 const FEATURES = ['onboarding', 'events', 'tasks', 'calendar', 'home', 'profile', 'notifications', 'venues'];
 // Inside core/, bottom to top. A lower folder is handed what it needs from a higher one as a parameter.
-const CORE_LAYERS = ['platform', 'api', 'offline', 'session', 'push'];
+const CORE_LAYERS = ['platform', 'api', 'offline', 'live', 'session', 'push'];
 
 const capacitorOnlyInPlatform = {
   patterns: [

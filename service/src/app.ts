@@ -32,6 +32,7 @@ import { MAP_PREFIX, registerMapRoutes } from './map/routes';
 import { registerLookupRoutes } from './lookups/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerProfileRoutes } from './profile/routes';
+import { registerStreamRoutes } from './stream/routes';
 import { registerTaskRoutes } from './tasks/routes';
 import { registerVenueRoutes } from './venues/routes';
 import { appContentSecurityPolicy, referrerPolicyFor } from './web/headers';
@@ -223,6 +224,7 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
+      await registerStreamRoutes(api, ctx);
       api.get('/health', { schema: { response: { 200: okAnswerSchema } } }, async () => ({ ok: true }));
       await registerAuthRoutes(api, ctx);
       await registerProfileRoutes(api, ctx);

@@ -2,7 +2,7 @@
 // addresses carry sign-in tokens, registration tokens, codes and the sign-in state.
 import type { FastifyRequest } from 'fastify';
 
-const SECRET_KEY = /token|code|state|secret|password|key|signature/i;
+const SECRET_KEY = /token|ticket|code|state|secret|password|key|signature/i;
 
 // A calendar feed address carries its credential in the path itself.
 const FEED_PREFIX = /\/calendar-feed\//i;

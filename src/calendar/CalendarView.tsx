@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useLoad } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import { toLocalDateKey } from '../core/localDate';
 import { ACCEPTANCE_REVERTED } from '../events';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
@@ -66,6 +67,7 @@ export function CalendarView() {
   });
   // A failed range keeps the days already drawn and says so above them, instead of a silently empty month.
   useRetryOnReconnect(events.error !== '', events.reload);
+  useLiveChanges(['event'], events.reload);
   const holidays = useLoad(loadHolidays, 'holidays');
   // Acceptances taken back during this visit leave the calendar at once.
   const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);

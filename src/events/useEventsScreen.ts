@@ -3,6 +3,7 @@
 // subject), and answering an invitation once per tap.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import { useSession } from '../core/session';
 import { ACCEPTANCE_REVERTED, type EventAction } from './EventDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
@@ -147,6 +148,22 @@ export function useEventsScreen() {
   useLayoutEffect(() => {
     shown.current = dialog ? selected : null;
   });
+
+  useLiveChanges(['event'], refreshAll);
+  // An open sheet takes the changed record (a moved time); one whose event is gone keeps what it shows.
+  useLiveChanges(
+    ['event'],
+    () => {
+      const open = shown.current;
+      if (open?.id === undefined) return;
+      const ticket = opening.current;
+      void fullRecordOr(open).then((record) => {
+        if (ticket === opening.current && shown.current === open)
+          setSelected({ ...record, response: open.response });
+      });
+    },
+    dialog && selected?.id !== undefined ? String(selected.id) : null,
+  );
 
   const closeDialog = useCallback(() => {
     // A full record still on its way belongs to a sheet the user has already closed.

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import { useSession } from '../core/session';
 import { userIdOf } from '../core/session/roles';
 import {
@@ -79,6 +80,15 @@ export function HomeDashboard() {
   const [openDialog, setOpenDialog] = useState<'details' | 'attendees' | null>(null);
   const [conflictEvent, setConflictEvent] = useState<EventRecord | null>(null);
   const taskHost = useTaskDetailsHost({ reloadList: tasks.reload });
+  useLiveChanges(['event', 'task'], (changes) => {
+    stats.reload();
+    if (changes.some((c) => c.kind !== 'task')) {
+      today.reload();
+      upcoming.reloadFirst();
+    }
+    if (changes.some((c) => c.kind !== 'event')) tasks.reload();
+  });
+  useLiveChanges(['profile'], profile.reload);
 
   const openEvent = useCallback(async (event: EventRecord) => {
     const full = await fullRecordOr(event);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import { reinsertAt, sameId, type FeedFilter, type NotificationItem } from './notificationItem';
 import {
   deleteEntry,
@@ -167,6 +168,12 @@ export function useNotificationFeed(): NotificationFeed {
   }, [update]);
 
   const { reload } = first;
+  // A new notice reloads the first page; the echo of this list's own read, delete and undo names entries
+  // it already shows and changes nothing.
+  useLiveChanges(['notification'], (changes) => {
+    const shown = latest.current.view.entries;
+    if (changes.some((c) => c.kind === 'reload' || !shown.some((item) => sameId(item.id, c.id)))) reload();
+  });
   const remove = useCallback(
     async (entry: NotificationItem) => {
       setActionError('');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { fetchUnreadCount } from '../core/api';
+import { useLiveChanges } from '../core/live';
 
 /** How often the unread count is fetched again while the route stays the same. */
 const UNREAD_REFRESH_MS = 60_000;
@@ -10,6 +11,10 @@ const UNREAD_REFRESH_MS = 60_000;
  */
 export function useUnreadCount(path: string): number {
   const [count, setCount] = useState(0);
+  // A notice arriving, or read on another device, counts at once; the minute's poll stays for a service
+  // without a live stream.
+  const [heard, setHeard] = useState(0);
+  useLiveChanges(['notification'], () => setHeard((n) => n + 1));
 
   useEffect(() => {
     let current = true;
@@ -28,7 +33,7 @@ export function useUnreadCount(path: string): number {
       current = false;
       clearInterval(timer);
     };
-  }, [path]);
+  }, [path, heard]);
 
   return count;
 }

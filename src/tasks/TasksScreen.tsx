@@ -1,6 +1,7 @@
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
 import {
@@ -85,6 +86,10 @@ export function TasksScreen() {
   const reloadTasks = tasksLoad.reload;
   const showError = useCallback((message: string) => setToast({ message, type: 'error' }), []);
   const host = useTaskDetailsHost({ reloadList: reloadTasks, reportError: showError });
+  useLiveChanges(['task'], () => {
+    reloadTasks();
+    archivedLoad.reload();
+  });
 
   const tasks = useMemo(() => tasksLoad.data ?? [], [tasksLoad.data]);
   const now = new Date();

@@ -2,6 +2,7 @@
 // with its full record, and the checklist toggle and comment followed by a reload of the open task.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { userMessage } from '../core/api';
+import { useLiveChanges } from '../core/live';
 import type { TaskRecord } from './taskRecord';
 import { addChecklistComment, fetchTask, setChecklistItemDone } from './tasksApi';
 
@@ -59,6 +60,9 @@ export function useTaskDetailsHost({ reloadList, reportError }: TaskDetailsHostO
       console.error('Failed to reload task details:', error);
     }
   }, []);
+
+  // Someone else's tick or comment shows in the open dialog.
+  useLiveChanges(['task'], () => void refreshOpenTask(), openTask ? String(openTask.id) : null);
 
   const toggleItem = useCallback(
     async (itemId: string, completed: boolean) => {

@@ -1,5 +1,12 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { browserDialogs, browserIndexedDB, pageOrigin, replacePage, webPlainStore } from './browserParts';
+import {
+  browserDialogs,
+  browserIndexedDB,
+  openBrowserEventStream,
+  pageOrigin,
+  replacePage,
+  webPlainStore,
+} from './browserParts';
 import {
   createNativeNetwork,
   nativeBrowser,
@@ -38,5 +45,6 @@ export function createAndroidPlatform() {
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,
+    openEventStream: openBrowserEventStream,
   } satisfies Platform;
 }

@@ -2,6 +2,8 @@
 // policy and, where a phone has nothing better, the native adapters.
 import type {
   AppLifecycle,
+  EventStream,
+  EventStreamHandlers,
   InAppBrowser,
   NetworkStatus,
   PlainStore,
@@ -79,6 +81,18 @@ export const browserLifecycle: AppLifecycle = {
 };
 
 export const replacePage = (url: string) => window.location.replace(url);
+
+/** The web view's event stream, without its own reconnecting: each opening needs a fresh ticket. */
+export function openBrowserEventStream(url: string, handlers: EventStreamHandlers): EventStream {
+  const source = new EventSource(url);
+  source.onopen = () => handlers.onOpen();
+  source.onmessage = (message) => handlers.onMessage(String(message.data), message.lastEventId);
+  source.onerror = () => {
+    source.close();
+    handlers.onError();
+  };
+  return { close: () => source.close() };
+}
 
 /** Without an in-app browser the sign-in page simply replaces the app. */
 export const pageBrowser: InAppBrowser = {

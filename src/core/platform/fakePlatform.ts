@@ -1,5 +1,12 @@
 // A programmable stand-in for the whole platform layer, for unit tests.
-import type { PlainStore, Platform, PushPermission, SecureStore, Unsubscribe } from './types';
+import type {
+  EventStreamHandlers,
+  PlainStore,
+  Platform,
+  PushPermission,
+  SecureStore,
+  Unsubscribe,
+} from './types';
 
 type Listener<T> = (value: T) => void;
 
@@ -24,7 +31,17 @@ interface FakeSecureStore extends SecureStore {
   failWith(error: Error | null): void;
 }
 
+/** An event stream a test drives: it opens, sends and fails when told to. */
+interface FakeEventStream {
+  url: string;
+  closed: boolean;
+  open(): void;
+  send(data: object, id?: string): void;
+  fail(): void;
+}
+
 export interface FakePlatform extends Platform {
+  eventStreams: FakeEventStream[];
   plainValues: Map<string, string>;
   secureStore: FakeSecureStore;
   setOnline(online: boolean): void;
@@ -159,6 +176,21 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     origin: () => 'http://localhost:3000',
     replacedPages: [],
     replacePage: (url: string) => void fake.replacedPages.push(url),
+    eventStreams: [],
+    openEventStream(url: string, handlers: EventStreamHandlers) {
+      const stream: FakeEventStream = {
+        url,
+        closed: false,
+        open: () => handlers.onOpen(),
+        send: (data, id = '') => handlers.onMessage(JSON.stringify(data), id),
+        fail() {
+          stream.closed = true;
+          handlers.onError();
+        },
+      };
+      fake.eventStreams.push(stream);
+      return { close: () => void (stream.closed = true) };
+    },
     restarts: [],
   };
 

@@ -3,6 +3,7 @@ import {
   browserIndexedDB,
   createEmulatedSecureStore,
   pageOrigin,
+  openBrowserEventStream,
   replacePage,
   webPlainStore,
 } from './browserParts';
@@ -36,5 +37,6 @@ export function createIosPlatform() {
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,
+    openEventStream: openBrowserEventStream,
   } satisfies Platform;
 }

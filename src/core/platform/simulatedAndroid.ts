@@ -8,6 +8,7 @@ import {
   noPush,
   pageBrowser,
   pageOrigin,
+  openBrowserEventStream,
   replacePage,
   webPlainStore,
   writeClipboard,
@@ -38,5 +39,6 @@ export function createSimulatedAndroidPlatform() {
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,
+    openEventStream: openBrowserEventStream,
   } satisfies Platform;
 }

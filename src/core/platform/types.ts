@@ -76,6 +76,19 @@ export interface WorkerRegistrationLike {
   unregister(): Promise<void>;
 }
 
+export interface EventStreamHandlers {
+  onOpen(): void;
+  /** One message: its data and its id (empty when it carries none). */
+  onMessage(data: string, id: string): void;
+  /** The stream failed or ended; it is closed and not retried by itself. */
+  onError(): void;
+}
+
+/** A server-sent event stream that has been opened. */
+export interface EventStream {
+  close(): void;
+}
+
 export interface Platform {
   name: PlatformName;
   isNative: boolean;
@@ -107,4 +120,6 @@ export interface Platform {
   origin(): string;
   /** Replaces the current page with another address (leaves the app). */
   replacePage(url: string): void;
+  /** Opens a server-sent event stream; the caller decides when to connect again. */
+  openEventStream(url: string, handlers: EventStreamHandlers): EventStream;
 }

@@ -9,6 +9,7 @@ import {
   noPush,
   pageBrowser,
   pageOrigin,
+  openBrowserEventStream,
   replacePage,
   webPlainStore,
   writeClipboard,
@@ -35,5 +36,6 @@ export function createWebPlatform() {
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,
+    openEventStream: openBrowserEventStream,
   } satisfies Platform;
 }

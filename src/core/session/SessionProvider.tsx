@@ -18,6 +18,7 @@ import { fetchCurrentUser } from '../api/operations';
 import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { clearCacheUser, readActiveAccount } from '../offline/cache';
 import { updateOfflineStatus } from '../offline/status';
+import { useLiveWhileSignedIn } from '../live/useLiveWhileSignedIn';
 import { getPlatform, type Platform } from '../platform';
 import { roleOf, roleRedirect, userIdOf } from './roles';
 import { Session, useSession, type SessionContext } from './sessionContext';
@@ -260,6 +261,7 @@ export function SessionProvider({
   useOfflineRefresh(platform, userId, setupErrorRef, finishSetup);
   useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: showLinkError });
   usePushWhileSignedIn(platform, push, { as: user ? (userId ?? '') : null, token }, navigateRef);
+  useLiveWhileSignedIn(platform, { as: user ? (userId ?? '') : null, token });
 
   // Role routing: a signed-in user is kept on their own role's pages.
   useEffect(() => {
