@@ -15,3 +15,4 @@ export * from './calendarFeed';
 export * from './holidays';
 export * from './map';
 export * from './feedback';
+export * from './stream';

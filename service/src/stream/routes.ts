@@ -4,19 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { decodeJwt } from 'jose';
 import { z } from 'zod';
-import { fileAnswers } from '../../../src/contract';
+import { fileAnswers, streamTicketAnswerSchema } from '../../../src/contract';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { fail, ok } from '../http';
 import { NotificationWatch, readersOf, targetOf, union, type Target } from './changes';
 import { ChangeHub, type Audience, type HubOptions } from './hub';
 import { TicketStore } from './tickets';
-
-const ticketAnswerSchema = z.object({
-  ok: z.literal(true),
-  ticket: z.string(),
-  expiresInSeconds: z.number(),
-});
 
 const streamQuerySchema = z.object({
   ticket: z.string().max(200).default(''),
@@ -89,7 +83,7 @@ export async function registerStreamRoutes(
 
   app.post(
     '/stream/ticket',
-    { ...signedIn(ctx), schema: { response: { 200: ticketAnswerSchema } } },
+    { ...signedIn(ctx), schema: { response: { 200: streamTicketAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
       const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
