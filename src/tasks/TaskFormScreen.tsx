@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { parseRecord, useLoad } from '../core/api';
 import { contrastTextColor } from '../shell/display/colorUtils';
+import { ChangedElsewhereNotice, useChangedElsewhere } from '../shell/forms/ChangedElsewhere';
 import { FormButton, LabelledInput, RadioGroup } from '../shell/forms/dateTimeUtils';
 import { FeedbackModal } from '../shell/widgets';
 import { ChecklistEditor } from './ChecklistEditor';
@@ -106,6 +107,11 @@ function TaskForm(props: TaskFormOptions) {
     dispatch({ type: 'valueChanged', key, value });
   };
   const color = taskColor({ color: values.color });
+  const changedElsewhere = useChangedElsewhere(
+    'task',
+    mode === 'edit' && props.taskId ? props.taskId : null,
+    saving,
+  );
   const statusIsSuccess = statusLine.toLowerCase().includes('success');
 
   return (
@@ -114,6 +120,7 @@ function TaskForm(props: TaskFormOptions) {
         <div className={styles.band} style={{ backgroundColor: color, color: contrastTextColor(color) }}>
           <h2 className={styles.bandTitle}>{values.title || 'Title'}</h2>
         </div>
+        {changedElsewhere && <ChangedElsewhereNotice what="task" />}
         <TaskTitleCard value={values.title} onChange={change('title')} review={review} error={errors.title} />
         <TaskFormCard title="Task Basics">
           <TaskColorPicker value={values.color} onChange={change('color')} />

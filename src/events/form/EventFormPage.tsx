@@ -1,3 +1,4 @@
+import { ChangedElsewhereNotice, useChangedElsewhere } from '../../shell/forms/ChangedElsewhere';
 import { FormButton } from '../../shell/forms/dateTimeUtils';
 import { contrastTextColor } from '../../shell/display/colorUtils';
 import { FeedbackModal } from '../../shell/widgets';
@@ -23,6 +24,11 @@ export function EventFormPage(props: Props) {
   const { fields, submitting } = state;
   const errors = form.fieldErrors.messages;
   const closeDialog = () => dispatch({ type: 'dialogClosed' });
+  const changedElsewhere = useChangedElsewhere(
+    'event',
+    props.mode === 'edit' ? String(props.event.id) : null,
+    submitting,
+  );
 
   return (
     <form
@@ -37,6 +43,7 @@ export function EventFormPage(props: Props) {
       >
         <p className={styles.bandTitle}>{fields.title || 'Title'}</p>
       </div>
+      {changedElsewhere && <ChangedElsewhereNotice what="event" />}
       <TitleCard
         value={fields.title}
         onChange={(value) => set('title', value)}
