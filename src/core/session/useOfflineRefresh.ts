@@ -1,10 +1,14 @@
-// The offline copy's steps as the session runs them, and the refresh when the connection comes back or the
-// app returns to the front. While the offline set-up is unfinished, a refresh is the complete first sync and
+// The offline copy's steps as the session runs them, and the refresh when the connection comes back, the
+// app returns to the front or the live stream reports a change. While the offline set-up is unfinished, a refresh is the complete first sync and
 // finishes the set-up. The steps load on first use: only the Android app runs them, and the sign-in page
 // loads without them.
 import { useEffect, type RefObject } from 'react';
 import type * as Sync from '../offline/sync';
+import { onLiveChange } from '../live/liveChanges';
 import type { Platform } from '../platform';
+
+// Live changes refresh the copy too, but a busy day must not turn into a sync per change.
+const LIVE_REFRESH_GAP_MS = 60_000;
 
 const loadSync = () => import('../offline/sync');
 
@@ -40,9 +44,22 @@ export function useOfflineRefresh(
     };
     const stopNetwork = platform.network.onChange((online) => online && refresh());
     const stopForeground = platform.app.onForegroundChange((active) => active && refresh());
+    let lastLiveRefresh = 0;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const stopLive = onLiveChange(() => {
+      if (pending) return;
+      const wait = Math.max(0, lastLiveRefresh + LIVE_REFRESH_GAP_MS - Date.now());
+      pending = setTimeout(() => {
+        pending = null;
+        lastLiveRefresh = Date.now();
+        refresh();
+      }, wait);
+    });
     return () => {
       stopNetwork();
       stopForeground();
+      stopLive();
+      if (pending) clearTimeout(pending);
     };
   }, [platform, userId, setupError, onSetupFinished]);
 }
