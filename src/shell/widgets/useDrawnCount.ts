@@ -2,8 +2,8 @@
 // paint, so a list of a thousand cards never holds the page in one long task.
 import { startTransition, useEffect, useState } from 'react';
 
-export const FIRST_DRAWN = 8;
-export const DRAWN_PER_STEP = 8;
+const FIRST_DRAWN = 8;
+const DRAWN_PER_STEP = 8;
 
 /**
  * The number of the list's `total` rows to draw now. It only grows while the list stays mounted, so a
