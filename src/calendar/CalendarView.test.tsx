@@ -163,6 +163,15 @@ describe('the swipe strip', () => {
     expect(panelDrawn.mock.calls.length).toBeGreaterThan(before);
   });
 
+  it('draws the shown month first and its neighbours, which only a swipe shows, after the first paint', async () => {
+    serveCalendar([]);
+    renderCalendar();
+    const grids = () =>
+      screen.getAllByRole('grid', { hidden: true }).map((grid) => grid.getAttribute('aria-label'));
+    expect(grids()).toEqual(['March 2030']);
+    await waitFor(() => expect(grids()).toEqual(['February 2030', 'March 2030', 'April 2030']));
+  });
+
   it('leaves a vertical drag to the page', async () => {
     serveCalendar([]);
     renderCalendar();

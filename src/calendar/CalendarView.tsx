@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useLoad } from '../core/api';
 import { useLiveChanges } from '../core/live';
@@ -155,8 +155,10 @@ export function CalendarView() {
     if (!screen || !header) return;
     const measure = () =>
       screen.style.setProperty('--calendar-header-height', `${header.getBoundingClientRect().height}px`);
-    measure();
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    // The observer's first report comes after the browser's own layout; measuring now would force one more
+    // layout of the whole screen while it is first drawn.
+    if (!resized) measure();
     resized?.observe(header);
     window.addEventListener('resize', measure);
     return () => {
@@ -165,17 +167,27 @@ export function CalendarView() {
     };
   }, []);
 
+  // The neighbouring periods wait for the first paint: only a swipe shows them, and drawing three grids or
+  // timelines at once makes the screen's first draw one long task.
+  const [neighboursDrawn, setNeighboursDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setNeighboursDrawn(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const todayKey = toLocalDateKey(new Date());
   const panels = ([-1, 0, 1] as const).map((offset) =>
-    renderPanel(view, offset === 0 ? position : movePeriod(view, offset, position), {
-      index,
-      todayKey,
-      selectedDate,
-      openDate,
-      openItem,
-      // Only the panel in view takes keys; its neighbours are inert.
-      focusDate: offset === 0 ? focusDate : undefined,
-    }),
+    offset !== 0 && !neighboursDrawn
+      ? null
+      : renderPanel(view, offset === 0 ? position : movePeriod(view, offset, position), {
+          index,
+          todayKey,
+          selectedDate,
+          openDate,
+          openItem,
+          // Only the panel in view takes keys; its neighbours are inert.
+          focusDate: offset === 0 ? focusDate : undefined,
+        }),
   );
 
   return (

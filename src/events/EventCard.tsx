@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import {
   CalendarDays,
   CheckCircle2,
@@ -29,11 +30,15 @@ export interface EventCardProps {
 
 const RESPONSE_ICONS = { accepted: CheckCircle2, declined: XCircle, pending: HelpCircle } as const;
 
-/** One event in a list: its times and place, its creator, its badges, the link once accepted, conflicts. */
-export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps) {
+/**
+ * One event in a list: its times and place, its creator, its badges, the link once accepted, conflicts.
+ * Memoised, so a list that grows or refreshes redraws only the cards whose record changed.
+ */
+export const EventCard = memo(function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps) {
   const { copied, copy } = useCopied('Failed to copy the event link:');
   const status = eventStatusLabels[getEventStatus(event)];
-  const when = cardWhen(event);
+  // Formatting the times (with the campus reading) is the dearest part of a card; once per record.
+  const when = useMemo(() => cardWhen(event), [event]);
   const place = cardPlace(event);
   const online = isOnline(event);
   const title = event.title ?? '';
@@ -148,4 +153,4 @@ export function EventCard({ event, onOpen, onConflict, onEdit }: EventCardProps)
       <ConflictButton conflict={event.conflict} onOpen={() => onConflict(event)} />
     </article>
   );
-}
+});

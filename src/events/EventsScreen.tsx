@@ -94,9 +94,13 @@ export function EventsScreen() {
     setArchivedPreview(null);
     void navigate(CREATE_EVENT_PATH, { state: templateState(record) });
   };
-  const edit = (event: EventRecord) => {
-    if (event.id !== undefined) void navigate(`/edit-event/${encodeURIComponent(String(event.id))}`);
-  };
+  // Stable, so the memoised cards are not all redrawn when the screen's state changes.
+  const edit = useCallback(
+    (event: EventRecord) => {
+      if (event.id !== undefined) void navigate(`/edit-event/${encodeURIComponent(String(event.id))}`);
+    },
+    [navigate],
+  );
 
   const todayEvents = screen.today.data ?? [];
 

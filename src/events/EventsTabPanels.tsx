@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListChecks, Plus } from 'lucide-react';
 import { FilteredEmpty } from '../shell/widgets';
+import { useDrawnCount } from '../shell/widgets/useDrawnCount';
 import { ArchivedEventCard } from './ArchivedEvents';
 import { EventCard } from './EventCard';
 import type { EventRecord } from './eventRecord';
@@ -46,9 +47,10 @@ function EventCardList({
   onConflict,
   onEdit,
 }: CardActions & { events: EventRecord[]; editable: boolean }) {
+  const drawn = useDrawnCount(events.length);
   return (
     <ul className={styles.list}>
-      {events.map((event) => (
+      {events.slice(0, drawn).map((event) => (
         <li key={String(event.id)}>
           <EventCard
             event={event}
@@ -167,9 +169,18 @@ export function ArchivedTab({ archive, onOpen, onUseAsTemplate }: ArchivedTabPro
     );
   const archived = archive.data ?? [];
   if (archived.length === 0) return <Empty line="No archived events." />;
+  return <ArchivedList events={archived} onOpen={onOpen} onUseAsTemplate={onUseAsTemplate} />;
+}
+
+function ArchivedList({
+  events,
+  onOpen,
+  onUseAsTemplate,
+}: Omit<ArchivedTabProps, 'archive'> & { events: EventRecord[] }) {
+  const drawn = useDrawnCount(events.length);
   return (
     <ul className={styles.list}>
-      {archived.map((event) => (
+      {events.slice(0, drawn).map((event) => (
         <li key={String(event.id)}>
           <ArchivedEventCard event={event} onOpen={onOpen} onUseAsTemplate={onUseAsTemplate} />
         </li>

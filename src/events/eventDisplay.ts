@@ -24,15 +24,30 @@ function readMoment(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// Made per call: a formatter keeps the device zone it was created in.
-const dateFormat = {
-  format: (moment: Date) =>
-    moment.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
-};
-const clockFormat = {
-  format: (moment: Date) =>
-    moment.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }),
-};
+// A formatter keeps the device zone it was made in, and making one is dear next to using it: they are kept
+// per zone, a zone told by its offsets at the moment and at the year's two solstice months, so a device (or a
+// test) that changes its zone gets new ones.
+type Formats = { date: Intl.DateTimeFormat; clock: Intl.DateTimeFormat };
+const formatsByZone = new Map<string, Formats>();
+
+function formatsFor(moment: Date): Formats {
+  const year = moment.getFullYear();
+  const key = [moment, new Date(year, 0, 1), new Date(year, 6, 1)]
+    .map((at) => at.getTimezoneOffset())
+    .join('|');
+  let formats = formatsByZone.get(key);
+  if (!formats) {
+    formats = {
+      date: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+      clock: new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }),
+    };
+    formatsByZone.set(key, formats);
+  }
+  return formats;
+}
+
+const dateFormat = { format: (moment: Date) => formatsFor(moment).date.format(moment) };
+const clockFormat = { format: (moment: Date) => formatsFor(moment).clock.format(moment) };
 
 /** "Dec 19, 2026" in the device's zone; '' for nothing and for a value that cannot be read. */
 export function formatEventDate(value: string | null | undefined): string {

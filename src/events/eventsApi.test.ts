@@ -1,5 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { eventRows } from './eventsApi';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initApiClient } from '../core/api';
+import { setPlatformForTests } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakePlatform';
+import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
+import { eventRows, fetchRangeEvents } from './eventsApi';
+
+startApiServer();
+afterEach(() => setPlatformForTests(null));
 
 describe('event answers', () => {
   const answer = [
@@ -32,5 +40,18 @@ describe('event answers', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const once = eventRows(answer);
     expect(eventRows(once)).toEqual(once);
+  });
+
+  it('reads a long range a slice at a time into the same rows, in order, as one reading', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    initApiClient(TEST_ORIGIN);
+    setPlatformForTests(createFakePlatform());
+    const rows = Array.from({ length: 130 }, (_, at) =>
+      at === 75 ? { title: 'No id' } : { id: at, title: `E${at}` },
+    );
+    server.use(http.get(`${API}/events`, () => HttpResponse.json({ ok: true, events: rows })));
+    const events = await fetchRangeEvents('2030-01-01', '2030-03-31');
+    expect(events).toHaveLength(129);
+    expect(events).toEqual(eventRows(rows));
   });
 });

@@ -47,10 +47,30 @@ const eventPath = (eventId: Identifier) => `/events/${encodeURIComponent(String(
 
 const ARCHIVE_REFUSED = 'The server did not return archived event records.';
 
+const ROWS_PER_TURN = 50;
+
+/**
+ * A long list is read a slice of rows at a time, with a turn for the page between slices: checking a
+ * heavy user's thousand events at once would hold the screen in one long task.
+ */
+async function listAnswerEvents(data: unknown): Promise<EventRecord[]> {
+  const body = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const rows = body.events;
+  if (!Array.isArray(rows) || rows.length <= ROWS_PER_TURN) return listAnswer(data)?.events ?? [];
+  const events: EventRecord[] = [];
+  for (let from = 0; from < rows.length; from += ROWS_PER_TURN) {
+    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const answer = listAnswer({ ...body, events: rows.slice(from, from + ROWS_PER_TURN) });
+    if (!answer) return [];
+    events.push(...answer.events);
+  }
+  return events;
+}
+
 /** The events of a range of local days (YYYY-MM-DD); the answer's `ok` is not consulted. */
 export async function fetchRangeEvents(start: string, end: string): Promise<EventRecord[]> {
   const { data } = await sendRead(rangeEventsRequest(start, end));
-  return listAnswer(data)?.events ?? [];
+  return listAnswerEvents(data);
 }
 
 /** Today's events; a refusal counts as none. */

@@ -16,16 +16,30 @@ interface Reading {
   time: string;
 }
 
+// Made once per zone: a list of cards reads every start and end in two zones, and making a formatter costs
+// far more than using one.
+const readersByZone = new Map<string, Record<'day' | 'date' | 'time', Intl.DateTimeFormat>>();
+
+function readersIn(timeZone: string) {
+  let readers = readersByZone.get(timeZone);
+  if (!readers) {
+    readers = {
+      day: new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+      date: new Intl.DateTimeFormat('en-US', { timeZone, month: 'short', day: 'numeric', year: 'numeric' }),
+      time: new Intl.DateTimeFormat('en-US', { timeZone, hour: '2-digit', minute: '2-digit', hour12: true }),
+    };
+    readersByZone.set(timeZone, readers);
+  }
+  return readers;
+}
+
 function readIn(moment: Date, timeZone: string): Reading {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
-      .formatToParts(moment)
-      .map((part) => [part.type, part.value]),
-  );
+  const readers = readersIn(timeZone);
+  const parts = Object.fromEntries(readers.day.formatToParts(moment).map((part) => [part.type, part.value]));
   return {
     day: `${parts.year}-${parts.month}-${parts.day}`,
-    date: moment.toLocaleDateString('en-US', { timeZone, month: 'short', day: 'numeric', year: 'numeric' }),
-    time: moment.toLocaleTimeString('en-US', { timeZone, hour: '2-digit', minute: '2-digit', hour12: true }),
+    date: readers.date.format(moment),
+    time: readers.time.format(moment),
   };
 }
 

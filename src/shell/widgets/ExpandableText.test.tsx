@@ -44,6 +44,14 @@ describe('ExpandableText', () => {
     expect(screen.getByRole('button', { name: 'Show more' })).toBeInTheDocument();
   });
 
+  it('reads no layout while drawing a new text, and measures it at the first resize report', () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => 120);
+    render(<ExpandableText text={'A long text '.repeat(40)} />);
+    expect(reads).not.toHaveBeenCalled();
+    act(() => resize());
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeInTheDocument();
+  });
+
   it('measures again when the text changes', () => {
     const { rerender } = render(<ExpandableText text="Short" />);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();

@@ -23,8 +23,13 @@ export function ExpandableText({ text, lines = 3, className }: ExpandableTextPro
     setIsCut(el.scrollHeight - el.clientHeight > 1);
   }, [expanded]);
 
+  // The resize observer's first report measures a new text after the browser's own layout; measuring here
+  // as well would force a layout per text, which a list of a hundred cards pays a hundred times.
+  const firstDraw = useRef(true);
   useLayoutEffect(() => {
-    measure();
+    const observed = firstDraw.current && typeof ResizeObserver !== 'undefined';
+    firstDraw.current = false;
+    if (!observed) measure();
   }, [measure, content, lines]);
 
   useLayoutEffect(() => {
