@@ -6,6 +6,7 @@ import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
 import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
+import { receivesMaterials } from './materials';
 import { noConflict, type EventConflict, type Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 
@@ -186,8 +187,16 @@ export function toEventItems(
     const creator = related.people.get(row.creator_id);
     const conflict: EventConflict = verdicts.get(row.id) ?? noConflict(full);
     const isCreator = row.creator_id === viewerId;
+    const collaborators = related.collaborators.get(row.id) ?? [];
+    const materials = receivesMaterials({
+      isCreator,
+      isCollaborator: collaborators.includes(viewerId),
+      answer: own?.response,
+    });
+    const { link, ...base } = baseFields(row);
     const item = {
-      ...baseFields(row),
+      ...base,
+      ...(materials ? { link } : {}),
       creator: creator ?? null,
       isCreator,
       ...(own ? { userResponse: own.response } : {}),
@@ -199,7 +208,7 @@ export function toEventItems(
           return person ? [{ ...person, response: attendee.response }] : [];
         }),
       },
-      collaborators: related.collaborators.get(row.id) ?? [],
+      collaborators,
       conflict,
       isPriority: conflict.isPriority,
     };
@@ -210,11 +219,13 @@ export function toEventItems(
       ...item,
       attendees: attendees.map((attendee) => attendeeShape(attendee, related.people)),
       attendee_ids: attendees.map((attendee) => attendee.user_id),
-      attachments: listAttachments(db, 'event', row.id).map(({ id, file_name, file_size }) => ({
-        id,
-        file_name,
-        file_size,
-      })),
+      attachments: materials
+        ? listAttachments(db, 'event', row.id).map(({ id, file_name, file_size }) => ({
+            id,
+            file_name,
+            file_size,
+          }))
+        : [],
       ...(viewerResponse ? { viewerResponse } : {}),
     };
   });
