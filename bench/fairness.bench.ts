@@ -1,0 +1,166 @@
+// Whether one heavy schedule can stall everyone: four clients ask again and again for the largest range the
+// event list allows of a user with 2,000 overlapping invitations (each request built afresh), while a third
+// user sends cheap requests one after another. Prints the cheap requests' latency and the heavy answers'
+// size and time. The service runs in a child process, so the load generator does not take its CPU.
+import autocannon from 'autocannon';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { addDays, campusDay, campusDayStart } from '../service/src/campusTime';
+import { newId } from '../service/src/db/index';
+import { createTestApp } from '../service/src/testing';
+
+const HEAVY = 'faculty@demo.example.edu';
+const ORGANISER = 'heads@demo.example.edu';
+const BYSTANDER = 'staff@demo.example.edu';
+const SERVE = 'serve-fairness';
+const EVENTS = 2_000;
+const HEAVY_CLIENTS = 4;
+const SECONDS = 5;
+const AIM_P95_MS = 100;
+const HOUR_MS = 3_600_000;
+
+interface Served {
+  port: number;
+  heavyToken: string;
+  bystanderToken: string;
+  heavyUrl: string;
+}
+
+/** The widest range GET /events takes, found by asking: the longest that is not refused. */
+async function widestRange(request: (url: string) => Promise<number>, first: string): Promise<string> {
+  let low = 0;
+  let high = 4_000;
+  while (low < high) {
+    const days = Math.ceil((low + high) / 2);
+    if ((await request(`/api/events?start=${first}&end=${addDays(first, days)}`)) === 200) low = days;
+    else high = days - 1;
+  }
+  return `/api/events?start=${first}&end=${addDays(first, low)}`;
+}
+
+/** In the child: the seeded service with the heavy schedule, listening until the parent ends it. */
+async function serve(): Promise<void> {
+  const t = await createTestApp();
+  const organiser = t.userId(ORGANISER);
+  const heavy = t.userId(HEAVY);
+  const today = campusDay(new Date());
+  const startMs = campusDayStart(addDays(today, 1)).getTime();
+  const at = new Date().toISOString();
+  const insert = t.db.prepare(
+    `INSERT INTO events (id, title, description, color, visibility, method, hierarchy, event_type, start_datetime,
+                         end_datetime, venue_undecided, creator_id, created_at, updated_at)
+     VALUES (?, ?, 'A meeting of the working group.', '#800000', 'private', 'online', 'local', 'meeting', ?, ?, 1, ?, ?, ?)`,
+  );
+  const invite = t.db.prepare(
+    `INSERT INTO event_attendees (id, event_id, user_id, response, is_original, created_at)
+     VALUES (?, ?, ?, 'pending', 1, ?)`,
+  );
+  t.db.transaction(() => {
+    for (let index = 0; index < EVENTS; index += 1) {
+      const id = newId();
+      // Spread over one week, each two hours long: every event overlaps many others.
+      const start = startMs + Math.floor((index * 7 * 24 * HOUR_MS) / EVENTS);
+      insert.run(
+        id,
+        `Working group ${index + 1}`,
+        new Date(start).toISOString(),
+        new Date(start + 2 * HOUR_MS).toISOString(),
+        organiser,
+        at,
+        at,
+      );
+      invite.run(newId(), id, heavy, at);
+    }
+  })();
+  const heavyToken = await t.tokenFor(HEAVY);
+  const heavyUrl = await widestRange(
+    async (url) => (await t.request({ method: 'GET', url, token: heavyToken })).statusCode,
+    addDays(today, -1),
+  );
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = t.app.server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no port.');
+  const message: Served = {
+    port: address.port,
+    heavyToken,
+    bystanderToken: await t.tokenFor(BYSTANDER),
+    heavyUrl,
+  };
+  process.send?.(message);
+}
+
+if (process.argv[2] === SERVE) await serve();
+
+function startServer(): Promise<{ child: ChildProcess; served: Served }> {
+  const child = fork(fileURLToPath(import.meta.url), [SERVE], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (served) => resolve({ child, served: served as Served }));
+    child.once('exit', (code) => reject(new Error(`The bench server stopped (${code}).`)));
+  });
+}
+
+const percentile = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+
+/** Cheap requests one after another until `until`, each timed. */
+async function cheapLatencies(base: string, token: string, until: number): Promise<number[]> {
+  const times: number[] = [];
+  while (performance.now() < until) {
+    const started = performance.now();
+    const answer = await fetch(`${base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error(`GET /api/auth/me answered ${answer.status}.`);
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+export async function run(): Promise<void> {
+  const { child, served } = await startServer();
+  try {
+    const base = `http://127.0.0.1:${served.port}`;
+    const first = await fetch(`${base}${served.heavyUrl}`, {
+      headers: { authorization: `Bearer ${served.heavyToken}` },
+    });
+    const bytes = (await first.arrayBuffer()).byteLength;
+    const quiet = await cheapLatencies(base, served.bystanderToken, performance.now() + 1_000);
+
+    let round = 0;
+    const heavy = autocannon({
+      url: `${base}${served.heavyUrl}`,
+      connections: HEAVY_CLIENTS,
+      duration: SECONDS,
+      headers: { authorization: `Bearer ${served.heavyToken}` },
+      requests: [
+        {
+          setupRequest: (request) => ({ ...request, path: `${request.path}&round=${(round += 1)}` }),
+        },
+      ],
+    });
+    const loaded = await cheapLatencies(base, served.bystanderToken, performance.now() + SECONDS * 1_000);
+    const result = await heavy;
+    const p95 = percentile(loaded, 0.95);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(
+      `\nFairness: ${EVENTS.toLocaleString('en')} overlapping invitations, ${HEAVY_CLIENTS} heavy clients`,
+    );
+    console.log(`  heavy range           ${served.heavyUrl.split('?')[1]}`);
+    console.log(`  heavy answer          ${Math.round(bytes / 1024).toLocaleString('en')} KiB`);
+    console.log(
+      `  heavy requests        ${result.requests.total} in ${SECONDS} s, median ${ms(result.latency.p50)}` +
+        (result.non2xx ? `, ${result.non2xx} refused` : ''),
+    );
+    console.log(
+      `  cheap request, quiet  p50 ${ms(percentile(quiet, 0.5))}, p95 ${ms(percentile(quiet, 0.95))}`,
+    );
+    console.log(
+      `  cheap request, loaded p50 ${ms(percentile(loaded, 0.5))}, p95 ${ms(p95)}, max ${ms(loaded[loaded.length - 1])}` +
+        `  (aim p95 ≤ ${AIM_P95_MS} ms: ${p95 <= AIM_P95_MS ? 'met' : 'missed'})`,
+    );
+  } finally {
+    child.kill();
+  }
+}
