@@ -1,7 +1,8 @@
 // Whether one heavy schedule can stall everyone: four clients ask again and again for the largest range the
 // event list allows of a user with 2,000 overlapping invitations (each request built afresh), while a third
 // user sends cheap requests one after another. Prints the cheap requests' latency and the heavy answers'
-// size and time. The service runs in a child process, so the load generator does not take its CPU.
+// size and time. The service runs in a child process, so the load generator does not take its CPU. Then
+// the size of the task list of a user with 1,050 tasks.
 import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ const HEAVY_CLIENTS = 4;
 const SECONDS = 5;
 const AIM_P95_MS = 100;
 const HOUR_MS = 3_600_000;
+const TASKS = 1_050;
 
 interface Served {
   port: number;
@@ -118,6 +120,51 @@ async function cheapLatencies(base: string, token: string, until: number): Promi
   return times.sort((a, b) => a - b);
 }
 
+/** GET /tasks of a user with `TASKS` tasks, each with three assignees and five checklist items. */
+async function taskList(): Promise<{ bytes: number; listed: number; ms: number }> {
+  const t = await createTestApp();
+  try {
+    const viewer = t.userId(HEAVY);
+    const assignees = [ORGANISER, BYSTANDER, 'ana.lim@demo.example.edu'].map((email) => t.userId(email));
+    const at = new Date().toISOString();
+    const task = t.db.prepare(
+      `INSERT INTO tasks (id, title, description, visibility, creator_id, deadline_datetime, created_at, updated_at)
+       VALUES (?, ?, 'Collect the grade sheets of every section and check them against the list.', 'personal', ?, ?, ?, ?)`,
+    );
+    const assign = t.db.prepare(
+      'INSERT INTO task_assignees (id, task_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const item = t.db.prepare(
+      `INSERT INTO checklist_items (id, task_id, text, card_id, card_title, position, created_at)
+       VALUES (?, ?, ?, '1', 'Checklist', ?, ?)`,
+    );
+    t.db.transaction(() => {
+      for (let index = 0; index < TASKS; index += 1) {
+        const id = newId();
+        task.run(
+          id,
+          `Task ${index + 1}`,
+          viewer,
+          new Date(Date.now() + index * HOUR_MS).toISOString(),
+          at,
+          at,
+        );
+        for (const assignee of assignees) assign.run(newId(), id, assignee, at);
+        for (let position = 0; position < 5; position += 1)
+          item.run(newId(), id, `Check item ${position + 1} of the list`, position, at);
+      }
+    })();
+    const token = await t.tokenFor(HEAVY);
+    const started = performance.now();
+    const answer = await t.request({ method: 'GET', url: '/api/tasks', token });
+    const ms = performance.now() - started;
+    if (answer.statusCode !== 200) throw new Error(`GET /api/tasks answered ${answer.statusCode}.`);
+    return { bytes: answer.rawPayload.length, listed: answer.json().tasks.length, ms };
+  } finally {
+    await t.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const { child, served } = await startServer();
   try {
@@ -163,4 +210,11 @@ export async function run(): Promise<void> {
   } finally {
     child.kill();
   }
+  const tasks = await taskList();
+  console.log(
+    `\nTask list of a user with ${TASKS.toLocaleString('en')} tasks (three assignees, five items each)`,
+  );
+  console.log(
+    `  ${Math.round(tasks.bytes / 1024).toLocaleString('en')} KiB, ${tasks.listed} tasks listed, ${tasks.ms.toFixed(1)} ms`,
+  );
 }
