@@ -634,6 +634,29 @@ describe('what one user can ask of the service', () => {
     expect(whole.body.more).toBeUndefined();
   });
 
+  it('lists at most 500 invitations too', async () => {
+    const {
+      emails: [invitee],
+      ids: [inviteeId],
+    } = addPeople(1);
+    const event = t.db.prepare(
+      `INSERT INTO events (id, title, visibility, start_datetime, end_datetime, creator_id, created_at, updated_at)
+       VALUES (?, 'Invitation', 'private', ?, ?, ?, ?, ?)`,
+    );
+    const invite = t.db.prepare(
+      'INSERT INTO event_attendees (id, event_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    t.db.transaction(() => {
+      for (let index = 0; index < 501; index += 1) {
+        event.run(`invited-${index}`, june(21, '08:00'), june(21, '09:00'), t.userId(HEADS), at, at);
+        invite.run(`invited-row-${index}`, `invited-${index}`, inviteeId, at);
+      }
+    })();
+    const answer = await call(invitee, 'GET', '/notifications/invitations?response=pending');
+    expect(answer.body.events).toHaveLength(500);
+    expect(answer.body.more).toBe(true);
+  });
+
   it('refuses a 31st new event within a minute, for that user only, with the wait', async () => {
     const {
       emails: [busy, other],
