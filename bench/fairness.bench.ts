@@ -1,7 +1,8 @@
 // Whether one heavy schedule can stall everyone: four clients ask again and again for the largest range the
 // event list allows of a user with 2,000 overlapping invitations (each request built afresh), while a third
 // user sends cheap requests one after another. Prints the cheap requests' latency and the heavy answers'
-// size and time. The service runs in a child process, so the load generator does not take its CPU. Then
+// size and time. The service and the load generator each run in a child process of their own, so that
+// neither takes the CPU of the other or of the bystander. Then
 // the size of the task list of a user with 1,050 tasks.
 import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
@@ -14,6 +15,7 @@ const HEAVY = 'faculty@demo.example.edu';
 const ORGANISER = 'heads@demo.example.edu';
 const BYSTANDER = 'staff@demo.example.edu';
 const SERVE = 'serve-fairness';
+const LOAD = 'load-fairness';
 const EVENTS = 2_000;
 const HEAVY_CLIENTS = 4;
 const SECONDS = 5;
@@ -91,33 +93,71 @@ async function serve(): Promise<void> {
   process.send?.(message);
 }
 
-if (process.argv[2] === SERVE) await serve();
+interface Load {
+  total: number;
+  p50: number;
+  non2xx: number;
+}
 
-function startServer(): Promise<{ child: ChildProcess; served: Served }> {
-  const child = fork(fileURLToPath(import.meta.url), [SERVE], {
+/** In the child: the heavy clients, each request built afresh, for `SECONDS`. */
+async function load(url: string, token: string): Promise<void> {
+  let round = 0;
+  const running = autocannon({
+    url,
+    connections: HEAVY_CLIENTS,
+    duration: SECONDS,
+    headers: { authorization: `Bearer ${token}` },
+    requests: [
+      { setupRequest: (request) => ({ ...request, path: `${request.path}&round=${(round += 1)}` }) },
+    ],
+  });
+  // The bystander starts timing once the heavy clients are under way.
+  process.send?.('started');
+  const result = await running;
+  const message: Load = { total: result.requests.total, p50: result.latency.p50, non2xx: result.non2xx };
+  process.send?.(message);
+}
+
+if (process.argv[2] === SERVE) await serve();
+if (process.argv[2] === LOAD) await load(process.argv[3], process.argv[4]);
+
+function start<T>(args: string[]): Promise<{ child: ChildProcess; message: T }> {
+  const child = fork(fileURLToPath(import.meta.url), args, {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (served) => resolve({ child, served: served as Served }));
-    child.once('exit', (code) => reject(new Error(`The bench server stopped (${code}).`)));
+    child.once('message', (message) => resolve({ child, message: message as T }));
+    child.once('exit', (code) => reject(new Error(`The bench process ${args[0]} stopped (${code}).`)));
   });
 }
 
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
-/** Cheap requests one after another until `until`, each timed. */
-async function cheapLatencies(base: string, token: string, until: number): Promise<number[]> {
-  const times: number[] = [];
-  while (performance.now() < until) {
+/** The bystander's cheap requests one after another until `until`, each timed: the profile and their own month. */
+async function cheapLatencies(
+  base: string,
+  token: string,
+  until: number,
+): Promise<{ profile: number[]; month: number[] }> {
+  const profile: number[] = [];
+  const month: number[] = [];
+  const first = `${campusDay(new Date()).slice(0, 8)}01`;
+  let round = 0;
+  const timed = async (path: string, into: number[]) => {
     const started = performance.now();
-    const answer = await fetch(`${base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+    const answer = await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${token}` } });
     await answer.arrayBuffer();
-    if (!answer.ok) throw new Error(`GET /api/auth/me answered ${answer.status}.`);
-    times.push(performance.now() - started);
+    if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}.`);
+    into.push(performance.now() - started);
+  };
+  while (performance.now() < until) {
+    await timed('/api/auth/me', profile);
+    // Built afresh each time, as after a write.
+    await timed(`/api/events?start=${first}&end=${addDays(first, 30)}&round=${(round += 1)}`, month);
   }
-  return times.sort((a, b) => a - b);
+  return { profile: profile.sort((a, b) => a - b), month: month.sort((a, b) => a - b) };
 }
 
 /** GET /tasks of a user with `TASKS` tasks, each with three assignees and five checklist items. */
@@ -166,7 +206,7 @@ async function taskList(): Promise<{ bytes: number; listed: number; ms: number }
 }
 
 export async function run(): Promise<void> {
-  const { child, served } = await startServer();
+  const { child, message: served } = await start<Served>([SERVE]);
   try {
     const base = `http://127.0.0.1:${served.port}`;
     const first = await fetch(`${base}${served.heavyUrl}`, {
@@ -175,38 +215,39 @@ export async function run(): Promise<void> {
     const bytes = (await first.arrayBuffer()).byteLength;
     const quiet = await cheapLatencies(base, served.bystanderToken, performance.now() + 1_000);
 
-    let round = 0;
-    const heavy = autocannon({
-      url: `${base}${served.heavyUrl}`,
-      connections: HEAVY_CLIENTS,
-      duration: SECONDS,
-      headers: { authorization: `Bearer ${served.heavyToken}` },
-      requests: [
-        {
-          setupRequest: (request) => ({ ...request, path: `${request.path}&round=${(round += 1)}` }),
-        },
-      ],
-    });
-    const loaded = await cheapLatencies(base, served.bystanderToken, performance.now() + SECONDS * 1_000);
-    const result = await heavy;
-    const p95 = percentile(loaded, 0.95);
+    const { child: loader } = await start<string>([LOAD, `${base}${served.heavyUrl}`, served.heavyToken]);
+    const finished = new Promise<Load>((resolve) =>
+      loader.once('message', (message) => resolve(message as Load)),
+    );
+    // A little short of the load's end, so that every timed request meets it.
+    const loaded = await cheapLatencies(
+      base,
+      served.bystanderToken,
+      performance.now() + (SECONDS - 0.5) * 1_000,
+    );
+    const result = await finished;
     const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const figures = (times: number[]) => {
+      const p95 = percentile(times, 0.95);
+      return (
+        `p50 ${ms(percentile(times, 0.5))}, p95 ${ms(p95)}, max ${ms(times[times.length - 1])}` +
+        `  (aim p95 ≤ ${AIM_P95_MS} ms: ${p95 <= AIM_P95_MS ? 'met' : 'missed'})`
+      );
+    };
     console.log(
       `\nFairness: ${EVENTS.toLocaleString('en')} overlapping invitations, ${HEAVY_CLIENTS} heavy clients`,
     );
-    console.log(`  heavy range           ${served.heavyUrl.split('?')[1]}`);
-    console.log(`  heavy answer          ${Math.round(bytes / 1024).toLocaleString('en')} KiB`);
+    console.log(`  heavy range            ${served.heavyUrl.split('?')[1]}`);
+    console.log(`  heavy answer           ${Math.round(bytes / 1024).toLocaleString('en')} KiB`);
     console.log(
-      `  heavy requests        ${result.requests.total} in ${SECONDS} s, median ${ms(result.latency.p50)}` +
+      `  heavy requests         ${result.total} in ${SECONDS} s, median ${ms(result.p50)}` +
         (result.non2xx ? `, ${result.non2xx} refused` : ''),
     );
     console.log(
-      `  cheap request, quiet  p50 ${ms(percentile(quiet, 0.5))}, p95 ${ms(percentile(quiet, 0.95))}`,
+      `  bystander, quiet       profile p95 ${ms(percentile(quiet.profile, 0.95))}, month p95 ${ms(percentile(quiet.month, 0.95))}`,
     );
-    console.log(
-      `  cheap request, loaded p50 ${ms(percentile(loaded, 0.5))}, p95 ${ms(p95)}, max ${ms(loaded[loaded.length - 1])}` +
-        `  (aim p95 ≤ ${AIM_P95_MS} ms: ${p95 <= AIM_P95_MS ? 'met' : 'missed'})`,
-    );
+    console.log(`  bystander profile      ${figures(loaded.profile)}`);
+    console.log(`  bystander month list   ${figures(loaded.month)}`);
   } finally {
     child.kill();
   }

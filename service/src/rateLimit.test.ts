@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBudget, createTurns } from './rateLimit';
 
 describe('a budget of several uses at once', () => {
@@ -17,21 +17,56 @@ describe('a budget of several uses at once', () => {
 });
 
 describe('turns for costly work', () => {
-  it('run one piece per turn of the event loop, in order, letting other work in between', async () => {
+  it('run one piece per turn of the event loop, letting work that arrives meanwhile in between', async () => {
     const order: string[] = [];
     const turns = createTurns();
-    const first = turns(() => {
+    const first = turns('a', () => {
       order.push('first');
-      // Work that arrives while a piece runs goes before the next piece.
       setImmediate(() => order.push('other'));
     });
-    const failing = turns(() => {
+    const failing = turns('a', () => {
       order.push('failing');
       throw new Error('Refused.');
     });
-    const second = turns(() => order.push('second'));
     await expect(failing).rejects.toThrow('Refused.');
-    await Promise.all([first, second]);
-    expect(order).toEqual(['first', 'other', 'failing', 'second']);
+    await first;
+    expect(order).toEqual(['first', 'other', 'failing']);
+  });
+
+  it("take each user's pieces in turn, so many from one wait behind one from another", async () => {
+    const order: string[] = [];
+    const turns = createTurns();
+    const pieces = [
+      turns('busy', () => order.push('busy 1')),
+      turns('busy', () => order.push('busy 2')),
+      turns('busy', () => order.push('busy 3')),
+      turns('calm', () => order.push('calm 1')),
+    ];
+    await Promise.all(pieces);
+    expect(order).toEqual(['busy 1', 'calm 1', 'busy 2', 'busy 3']);
+  });
+
+  describe('resting after a costly piece', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('before the same user’s next piece, for as long as the last one took, but not before another’s', async () => {
+      vi.useFakeTimers();
+      let clock = 0;
+      const order: string[] = [];
+      const turns = createTurns(() => clock);
+      void turns('busy', () => {
+        clock += 30;
+        order.push('busy 1');
+      });
+      void turns('busy', () => order.push('busy 2'));
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(29);
+      expect(order).toEqual(['busy 1']);
+      void turns('calm', () => order.push('calm'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(['busy 1', 'calm']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(order).toEqual(['busy 1', 'calm', 'busy 2']);
+    });
   });
 });

@@ -101,28 +101,70 @@ export function createBackoff(
 
 /**
  * Runs costly work one piece at a time, each in a turn of the event loop of its own, so that the requests
- * that arrive meanwhile are served between them instead of waiting behind every costly one already queued.
+ * that arrive meanwhile are served between them. Pieces are taken from each key (a user) in turn, so that
+ * one user's many requests delay another user's by one piece at most, not by all of them. Before the same
+ * user's next piece the loop rests for as long as the last one took (up to `MAX_REST_MS`): work that needs
+ * several turns of the loop (a compressed answer, a file) then goes on between them instead of one step per
+ * piece. Another user's piece does not wait for the rest.
  */
-export type Turns = <T>(work: () => T) => Promise<T>;
+export type Turns = <T>(key: string, work: () => T) => Promise<T>;
 
-export function createTurns(): Turns {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => T): Promise<T> => {
-    const run = last.then(
-      () =>
-        new Promise<T>((resolve, reject) => {
-          setImmediate(() => {
-            try {
-              resolve(work());
-            } catch (error) {
-              reject(error as Error);
-            }
-          });
-        }),
-    );
-    last = run.catch(() => undefined);
-    return run;
+const MAX_REST_MS = 50;
+
+export function createTurns(now: () => number = () => performance.now()): Turns {
+  const queues = new Map<string, Array<() => void>>();
+  let scheduled = false;
+  let resting: NodeJS.Timeout | null = null;
+  let lastKey: string | null = null;
+  const schedule = (restMs = 0) => {
+    if (scheduled || queues.size === 0) return;
+    scheduled = true;
+    if (restMs > 0) resting = setTimeout(runNext, restMs);
+    else setImmediate(runNext);
   };
+  // The turn at which each key last had a piece run: the key waiting longest since goes next, so one that
+  // arrives while another is queued goes before that one's next piece.
+  const lastTurn = new Map<string, number>();
+  let turn = 0;
+  const runNext = () => {
+    scheduled = false;
+    resting = null;
+    let key: string | null = null;
+    for (const waiting of queues.keys()) {
+      if (key === null || (lastTurn.get(waiting) ?? -1) < (lastTurn.get(key) ?? -1)) key = waiting;
+    }
+    if (key === null) return;
+    const queue = queues.get(key)!;
+    const piece = queue.shift()!;
+    if (queue.length === 0) queues.delete(key);
+    lastTurn.delete(key);
+    lastTurn.set(key, (turn += 1));
+    lastKey = key;
+    // Keys gone quiet are forgotten, oldest first, so that the map cannot grow without bound.
+    if (lastTurn.size > PRUNE_AT) lastTurn.delete(lastTurn.keys().next().value!);
+    const started = now();
+    piece();
+    schedule(Math.min(MAX_REST_MS, Math.floor(now() - started)));
+  };
+  return <T>(key: string, work: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const queue = queues.get(key) ?? [];
+      queue.push(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+      queues.set(key, queue);
+      // The rest is for the loop after a costly piece, not a wait for someone else's first piece.
+      if (resting && key !== lastKey) {
+        clearTimeout(resting);
+        scheduled = false;
+        resting = null;
+      }
+      schedule();
+    });
 }
 
 const sharedTurns = new WeakMap<object, Turns>();

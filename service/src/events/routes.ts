@@ -96,7 +96,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     },
     async (request) => {
       const user = currentUser(request);
-      return turns(() =>
+      return turns(user.id, () =>
         ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
           const window = daysWindow(request.query.start, request.query.end);
           const { rows, more } = capListed(
@@ -116,7 +116,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
       const user = currentUser(request);
       const today = campusDay(ctx.now());
       const window = daysWindow(today, today);
-      return turns(() => {
+      return turns(user.id, () => {
         const { rows, more } = capListed(
           eventsInWindow(db, user.id, window, { skipDeclined: true, limit: MAX_LISTED_EVENTS + 1 }),
         );
@@ -144,7 +144,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      return turns(() => {
+      return turns(user.id, () => {
         const { rows, more } = capListed(collaborationEvents(db, user.id));
         const events = toEventItems(db, user.id, rows).map((item) => ({
           ...item,
@@ -160,7 +160,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      return turns(() => {
+      return turns(user.id, () => {
         const { rows, more } = capListed(archivedEvents(db, user.id));
         return ok({ events: toArchivedItems(db, rows), ...moreListed(more) });
       });
@@ -172,7 +172,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, schema: { querystring: eventStatsQuerySchema, response: { 200: eventStatsAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
-      return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
+      return turns(user.id, () => ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) }));
     },
   );
 
@@ -183,14 +183,16 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
       const user = currentUser(request);
       const body = request.body;
       // The "creator" group is always the signed-in user's own schedule, whatever id the body names.
-      const conflicts = checkConflicts(db, {
-        viewerId: user.id,
-        start: body.start_datetime,
-        end: body.end_datetime,
-        venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
-        attendeeIds: body.attendee_ids,
-        excludeEventId: body.exclude_event_id ?? null,
-      });
+      const conflicts = await turns(user.id, () =>
+        checkConflicts(db, {
+          viewerId: user.id,
+          start: body.start_datetime,
+          end: body.end_datetime,
+          venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
+          attendeeIds: body.attendee_ids,
+          excludeEventId: body.exclude_event_id ?? null,
+        }),
+      );
       return ok({ conflicts });
     },
   );

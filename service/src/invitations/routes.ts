@@ -56,7 +56,7 @@ export async function registerInvitationRoutes(server: FastifyInstance, ctx: App
     { ...guard, schema: { querystring: invitationsQuerySchema, response: { 200: eventListAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
-      return costlyReadTurns(ctx)(() => {
+      return costlyReadTurns(ctx)(user.id, () => {
         const { rows, more } = capListed(invitedEvents(db, user.id, request.query.response));
         return ok({ events: toEventItems(db, user.id, rows), ...moreListed(more) });
       });

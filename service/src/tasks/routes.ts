@@ -82,7 +82,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     async (request) => {
       const user = currentUser(request);
       const now = ctx.now();
-      return turns(() =>
+      return turns(user.id, () =>
         ctx.answers.answer(`${user.id} ${request.url}`, now.getTime(), () => {
           const { rows, more } = listTasks(db, user.id, request.query, now);
           return {
@@ -105,7 +105,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     async (request) => {
       const user = currentUser(request);
       const now = ctx.now();
-      return turns(() => {
+      return turns(user.id, () => {
         const { rows, more } = invitedTasks(db, user.id, request.query.response, now);
         return ok({ tasks: buildTaskList(db, rows, user.id, now), ...moreTasks(more) });
       });
@@ -117,7 +117,7 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     { ...guard, serializerCompiler: taskRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      return turns(() => {
+      return turns(user.id, () => {
         const rows = archivedTasks(db, user.id);
         const more = rows.length > MAX_LISTED_TASKS;
         return ok({ tasks: buildArchivedList(db, rows.slice(0, MAX_LISTED_TASKS)), ...moreTasks(more) });
