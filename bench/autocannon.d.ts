@@ -1,4 +1,4 @@
-// The part of the load generator's interface the throughput bench uses; the package ships no types.
+// The part of the load generator's interface the benches use; the package ships no types.
 declare module 'autocannon' {
   interface Options {
     url: string;
@@ -10,6 +10,8 @@ declare module 'autocannon' {
   }
   interface Result {
     requests: { average: number; total: number };
+    /** Milliseconds. */
+    latency: { p50: number };
     non2xx: number;
     errors: number;
   }

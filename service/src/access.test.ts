@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { EVENT_READABLE_SQL, TASK_READABLE_SQL, eventAccess, taskAccess } from './access';
 import { newId } from './db/index';
+import { campusDay } from './campusTime';
 import { eventsInWindow } from './events/records';
 import { createTestApp, type TestApp } from './testing';
 
@@ -149,6 +152,70 @@ describe('event access', () => {
 
   it('reports a missing event as not existing', () => {
     expect(eventAccess(t.db, t.userId(CREATOR), newId()).exists).toBe(false);
+  });
+});
+
+describe('the meeting link and files of an online event', () => {
+  const LINK = 'https://meet.demo.example.edu/access-check';
+
+  function makeOnlineEvent(
+    visibility: string,
+    extra: { attendee?: string; response?: string; collaborator?: string },
+  ) {
+    const id = makeEvent(visibility, extra);
+    t.db.prepare("UPDATE events SET method = 'online', link = ? WHERE id = ?").run(LINK, id);
+    if (extra.response) {
+      t.db.prepare('UPDATE event_attendees SET response = ? WHERE event_id = ?').run(extra.response, id);
+    }
+    const fileId = newId();
+    const stored = `${fileId}.pdf`;
+    writeFileSync(join(t.ctx.uploadsDir, stored), 'agenda');
+    t.db
+      .prepare(
+        `INSERT INTO attachments (id, owner_type, owner_id, stored_name, file_name, media_type, file_size, created_at)
+         VALUES (?, 'event', ?, ?, 'agenda.pdf', 'application/pdf', 6, ?)`,
+      )
+      .run(fileId, id, stored, at);
+    return { id, fileId };
+  }
+
+  // The people running the event, invitees who accepted and readers who were never invited get them;
+  // an invitee who has not accepted gets neither, whatever screen asks.
+  it.each([
+    ['the creator', 'private', {}, CREATOR, true],
+    ['a collaborator', 'private', { collaborator: OTHER_DEPT }, OTHER_DEPT, true],
+    ['an invitee who accepted', 'private', { attendee: OTHER_DEPT, response: 'accepted' }, OTHER_DEPT, true],
+    ['an invitee who has not answered', 'private', { attendee: OTHER_DEPT }, OTHER_DEPT, false],
+    ['an invitee who declined', 'private', { attendee: OTHER_DEPT, response: 'declined' }, OTHER_DEPT, false],
+    [
+      'a collaborator who also declined an invitation',
+      'private',
+      { attendee: OTHER_DEPT, response: 'declined', collaborator: OTHER_DEPT },
+      OTHER_DEPT,
+      true,
+    ],
+    ['a campus reader who was not invited', 'campus', {}, OTHER_DEPT, true],
+    [
+      'a campus invitee who declined',
+      'campus',
+      { attendee: OTHER_DEPT, response: 'declined' },
+      OTHER_DEPT,
+      false,
+    ],
+    ['a department member who was not invited', 'department', {}, SAME_DEPT, true],
+  ])('reach %s: %s', async (_case, visibility, extra, viewer, open) => {
+    const { id, fileId } = makeOnlineEvent(visibility, extra);
+    const token = await t.tokenFor(viewer);
+    const full = (await t.request({ method: 'GET', url: `/api/events/${id}`, token })).json().event;
+    expect(full.link).toBe(open ? LINK : undefined);
+    expect(full.attachments).toEqual(open ? [{ id: fileId, file_name: 'agenda.pdf', file_size: 6 }] : []);
+    const day = campusDay(at);
+    const list = await t.request({ method: 'GET', url: `/api/events?start=${day}&end=${day}`, token });
+    const item = list.json().events.find((event: { id: string }) => event.id === id);
+    expect(item.link).toBe(open ? LINK : undefined);
+    const download = await t.request({ method: 'GET', url: `/api/attachments/download/${fileId}`, token });
+    expect(download.statusCode).toBe(open ? 200 : 403);
+    if (!open) expect(download.json().message).toMatch(/accept/i);
   });
 });
 

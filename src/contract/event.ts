@@ -127,7 +127,11 @@ export const eventRecordSchema = z.lazy(buildEventRecordSchema);
 export type EventRecord = z.infer<typeof eventRecordSchema>;
 
 /** Every event list: the range, today, upcoming, collaborations, archived, invitations. */
-export const eventListAnswerSchema = answer({ events: rowsOf(eventRecordSchema, 'event') });
+export const eventListAnswerSchema = answer({
+  events: rowsOf(eventRecordSchema, 'event'),
+  /** Set when the list holds only the first of its events; `message` then says so. */
+  more: flag(),
+});
 export type EventListAnswer = z.infer<typeof eventListAnswerSchema>;
 
 /** One full record: its details, and the answer of a create or an edit. */

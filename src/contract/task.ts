@@ -54,9 +54,12 @@ function buildTaskRecordSchema() {
     assignees: listOf(personSchema, 'task assignee'),
     collaborators: listOf(personSchema, 'task collaborator'),
     assignee_ids: listOf(idSchema, 'assignee id'),
-    /** The full record's items with their comments; lists carry the short `checklist_items`. */
+    /** The full record's items with their comments, and the same items without them. */
     checklist: listOf(checklistItemSchema, 'checklist item'),
     checklist_items: listOf(checklistItemSchema, 'checklist item'),
+    /** Lists carry the checklist as these counts. */
+    checklist_done: count(),
+    checklist_total: count(),
     attachments: listOf(attachmentSchema, 'task attachment'),
     archived: flag(),
     archived_at: text(),
@@ -68,7 +71,11 @@ function buildTaskRecordSchema() {
 export const taskRecordSchema = z.lazy(buildTaskRecordSchema);
 export type TaskRecord = z.infer<typeof taskRecordSchema>;
 
-export const taskListAnswerSchema = answer({ tasks: rowsOf(taskRecordSchema, 'task') });
+export const taskListAnswerSchema = answer({
+  tasks: rowsOf(taskRecordSchema, 'task'),
+  /** Set when the list holds only the first of its tasks; `message` then says so. */
+  more: flag(),
+});
 export type TaskListAnswer = z.infer<typeof taskListAnswerSchema>;
 
 /** One full record: its details, and the answer of a create or an edit. */

@@ -264,7 +264,9 @@ describe('ongoing tasks', () => {
         title: `Task ${i + 1}`,
         priority: 'high',
         deadline_datetime: inDays(i + 1),
-        checklist_items: [{ is_completed: true }, { is_completed: false }],
+        // Lists carry the checklist as counts.
+        checklist_done: 1,
+        checklist_total: 2,
       })),
     });
     const user = userEvent.setup();

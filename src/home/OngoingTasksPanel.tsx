@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CheckCircle2, Circle } from 'lucide-react';
-import { checklistProgress, formatTaskDate, formatTaskTime, type TaskRecord } from '../tasks';
+import { formatTaskDate, formatTaskTime, taskChecklistProgress, type TaskRecord } from '../tasks';
 import { SelectDropdown } from '../shell/widgets';
 import { filterTasks, PAGE_SIZE } from './homeRules';
 import { LoadError } from '../shell/widgets';
@@ -29,7 +29,7 @@ const PRIORITY_TONES: Record<string, string> = { high: 'high', medium: 'medium',
 
 function HomeTaskCard({ task, onOpen }: { task: TaskRecord; onOpen: (task: TaskRecord) => void }) {
   const tone = PRIORITY_TONES[task.priority ?? ''] ?? 'none';
-  const progress = checklistProgress(task.checklist_items ?? []);
+  const progress = taskChecklistProgress(task);
   return (
     <button
       type="button"

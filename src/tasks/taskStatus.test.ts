@@ -3,6 +3,7 @@ import { taskHeaderTextColor } from './taskDisplay';
 import { taskRecordSchema, type ChecklistItem, type TaskRecord } from './taskRecord';
 import {
   checklistProgress,
+  taskChecklistProgress,
   getTaskStatus,
   groupChecklistCards,
   isMissedInvitation,
@@ -63,6 +64,24 @@ describe('checklist progress', () => {
     [0, 0, 0],
   ])('%i of %i ticked is %i %%', (done, total, percent) => {
     expect(checklistProgress(ticks(done, total))).toEqual({ done, total, percent });
+  });
+});
+
+describe('the checklist progress of a task', () => {
+  it.each([
+    [
+      'a list entry, from its counts',
+      { checklist_done: 2, checklist_total: 5 },
+      { done: 2, total: 5, percent: 40 },
+    ],
+    [
+      'a full record or an answer saved before lists carried counts, from its items',
+      { checklist_items: [item('a', { is_completed: true }), item('b')] },
+      { done: 1, total: 2, percent: 50 },
+    ],
+    ['a task without a checklist', {}, { done: 0, total: 0, percent: 0 }],
+  ])('of %s', (_case, task, progress) => {
+    expect(taskChecklistProgress(task)).toEqual(progress);
   });
 });
 

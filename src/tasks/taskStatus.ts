@@ -49,6 +49,16 @@ export function checklistProgress(
   return { done, total, percent: total === 0 ? 0 : Math.round((done / total) * 100) };
 }
 
+/** A task's progress: from the counts a list entry carries, else from its items (the full record). */
+export function taskChecklistProgress(
+  task: Pick<TaskRecord, 'checklist_done' | 'checklist_total' | 'checklist_items'>,
+): ChecklistProgress {
+  if (task.checklist_total === undefined) return checklistProgress(task.checklist_items ?? []);
+  const total = task.checklist_total;
+  const done = Math.min(task.checklist_done ?? 0, total);
+  return { done, total, percent: total === 0 ? 0 : Math.round((done / total) * 100) };
+}
+
 const DEFAULT_CARD_KEY = 'default';
 export const DEFAULT_CARD_TITLE = 'Checklist';
 

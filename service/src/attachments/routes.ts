@@ -9,6 +9,7 @@ import { eventAccess, taskAccess, type RecordAccess } from '../access';
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { Db } from '../db/index';
+import { eventMaterialsOpen } from '../events/materials';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { notifyMany } from '../notifications/save';
@@ -87,6 +88,8 @@ export async function registerAttachmentRoutes(server: FastifyInstance, ctx: App
       const user = currentUser(request);
       const row = loadAttachment(db, request.params.id);
       if (!row || !accessTo(db, user.id, row.owner_type, row.owner_id).read) fail(404, NOT_FOUND);
+      if (row.owner_type === 'event' && !eventMaterialsOpen(db, user.id, row.owner_id))
+        fail(403, 'Only invitees who accepted can download the files of this event.');
       const path = join(ctx.uploadsDir, row.stored_name);
       if (!existsSync(path)) fail(404, 'This file is no longer stored. Ask the owner to attach it again.');
       return reply

@@ -6,6 +6,7 @@ import { listAttachments } from '../attachments/records';
 import type { Db } from '../db/index';
 import { displayName as nameOf, loadPeople, type Person } from '../users';
 import { addDays, campusDay, campusDayStart, campusTime } from '../campusTime';
+import { receivesMaterials } from './materials';
 import { noConflict, type EventConflict, type Window } from './priority';
 import { conflictedIds, conflictsForViewer } from './schedule';
 
@@ -186,8 +187,16 @@ export function toEventItems(
     const creator = related.people.get(row.creator_id);
     const conflict: EventConflict = verdicts.get(row.id) ?? noConflict(full);
     const isCreator = row.creator_id === viewerId;
+    const collaborators = related.collaborators.get(row.id) ?? [];
+    const materials = receivesMaterials({
+      isCreator,
+      isCollaborator: collaborators.includes(viewerId),
+      answer: own?.response,
+    });
+    const { link, ...base } = baseFields(row);
     const item = {
-      ...baseFields(row),
+      ...base,
+      ...(materials ? { link } : {}),
       creator: creator ?? null,
       isCreator,
       ...(own ? { userResponse: own.response } : {}),
@@ -199,7 +208,7 @@ export function toEventItems(
           return person ? [{ ...person, response: attendee.response }] : [];
         }),
       },
-      collaborators: related.collaborators.get(row.id) ?? [],
+      collaborators,
       conflict,
       isPriority: conflict.isPriority,
     };
@@ -210,11 +219,13 @@ export function toEventItems(
       ...item,
       attendees: attendees.map((attendee) => attendeeShape(attendee, related.people)),
       attendee_ids: attendees.map((attendee) => attendee.user_id),
-      attachments: listAttachments(db, 'event', row.id).map(({ id, file_name, file_size }) => ({
-        id,
-        file_name,
-        file_size,
-      })),
+      attachments: materials
+        ? listAttachments(db, 'event', row.id).map(({ id, file_name, file_size }) => ({
+            id,
+            file_name,
+            file_size,
+          }))
+        : [],
       ...(viewerResponse ? { viewerResponse } : {}),
     };
   });
@@ -293,12 +304,34 @@ const READABLE_IN_PERIOD_SQL = `
              WHERE v.id = @viewer
   UNION ALL SELECT o.event_id FROM users v JOIN event_offices o ON o.office_id = v.office_id WHERE v.id = @viewer`;
 
-/** Active events the viewer may read that overlap a window. */
+/**
+ * The most events one list answer carries: enough for any screen's period of a busy schedule, and it keeps
+ * the work and size of one answer bounded (about 1.6 kB an event, within the offline copy's 1 MB).
+ */
+export const MAX_LISTED_EVENTS = 500;
+
+/** The first `MAX_LISTED_EVENTS` of a list read with one row more, and whether that left some out. */
+export function capListed<T>(rows: T[]): { rows: T[]; more: boolean } {
+  return rows.length > MAX_LISTED_EVENTS
+    ? { rows: rows.slice(0, MAX_LISTED_EVENTS), more: true }
+    : { rows, more: false };
+}
+
+/** What a capped list answer adds to its envelope. */
+export const moreListed = (more: boolean) =>
+  more
+    ? {
+        more: true,
+        message: `Only the first ${MAX_LISTED_EVENTS} events of this period are listed. Choose a shorter period to see the rest.`,
+      }
+    : {};
+
+/** Active events the viewer may read that overlap a window, in start order, `limit` at most. */
 export function eventsInWindow(
   db: Db,
   viewerId: string,
   window: Window,
-  { skipDeclined = false } = {},
+  { skipDeclined = false, limit = -1 } = {},
 ): EventRow[] {
   const declined = skipDeclined ? ` AND ${NOT_DECLINED_SQL}` : '';
   return db
@@ -307,9 +340,10 @@ export function eventsInWindow(
        SELECT e.*, v.name AS venue_name
          FROM (SELECT DISTINCT id FROM readable) r CROSS JOIN events e ON e.id = r.id
          LEFT JOIN venues v ON v.id = e.venue_id
-        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}${ORDER_BY_START}`,
+        WHERE e.archived = 0 AND e.start_datetime < @to AND e.end_datetime > @from${declined}${ORDER_BY_START}
+        LIMIT @limit`,
     )
-    .all({ viewer: viewerId, from: window.start_datetime, to: window.end_datetime }) as EventRow[];
+    .all({ viewer: viewerId, from: window.start_datetime, to: window.end_datetime, limit }) as EventRow[];
 }
 
 export function upcomingEvents(db: Db, viewerId: string, now: Date, page: { limit: number; offset: number }) {
@@ -326,6 +360,7 @@ export function collaborationEvents(db: Db, viewerId: string) {
     db,
     'e.archived = 0 AND EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer)',
     { viewer: viewerId },
+    `${ORDER_BY_START} LIMIT ${MAX_LISTED_EVENTS + 1}`,
   );
 }
 
@@ -336,7 +371,7 @@ export function archivedEvents(db: Db, viewerId: string) {
     `e.archived = 1 AND (e.creator_id = @viewer
        OR EXISTS (SELECT 1 FROM event_collaborators c WHERE c.event_id = e.id AND c.user_id = @viewer))`,
     { viewer: viewerId },
-    ' ORDER BY e.archived_at DESC, e.start_datetime DESC, e.id',
+    ` ORDER BY e.archived_at DESC, e.start_datetime DESC, e.id LIMIT ${MAX_LISTED_EVENTS + 1}`,
   );
 }
 

@@ -580,3 +580,129 @@ describe('bounds on long events and exact instants', () => {
     });
   });
 });
+
+describe('what one user can ask of the service', () => {
+  const at = NOW.toISOString();
+  let people = 0;
+  /** New users of the portal, so that no other case's writes count against them. */
+  function addPeople(count: number): { emails: string[]; ids: string[] } {
+    const emails: string[] = [];
+    const ids: string[] = [];
+    const insert = t.db.prepare(
+      'INSERT INTO users (id, email, full_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    t.db.transaction(() => {
+      for (let index = 0; index < count; index += 1) {
+        people += 1;
+        const id = `limit-person-${people}`;
+        insert.run(id, `limit.person.${people}@demo.example.edu`, `Limit Person ${people}`, at, at);
+        emails.push(`limit.person.${people}@demo.example.edu`);
+        ids.push(id);
+      }
+    })();
+    return { emails, ids };
+  }
+
+  it('lists at most 500 events of a range, the earliest, and says that there are more', async () => {
+    const {
+      emails: [viewer],
+      ids: [viewerId],
+    } = addPeople(1);
+    const insert = t.db.prepare(
+      `INSERT INTO events (id, title, visibility, start_datetime, end_datetime, creator_id, created_at, updated_at)
+       VALUES (?, ?, 'private', ?, ?, ?, ?, ?)`,
+    );
+    t.db.transaction(() => {
+      // Listed in start order, so the last one written is the one left out.
+      for (let index = 0; index < 501; index += 1) {
+        const start = new Date(Date.parse(june(20, '08:00')) + index * 60_000).toISOString();
+        insert.run(`many-${index}`, `Many ${index}`, start, june(20, '18:00'), viewerId, at, at);
+      }
+    })();
+    const full = await call(viewer, 'GET', '/events?start=2026-06-20&end=2026-06-20');
+    expect(full.status).toBe(200);
+    expect(full.body.events).toHaveLength(500);
+    expect(full.body.events[0].id).toBe('many-0');
+    expect(full.body.events.some((event: { id: string }) => event.id === 'many-500')).toBe(false);
+    expect(full.body.more).toBe(true);
+    expect(full.body.message).toBe(
+      'Only the first 500 events of this period are listed. Choose a shorter period to see the rest.',
+    );
+    t.db.prepare("DELETE FROM events WHERE id = 'many-500'").run();
+    const whole = await call(viewer, 'GET', '/events?start=2026-06-20&end=2026-06-20');
+    expect(whole.body.events).toHaveLength(500);
+    expect(whole.body.more).toBeUndefined();
+  });
+
+  it('lists at most 500 invitations too', async () => {
+    const {
+      emails: [invitee],
+      ids: [inviteeId],
+    } = addPeople(1);
+    const event = t.db.prepare(
+      `INSERT INTO events (id, title, visibility, start_datetime, end_datetime, creator_id, created_at, updated_at)
+       VALUES (?, 'Invitation', 'private', ?, ?, ?, ?, ?)`,
+    );
+    const invite = t.db.prepare(
+      'INSERT INTO event_attendees (id, event_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+    t.db.transaction(() => {
+      for (let index = 0; index < 501; index += 1) {
+        event.run(`invited-${index}`, june(21, '08:00'), june(21, '09:00'), t.userId(HEADS), at, at);
+        invite.run(`invited-row-${index}`, `invited-${index}`, inviteeId, at);
+      }
+    })();
+    const answer = await call(invitee, 'GET', '/notifications/invitations?response=pending');
+    expect(answer.body.events).toHaveLength(500);
+    expect(answer.body.more).toBe(true);
+  });
+
+  it('refuses a 31st new event within a minute, for that user only, with the wait', async () => {
+    const {
+      emails: [busy, other],
+    } = addPeople(2);
+    for (let index = 0; index < 30; index += 1) await create(busy, { title: `Busy ${index}` });
+    try {
+      const refused = await t.request({
+        method: 'POST',
+        url: '/api/events',
+        token: await t.tokenFor(busy),
+        body: eventBody({ title: 'One too many' }),
+      });
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json().message).toBe(
+        'Too many new events in a short time. Wait a minute, then try again.',
+      );
+      expect(t.db.prepare("SELECT 1 FROM events WHERE title = 'One too many'").get()).toBeUndefined();
+      await create(other);
+      t.setNow(new Date(NOW.getTime() + 60_000));
+      await create(busy, { title: 'A minute later' });
+    } finally {
+      t.setNow(NOW);
+    }
+  });
+
+  it('counts each newly invited person, on creation and on edits, and refuses past 500 a minute', async () => {
+    const {
+      emails: [host],
+    } = addPeople(1);
+    const { ids: guests } = addPeople(501);
+    const event = await create(host, { attendee_ids: guests.slice(0, 300) });
+    // Keeping the same invitees costs nothing; the 201 newly invited make 501.
+    const refused = await call(host, 'PUT', `/events/${event.id}`, eventBody({ attendee_ids: guests }));
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Too many invitations in a short time. Wait a minute, then try again.');
+    const count = t.db
+      .prepare('SELECT COUNT(*) AS n FROM event_attendees WHERE event_id = ?')
+      .get(event.id) as { n: number };
+    expect(count.n).toBe(300);
+    const fewer = await call(
+      host,
+      'PUT',
+      `/events/${event.id}`,
+      eventBody({ attendee_ids: guests.slice(0, 500) }),
+    );
+    expect(fewer.status).toBe(200);
+  });
+});

@@ -1,5 +1,5 @@
 // Events: lists, the full record, create, edit, archive, delete and the schedule conflict check.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
   conflictCheckAnswerSchema,
@@ -16,6 +16,7 @@ import { builtRowsSerializer, keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
 import { campusDay } from '../campusTime';
+import { costlyReadTurns, createBudget, refuseFor } from '../rateLimit';
 import {
   conflictCheckRequestSchema,
   eventPageQuerySchema,
@@ -25,12 +26,15 @@ import {
 } from './input';
 import {
   archivedEvents,
+  capListed,
   collaborationEvents,
   daysWindow,
   eventStats,
   eventsInWindow,
   fullEvent,
   loadEventRow,
+  MAX_LISTED_EVENTS,
+  moreListed,
   type EventRow,
   toArchivedItems,
   toEventItems,
@@ -44,6 +48,13 @@ const eventRows = builtRowsSerializer('events');
 const done = { 200: okAnswerSchema };
 
 const NOT_FOUND = 'This event does not exist or is not shared with you.';
+
+// Enough for anyone planning by hand; a script filling someone's schedule is held to it.
+const NEW_EVENTS_PER_MINUTE = 30;
+// Each person newly invited counts, whether by a new event or an edit.
+const INVITATIONS_PER_MINUTE = 500;
+const TOO_MANY_EVENTS = 'Too many new events in a short time. Wait a minute, then try again.';
+const TOO_MANY_INVITATIONS = 'Too many invitations in a short time. Wait a minute, then try again.';
 
 /** The event for a request by this user, or a 404 that does not tell whether it exists. */
 export function readableEvent(
@@ -61,6 +72,19 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
   const guard = signedIn(ctx);
+  // Lists are built one at a time, between other requests, so that a heavy schedule delays only its own.
+  const turns = costlyReadTurns(ctx);
+  const clock = () => ctx.now().getTime();
+  const newEvents = createBudget(NEW_EVENTS_PER_MINUTE, 60_000, clock);
+  const invitations = createBudget(INVITATIONS_PER_MINUTE, 60_000, clock);
+  const admit =
+    (reply: FastifyReply, userId: string, { creating }: { creating: boolean }) =>
+    (newlyInvited: number) => {
+      const wait = creating ? newEvents.take(userId) : null;
+      if (wait !== null) refuseFor(reply, wait, TOO_MANY_EVENTS);
+      const invitedWait = newlyInvited > 0 ? invitations.take(userId, newlyInvited) : null;
+      if (invitedWait !== null) refuseFor(reply, invitedWait, TOO_MANY_INVITATIONS);
+    };
 
   // The calendar and the events screen ask for the same range again and again; the answer holds until a write.
   app.get(
@@ -72,11 +96,16 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     },
     async (request) => {
       const user = currentUser(request);
-      return ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
-        const window = daysWindow(request.query.start, request.query.end);
-        const events = toEventItems(db, user.id, eventsInWindow(db, user.id, window), { window });
-        return { answer: ok({ events }) };
-      });
+      return turns(user.id, () =>
+        ctx.answers.answer(`${user.id} ${request.url}`, ctx.now().getTime(), () => {
+          const window = daysWindow(request.query.start, request.query.end);
+          const { rows, more } = capListed(
+            eventsInWindow(db, user.id, window, { limit: MAX_LISTED_EVENTS + 1 }),
+          );
+          const events = toEventItems(db, user.id, rows, { window });
+          return { answer: ok({ events, ...moreListed(more) }) };
+        }),
+      );
     },
   );
 
@@ -87,8 +116,12 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
       const user = currentUser(request);
       const today = campusDay(ctx.now());
       const window = daysWindow(today, today);
-      const rows = eventsInWindow(db, user.id, window, { skipDeclined: true });
-      return ok({ events: toEventItems(db, user.id, rows, { window }) });
+      return turns(user.id, () => {
+        const { rows, more } = capListed(
+          eventsInWindow(db, user.id, window, { skipDeclined: true, limit: MAX_LISTED_EVENTS + 1 }),
+        );
+        return ok({ events: toEventItems(db, user.id, rows, { window }), ...moreListed(more) });
+      });
     },
   );
 
@@ -111,11 +144,14 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      const events = toEventItems(db, user.id, collaborationEvents(db, user.id)).map((item) => ({
-        ...item,
-        response: item.userResponse ?? 'accepted',
-      }));
-      return ok({ events });
+      return turns(user.id, () => {
+        const { rows, more } = capListed(collaborationEvents(db, user.id));
+        const events = toEventItems(db, user.id, rows).map((item) => ({
+          ...item,
+          response: item.userResponse ?? 'accepted',
+        }));
+        return ok({ events, ...moreListed(more) });
+      });
     },
   );
 
@@ -124,7 +160,10 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, serializerCompiler: eventRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      return ok({ events: toArchivedItems(db, archivedEvents(db, user.id)) });
+      return turns(user.id, () => {
+        const { rows, more } = capListed(archivedEvents(db, user.id));
+        return ok({ events: toArchivedItems(db, rows), ...moreListed(more) });
+      });
     },
   );
 
@@ -133,7 +172,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, schema: { querystring: eventStatsQuerySchema, response: { 200: eventStatsAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
-      return ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) });
+      return turns(user.id, () => ok({ stats: eventStats(db, user.id, request.query.type, ctx.now()) }));
     },
   );
 
@@ -144,14 +183,16 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
       const user = currentUser(request);
       const body = request.body;
       // The "creator" group is always the signed-in user's own schedule, whatever id the body names.
-      const conflicts = checkConflicts(db, {
-        viewerId: user.id,
-        start: body.start_datetime,
-        end: body.end_datetime,
-        venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
-        attendeeIds: body.attendee_ids,
-        excludeEventId: body.exclude_event_id ?? null,
-      });
+      const conflicts = await turns(user.id, () =>
+        checkConflicts(db, {
+          viewerId: user.id,
+          start: body.start_datetime,
+          end: body.end_datetime,
+          venueId: body.venue_id && body.venue_id !== 'undecided' ? body.venue_id : null,
+          attendeeIds: body.attendee_ids,
+          excludeEventId: body.exclude_event_id ?? null,
+        }),
+      );
       return ok({ conflicts });
     },
   );
@@ -171,7 +212,7 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
     { ...guard, schema: { body: eventSaveRequestSchema, response: { 201: eventAnswerSchema } } },
     async (request, reply) => {
       const user = currentUser(request);
-      const id = createEvent(db, user, request.body, ctx.now());
+      const id = createEvent(db, user, request.body, ctx.now(), admit(reply, user.id, { creating: true }));
       reply.status(201);
       return ok({ message: 'Event created successfully.', event: fullEvent(db, user.id, id) });
     },
@@ -183,13 +224,13 @@ export async function registerEventRoutes(server: FastifyInstance, ctx: AppConte
       ...guard,
       schema: { params: idParams, body: eventSaveRequestSchema, response: { 200: eventAnswerSchema } },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { id } = request.params;
       const { access, row } = readableEvent(db, user.id, id);
       if (!access.edit) fail(403, 'Only the creator and the collaborators of this event can edit it.');
       if (row.archived) fail(409, 'This event is archived and can no longer be changed.');
-      updateEvent(db, user, row, request.body, ctx.now());
+      updateEvent(db, user, row, request.body, ctx.now(), admit(reply, user.id, { creating: false }));
       return ok({ message: 'Event updated successfully.', event: fullEvent(db, user.id, id) });
     },
   );

@@ -207,7 +207,16 @@ const COLUMNS = [
   'office_id',
 ] as const satisfies readonly (keyof EventValues)[];
 
-export function createEvent(db: Db, user: AuthUser, body: SaveBody, now: Date): string {
+/** Called once a save is checked and before it writes, with the number of people it newly invites. */
+type BeforeWrite = (newlyInvited: number) => void;
+
+export function createEvent(
+  db: Db,
+  user: AuthUser,
+  body: SaveBody,
+  now: Date,
+  beforeWrite?: BeforeWrite,
+): string {
   const { values, attendeeIds, collaboratorIds } = resolveValues(db, user, body, null);
   const at = now.toISOString();
   const eventId = newId();
@@ -216,6 +225,7 @@ export function createEvent(db: Db, user: AuthUser, body: SaveBody, now: Date): 
     for (const member of departmentMembers(db, values.department_id))
       if (member !== user.id) invitees.add(member);
   }
+  beforeWrite?.(invitees.size);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO events (id, ${COLUMNS.join(', ')}, creator_id, created_at, updated_at)
@@ -269,7 +279,14 @@ function venueName(db: Db, venueId: string | null): string | null {
   );
 }
 
-export function updateEvent(db: Db, user: AuthUser, existing: EventRow, body: SaveBody, now: Date): void {
+export function updateEvent(
+  db: Db,
+  user: AuthUser,
+  existing: EventRow,
+  body: SaveBody,
+  now: Date,
+  beforeWrite?: BeforeWrite,
+): void {
   const { values, attendeeIds, collaboratorIds } = resolveValues(db, user, body, existing);
   const at = now.toISOString();
   const eventId = existing.id;
@@ -290,6 +307,7 @@ export function updateEvent(db: Db, user: AuthUser, existing: EventRow, body: Sa
     wanted,
   );
   const collaborators = diffMembers(memberIds(db, COLLABORATORS, eventId), collaboratorIds);
+  beforeWrite?.(invitees.added.length);
 
   const changed = NOTIFIED_FIELDS.filter((field) => values[field] !== existing[field]);
   const venueChanged =

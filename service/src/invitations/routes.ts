@@ -10,9 +10,10 @@ import {
 import { currentUser, signedIn } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { readableEvent } from '../events/routes';
-import { toEventItems } from '../events/records';
+import { capListed, moreListed, toEventItems } from '../events/records';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
+import { costlyReadTurns } from '../rateLimit';
 import { readableTask, TASK_ARCHIVED } from '../tasks/routes';
 import {
   invitationAnswerRequestSchema,
@@ -55,7 +56,10 @@ export async function registerInvitationRoutes(server: FastifyInstance, ctx: App
     { ...guard, schema: { querystring: invitationsQuerySchema, response: { 200: eventListAnswerSchema } } },
     async (request) => {
       const user = currentUser(request);
-      return ok({ events: toEventItems(db, user.id, invitedEvents(db, user.id, request.query.response)) });
+      return costlyReadTurns(ctx)(user.id, () => {
+        const { rows, more } = capListed(invitedEvents(db, user.id, request.query.response));
+        return ok({ events: toEventItems(db, user.id, rows), ...moreListed(more) });
+      });
     },
   );
 

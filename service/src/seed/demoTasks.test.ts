@@ -10,7 +10,6 @@ interface Entry {
   isCollaborator: boolean;
   response?: string;
   deadline_datetime: string | null;
-  checklist_items: { card_id: string }[];
 }
 
 let t: TestApp;
@@ -41,17 +40,17 @@ describe('the demo tasks', () => {
     expect(tasks.some((task) => task.isCollaborator)).toBe(true);
     expect((await get(email, '/tasks/archived')).tasks.length).toBeGreaterThan(0);
 
-    const multiCard = tasks.filter((task) => new Set(task.checklist_items.map((i) => i.card_id)).size > 1);
-    const full = await Promise.all(
-      multiCard.map(async (task) => (await get(email, `/tasks/${task.id}`)).task),
+    // The checklists, their comments and the files come with each full record.
+    const full = await Promise.all(tasks.map(async (task) => (await get(email, `/tasks/${task.id}`)).task));
+    const multiCard = full.filter(
+      (task) => new Set(task.checklist_items.map((i: { card_id: string }) => i.card_id)).size > 1,
     );
     expect(
-      full.some((task) => task.checklist.some((item: { comments: unknown[] }) => item.comments.length > 0)),
+      multiCard.some((task) =>
+        task.checklist.some((item: { comments: unknown[] }) => item.comments.length > 0),
+      ),
     ).toBe(true);
-    const withFiles = await Promise.all(
-      tasks.map(async (task) => (await get(email, `/tasks/${task.id}`)).task),
-    );
-    const attachment = withFiles.flatMap((task) => task.attachments)[0];
+    const attachment = full.flatMap((task) => task.attachments)[0];
     expect(attachment).toBeDefined();
     const download = await t.request({
       method: 'GET',

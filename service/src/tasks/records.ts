@@ -182,14 +182,75 @@ function plainItems(items: ItemRow[]) {
   }));
 }
 
-/** List entries, in the order of the rows given. */
+/** A person on a list entry: the name a card shows; the details come with the full record. */
+const listedPerson = ({ id, full_name, username }: Person) => ({ id, full_name, username });
+
+/**
+ * List entries, in the order of the rows given: the checklist as counts, and the assignees and
+ * collaborators by name. The checklist, its comments and everyone's details come with GET /tasks/{id}.
+ */
 export function buildTaskList(db: Db, tasks: TaskRow[], viewerId: string, now: Date): TaskRecord[] {
   if (tasks.length === 0) return [];
   const related = loadRelated(db, tasks);
-  return tasks.map((task) => ({
-    ...liveShape(task, related, viewerId, now),
-    checklist_items: plainItems(related.items.get(task.id) ?? []),
-  }));
+  return tasks.map((task) => {
+    const { assignees, collaborators, ...live } = liveShape(task, related, viewerId, now);
+    const items = related.items.get(task.id) ?? [];
+    return {
+      ...live,
+      assignees: assignees.map(({ response, ...person }) => ({ ...listedPerson(person), response })),
+      collaborators: collaborators.map(listedPerson),
+      checklist_done: items.filter((item) => item.is_completed === 1).length,
+      checklist_total: items.length,
+    };
+  });
+}
+
+/** The most tasks one list answer carries; the work and size of one answer stay bounded. */
+export const MAX_LISTED_TASKS = 500;
+
+/** What a list answer cut to `MAX_LISTED_TASKS` adds to its envelope. */
+export const moreTasks = (more: boolean) =>
+  more
+    ? {
+        more: true,
+        message: `Only ${MAX_LISTED_TASKS} tasks are listed: open tasks first, nearest deadline first. Narrow the list with a filter or a search to see the rest.`,
+      }
+    : {};
+
+// Which tasks a long list keeps: open ones, then missed, then done, each nearest its deadline first; those
+// without a deadline last. Named parameter @now.
+const KEPT_FIRST = `CASE WHEN t.is_completed = 1 THEN 2 WHEN t.deadline_datetime < @now THEN 1 ELSE 0 END,
+  t.deadline_datetime IS NULL, abs(julianday(t.deadline_datetime) - julianday(@now)), t.created_at, t.id`;
+
+// The order of a list answer: by deadline, those without one last.
+const byDeadline = (a: TaskRow, b: TaskRow): number => {
+  const key = (task: TaskRow) => [
+    task.deadline_datetime === null ? 1 : 0,
+    task.deadline_datetime ?? '',
+    task.created_at,
+    task.id,
+  ];
+  const [x, y] = [key(a), key(b)];
+  for (let index = 0; index < x.length; index += 1) {
+    if (x[index] < y[index]) return -1;
+    if (x[index] > y[index]) return 1;
+  }
+  return 0;
+};
+
+/** The tasks `where` selects (named parameters, @now included), `MAX_LISTED_TASKS` at most, by deadline. */
+function listedRows(db: Db, where: string, params: Record<string, unknown>): ListedTasks {
+  const rows = db
+    .prepare(`SELECT t.* FROM tasks t WHERE ${where} ORDER BY ${KEPT_FIRST} LIMIT ${MAX_LISTED_TASKS + 1}`)
+    .all(params) as TaskRow[];
+  const more = rows.length > MAX_LISTED_TASKS;
+  return { rows: rows.slice(0, MAX_LISTED_TASKS).sort(byDeadline), more };
+}
+
+export interface ListedTasks {
+  rows: TaskRow[];
+  /** Whether more tasks matched than the list carries. */
+  more: boolean;
 }
 
 function buildChecklistItem(
@@ -274,36 +335,32 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
-const BY_DEADLINE = 'ORDER BY t.deadline_datetime IS NULL, t.deadline_datetime, t.created_at, t.id';
-
 /** Active tasks the viewer may read, by status, visibility and a search in title or description. */
 export function listTasks(
   db: Db,
   viewerId: string,
   query: { status: string; visibility: string; search?: string },
   now: Date,
-): TaskRow[] {
+): ListedTasks {
   const search = query.search?.trim() ?? '';
-  return db
-    .prepare(
-      `SELECT t.* FROM tasks t
-        WHERE t.archived = 0 AND ${TASK_READABLE_SQL}
-          AND (@status = 'all'
-            OR (@status = 'completed' AND t.is_completed = 1)
-            OR (@status = 'ongoing' AND t.is_completed = 0 AND (t.deadline_datetime IS NULL OR t.deadline_datetime >= @now))
-            OR (@status = 'missed' AND t.is_completed = 0 AND t.deadline_datetime < @now))
-          AND (@visibility = 'all' OR t.visibility = @visibility)
-          AND (@search = '' OR t.title LIKE @pattern ESCAPE '\\' OR t.description LIKE @pattern ESCAPE '\\')
-        ${BY_DEADLINE}`,
-    )
-    .all({
+  return listedRows(
+    db,
+    `t.archived = 0 AND ${TASK_READABLE_SQL}
+      AND (@status = 'all'
+        OR (@status = 'completed' AND t.is_completed = 1)
+        OR (@status = 'ongoing' AND t.is_completed = 0 AND (t.deadline_datetime IS NULL OR t.deadline_datetime >= @now))
+        OR (@status = 'missed' AND t.is_completed = 0 AND t.deadline_datetime < @now))
+      AND (@visibility = 'all' OR t.visibility = @visibility)
+      AND (@search = '' OR t.title LIKE @pattern ESCAPE '\\' OR t.description LIKE @pattern ESCAPE '\\')`,
+    {
       viewer: viewerId,
       status: query.status,
       now: now.toISOString(),
       visibility: query.visibility,
       search,
       pattern: likePattern(search),
-    }) as TaskRow[];
+    },
+  );
 }
 
 /** The first moment, in milliseconds, at which a task's deadline has passed that had not at `now`. */
@@ -317,14 +374,14 @@ export function nextDeadline(db: Db, now: Date): number {
 }
 
 /** Active tasks others assigned to the viewer, whatever the answer unless one is asked for. */
-export function invitedTasks(db: Db, viewerId: string, response: string): TaskRow[] {
-  return db
-    .prepare(
-      `SELECT t.* FROM tasks t JOIN task_assignees a ON a.task_id = t.id AND a.user_id = @viewer
-        WHERE t.archived = 0 AND t.creator_id <> @viewer AND (@response = 'all' OR a.response = @response)
-        ${BY_DEADLINE}`,
-    )
-    .all({ viewer: viewerId, response }) as TaskRow[];
+export function invitedTasks(db: Db, viewerId: string, response: string, now: Date): ListedTasks {
+  return listedRows(
+    db,
+    `t.archived = 0 AND t.creator_id <> @viewer AND EXISTS (
+       SELECT 1 FROM task_assignees a WHERE a.task_id = t.id AND a.user_id = @viewer
+          AND (@response = 'all' OR a.response = @response))`,
+    { viewer: viewerId, response, now: now.toISOString() },
+  );
 }
 
 /** Archived tasks of the people on them; others' archived campus tasks would only crowd the template list. */
@@ -335,7 +392,7 @@ export function archivedTasks(db: Db, viewerId: string): TaskRow[] {
         WHERE t.archived = 1 AND (t.creator_id = @viewer
           OR EXISTS (SELECT 1 FROM task_collaborators c WHERE c.task_id = t.id AND c.user_id = @viewer)
           OR EXISTS (SELECT 1 FROM task_assignees a WHERE a.task_id = t.id AND a.user_id = @viewer))
-        ORDER BY t.archived_at DESC, t.id`,
+        ORDER BY t.archived_at DESC, t.id LIMIT ${MAX_LISTED_TASKS + 1}`,
     )
     .all({ viewer: viewerId }) as TaskRow[];
 }

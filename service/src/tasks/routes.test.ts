@@ -72,13 +72,24 @@ describe('task lists', () => {
     expect(byTitle.get('Finalize Venue Bookings for Foundation Week')).toMatchObject({
       isCollaborator: true,
     });
-    expect(byTitle.get('Prepare Midterm Exam Schedule')).toMatchObject({
+    const midterm = byTitle.get('Prepare Midterm Exam Schedule') as Record<string, unknown>;
+    expect(midterm).toMatchObject({
       status: 'ongoing',
       creator: { email: HEADS, full_name: 'Elena Marquez' },
-      checklist_items: expect.arrayContaining([
-        expect.objectContaining({ card_id: '2', card_title: 'Review' }),
-      ]),
+      checklist_done: 1,
+      checklist_total: 3,
     });
+    // The checklist, its comments and the people's details come with the full record.
+    expect(midterm.checklist_items).toBeUndefined();
+    expect(midterm.assignees).toEqual([
+      { id: t.userId(FACULTY), full_name: 'Liza Santos', username: 'faculty', response: 'accepted' },
+      expect.objectContaining({ id: t.userId(PEDRO), response: 'pending' }),
+    ]);
+    expect(Object.keys((midterm.collaborators as object[])[0]).sort()).toEqual([
+      'full_name',
+      'id',
+      'username',
+    ]);
     // Another user's personal task and archived tasks stay out.
     expect(byTitle.has('Prepare Budget Proposal')).toBe(false);
     expect(byTitle.has('Collect Clearance Forms')).toBe(false);
@@ -418,5 +429,38 @@ describe('checklist items and comments', () => {
   it('answers 404 for an unknown item and 401 without a token', async () => {
     expect((await as(FACULTY, 'PUT', '/tasks/checklist/nope', { is_completed: true })).statusCode).toBe(404);
     expect((await t.request({ method: 'GET', url: '/api/tasks' })).statusCode).toBe(401);
+  });
+});
+
+describe('a long task list', () => {
+  it('carries at most 500 tasks, keeping the ongoing ones before those done, and says so', async () => {
+    const at = new Date().toISOString();
+    const viewerId = 'long-list-viewer';
+    t.db
+      .prepare('INSERT INTO users (id, email, full_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(viewerId, 'long.list@demo.example.edu', 'Long List', at, at);
+    const insert = t.db.prepare(
+      `INSERT INTO tasks (id, title, visibility, creator_id, deadline_datetime, is_completed, created_at, updated_at)
+       VALUES (?, ?, 'personal', ?, ?, ?, ?, ?)`,
+    );
+    t.db.transaction(() => {
+      // The finished task has the earliest deadline, so a list cut by deadline alone would keep it.
+      insert.run('long-done', 'Finished long ago', viewerId, inDays(-30), 1, at, at);
+      for (let index = 0; index < 500; index += 1)
+        insert.run(`long-${index}`, `Ongoing ${index}`, viewerId, inDays(1 + index / 10), 0, at, at);
+    })();
+    const answer = await t.request({
+      method: 'GET',
+      url: '/api/tasks',
+      token: await t.tokenFor('long.list@demo.example.edu'),
+    });
+    const body = answer.json();
+    expect(body.tasks).toHaveLength(500);
+    expect(body.tasks.some((task: { id: string }) => task.id === 'long-done')).toBe(false);
+    expect(body.tasks[0].id).toBe('long-0');
+    expect(body.more).toBe(true);
+    expect(body.message).toBe(
+      'Only 500 tasks are listed: open tasks first, nearest deadline first. Narrow the list with a filter or a search to see the rest.',
+    );
   });
 });

@@ -16,6 +16,7 @@ import type { Db } from '../db/index';
 import { builtRowsSerializer, keptAnswerSerializer } from '../answerCache';
 import { fail, ok } from '../http';
 import { idParams } from '../input';
+import { costlyReadTurns } from '../rateLimit';
 import {
   checklistCommentRequestSchema,
   invitedTasksQuerySchema,
@@ -36,6 +37,8 @@ import {
   nextDeadline,
   loadItem,
   loadTask,
+  MAX_LISTED_TASKS,
+  moreTasks,
   type TaskRow,
 } from './records';
 import { addComment, archiveTask, createTask, deleteTask, tickItem, updateTask } from './save';
@@ -60,6 +63,8 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
   const guard = signedIn(ctx);
+  // Lists are built one at a time, between other requests, as the event lists are.
+  const turns = costlyReadTurns(ctx);
   const listed = { 200: taskListAnswerSchema };
   const taskRows = builtRowsSerializer('tasks');
   const done = { ...guard, schema: { params: idParams, response: { 200: okAnswerSchema } } };
@@ -77,11 +82,16 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     async (request) => {
       const user = currentUser(request);
       const now = ctx.now();
-      return ctx.answers.answer(`${user.id} ${request.url}`, now.getTime(), () => ({
-        answer: ok({ tasks: buildTaskList(db, listTasks(db, user.id, request.query, now), user.id, now) }),
-        // A task's status, and so the list, changes when a deadline passes.
-        until: nextDeadline(db, now),
-      }));
+      return turns(user.id, () =>
+        ctx.answers.answer(`${user.id} ${request.url}`, now.getTime(), () => {
+          const { rows, more } = listTasks(db, user.id, request.query, now);
+          return {
+            answer: ok({ tasks: buildTaskList(db, rows, user.id, now), ...moreTasks(more) }),
+            // A task's status, and so the list, changes when a deadline passes.
+            until: nextDeadline(db, now),
+          };
+        }),
+      );
     },
   );
 
@@ -94,8 +104,10 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     },
     async (request) => {
       const user = currentUser(request);
-      return ok({
-        tasks: buildTaskList(db, invitedTasks(db, user.id, request.query.response), user.id, ctx.now()),
+      const now = ctx.now();
+      return turns(user.id, () => {
+        const { rows, more } = invitedTasks(db, user.id, request.query.response, now);
+        return ok({ tasks: buildTaskList(db, rows, user.id, now), ...moreTasks(more) });
       });
     },
   );
@@ -105,7 +117,11 @@ export async function registerTaskRoutes(server: FastifyInstance, ctx: AppContex
     { ...guard, serializerCompiler: taskRows, schema: { response: listed } },
     async (request) => {
       const user = currentUser(request);
-      return ok({ tasks: buildArchivedList(db, archivedTasks(db, user.id)) });
+      return turns(user.id, () => {
+        const rows = archivedTasks(db, user.id);
+        const more = rows.length > MAX_LISTED_TASKS;
+        return ok({ tasks: buildArchivedList(db, rows.slice(0, MAX_LISTED_TASKS)), ...moreTasks(more) });
+      });
     },
   );
 

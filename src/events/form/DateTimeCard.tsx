@@ -2,11 +2,15 @@ import { CalendarClock, Info } from 'lucide-react';
 import { LabelledInput } from '../../shell/forms/dateTimeUtils';
 import { SelectDropdown } from '../../shell/widgets';
 import type { ConflictCheckResult } from './eventFormApi';
-import { conflictNoticeText } from './conflictNotice';
+import {
+  conflictNoticeKind,
+  conflictNoticeText,
+  UNCHECKED_NOTICES,
+  type UncheckedReason,
+} from './conflictNotice';
 import type { FieldMessages } from '../../shell/forms/fieldErrors';
 import { reminderOptions, type EventFieldName, type EventFormFields } from './eventFormState';
 import { FormCard } from './FormCard';
-import { hasConflicts } from './useConflictCheck';
 import styles from './EventForm.module.css';
 
 type TimeField = 'start_date' | 'end_date' | 'start_time' | 'end_time';
@@ -22,7 +26,12 @@ interface DateTimeCardProps {
   fields: EventFormFields;
   set: (key: keyof EventFormFields, value: string) => void;
   errors: FieldMessages<EventFieldName>;
-  conflict: { result: ConflictCheckResult | undefined; checking: boolean };
+  conflict: {
+    result: ConflictCheckResult | undefined;
+    unchecked: UncheckedReason | null;
+    checking: boolean;
+    recheck: () => void;
+  };
   onShowConflicts: () => void;
 }
 
@@ -70,8 +79,18 @@ function ConflictNotice({
   periodStarted,
   onShowConflicts,
 }: Pick<DateTimeCardProps, 'conflict' | 'onShowConflicts'> & { periodStarted: boolean }) {
-  if (conflict.checking) return <p className={styles.checking}>Checking conflicts...</p>;
-  if (hasConflicts(conflict.result)) {
+  const kind = conflictNoticeKind({
+    checking: conflict.checking,
+    has: conflict.result && {
+      venue: conflict.result.conflicts.venue.has,
+      attendees: conflict.result.conflicts.attendees.has,
+      creator: conflict.result.conflicts.creator.has,
+    },
+    unchecked: conflict.unchecked,
+    periodStarted,
+  });
+  if (kind === 'checking') return <p className={styles.checking}>Checking conflicts...</p>;
+  if (kind === 'conflicts') {
     const { venue, attendees, creator } = conflict.result!.conflicts;
     return (
       <button type="button" className={styles.conflictNotice} onClick={onShowConflicts}>
@@ -83,5 +102,16 @@ function ConflictNotice({
       </button>
     );
   }
-  return periodStarted ? <p className={styles.noConflict}>No conflicts detected</p> : null;
+  if (kind === 'offline') return <p className={styles.checking}>{UNCHECKED_NOTICES.offline}</p>;
+  if (kind === 'failed') {
+    return (
+      <p className={styles.checking}>
+        {UNCHECKED_NOTICES.failed}{' '}
+        <button type="button" className={styles.recheck} onClick={conflict.recheck}>
+          Check again
+        </button>
+      </p>
+    );
+  }
+  return kind === 'clear' ? <p className={styles.noConflict}>No conflicts detected</p> : null;
 }

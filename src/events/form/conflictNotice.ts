@@ -11,3 +11,29 @@ export function conflictNoticeText(has: { venue?: boolean; attendees?: boolean; 
   ].filter((part): part is string => part !== null);
   return parts.length === 0 ? '' : `${parts.join(' · ')} `;
 }
+
+/** Why the last check gave no verdict: the device was offline, or the request or its answer failed. */
+export type UncheckedReason = 'offline' | 'failed';
+
+export const UNCHECKED_NOTICES: Record<UncheckedReason, string> = {
+  offline: 'Conflicts could not be checked while offline.',
+  failed: 'Conflicts could not be checked.',
+};
+
+export type ConflictNoticeKind = 'checking' | 'conflicts' | UncheckedReason | 'clear' | 'none';
+
+/**
+ * The one notice under the period. A check that could not run says so: only an answer from the service
+ * reads as a clear schedule.
+ */
+export function conflictNoticeKind(state: {
+  checking: boolean;
+  has: { venue?: boolean; attendees?: boolean; creator?: boolean } | undefined;
+  unchecked: UncheckedReason | null;
+  periodStarted: boolean;
+}): ConflictNoticeKind {
+  if (state.checking) return 'checking';
+  if (state.has && (state.has.venue || state.has.attendees || state.has.creator)) return 'conflicts';
+  if (!state.periodStarted) return 'none';
+  return state.unchecked ?? 'clear';
+}

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApiClient } from '../../core/api';
 import { setPlatformForTests } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../core/platform/fakePlatform';
 import { API, server, startApiServer, TEST_ORIGIN } from '../../test/apiServer';
 import { conflictCheckBody, useConflictCheck, type ConflictCheckInputs } from './useConflictCheck';
 
@@ -44,10 +44,12 @@ function serveChecks(...answers: Array<object | (() => Promise<object>)>) {
 /** Lets the fake clock run `ms` and the answers that are due arrive. */
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+let platform: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   initApiClient(TEST_ORIGIN);
-  setPlatformForTests(createFakePlatform());
+  platform = createFakePlatform();
+  setPlatformForTests(platform);
 });
 afterEach(() => {
   setPlatformForTests(null);
@@ -116,5 +118,41 @@ describe('useConflictCheck', () => {
     await elapse(500);
     expect(bodies).toHaveLength(2);
     expect(result.current.result).toBeUndefined();
+  });
+});
+
+describe('a check that could not run', () => {
+  const render = () =>
+    renderHook((props: ConflictCheckInputs) => useConflictCheck(props), { initialProps: inputs() });
+
+  it.each([
+    ['offline', 'offline', () => HttpResponse.error()],
+    ['refused by the service', 'failed', () => HttpResponse.json({ message: 'Down' }, { status: 503 })],
+    ['answered without a verdict', 'failed', () => HttpResponse.json({ ok: false })],
+  ] as const)('says so when %s, never that the schedule is clear', async (_case, reason, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (reason === 'offline') platform.setOnline(false);
+    server.use(http.post(`${API}/events/check-conflicts`, reply));
+    const { result } = render();
+    await elapse(500);
+    await vi.waitFor(() => expect(result.current.checking).toBe(false));
+    expect(result.current.result).toBeUndefined();
+    expect(result.current.unchecked).toBe(reason);
+  });
+
+  it('checks again when the connection comes back, and a later answer clears the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    platform.setOnline(false);
+    const bodies = serveChecks(answer(true));
+    // Handlers added later answer first: the offline attempt fails, the one after it reaches the service.
+    server.use(http.post(`${API}/events/check-conflicts`, () => HttpResponse.error(), { once: true }));
+    const { result } = render();
+    await elapse(500);
+    await vi.waitFor(() => expect(result.current.unchecked).toBe('offline'));
+    expect(bodies).toHaveLength(0);
+    act(() => platform.setOnline(true));
+    await vi.waitFor(() => expect(result.current.result?.conflicts.venue.has).toBe(true));
+    expect(result.current.unchecked).toBeNull();
+    expect(bodies).toHaveLength(1);
   });
 });

@@ -1,8 +1,11 @@
 // The form's schedule check: 500 ms after the last change of its inputs, ask the service which events
 // collide with the chosen period. Nothing is sent for an incomplete or reversed period, and only the
 // newest request's answer counts, so a slow answer for an earlier period never replaces a newer one.
-import { useEffect, useRef, useState } from 'react';
+// A check that could not run keeps why, and one refused while offline runs again when the connection returns.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConflictCheckRequest } from '../../contract';
+import { getPlatform } from '../../core/platform';
+import type { UncheckedReason } from './conflictNotice';
 import { toIsoDateTime } from '../../shell/forms/dateTimeUtils';
 import { checkConflicts, type ConflictCheckResult } from './eventFormApi';
 
@@ -37,11 +40,9 @@ export function conflictCheckBody(inputs: ConflictCheckInputs): NonNullable<Conf
   };
 }
 
-export const hasConflicts = (result: ConflictCheckResult | undefined) =>
-  !!result && (result.conflicts.venue.has || result.conflicts.attendees.has || result.conflicts.creator.has);
-
 export function useConflictCheck(inputs: ConflictCheckInputs) {
   const [result, setResult] = useState<ConflictCheckResult | undefined>(undefined);
+  const [unchecked, setUnchecked] = useState<UncheckedReason | null>(null);
   const [checking, setChecking] = useState(false);
   const generation = useRef(0);
   const inputsRef = useRef(inputs);
@@ -50,32 +51,49 @@ export function useConflictCheck(inputs: ConflictCheckInputs) {
   });
   const key = JSON.stringify(inputs);
 
+  const check = useCallback(() => {
+    const round = ++generation.current;
+    const body = conflictCheckBody(inputsRef.current);
+    if (!body) {
+      setResult(undefined);
+      setUnchecked(null);
+      setChecking(false);
+      return;
+    }
+    const couldNotCheck = () => {
+      setResult(undefined);
+      setUnchecked(getPlatform().network.isOnline() ? 'failed' : 'offline');
+    };
+    setChecking(true);
+    checkConflicts(body)
+      .then(
+        (answer) => {
+          if (round !== generation.current) return;
+          if (!answer) return couldNotCheck();
+          setResult(answer);
+          setUnchecked(null);
+        },
+        (error: unknown) => {
+          console.error('Failed to check schedule conflicts:', error);
+          if (round === generation.current) couldNotCheck();
+        },
+      )
+      .finally(() => {
+        if (round === generation.current) setChecking(false);
+      });
+  }, []);
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      const round = ++generation.current;
-      const body = conflictCheckBody(inputsRef.current);
-      if (!body) {
-        setResult(undefined);
-        setChecking(false);
-        return;
-      }
-      setChecking(true);
-      checkConflicts(body)
-        .then(
-          (answer) => {
-            if (round === generation.current) setResult(answer);
-          },
-          (error: unknown) => {
-            console.error('Failed to check schedule conflicts:', error);
-            if (round === generation.current) setResult(undefined);
-          },
-        )
-        .finally(() => {
-          if (round === generation.current) setChecking(false);
-        });
-    }, CHECK_DELAY_MS);
+    const timer = setTimeout(check, CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [key]);
+  }, [key, check]);
+
+  useEffect(() => {
+    if (unchecked !== 'offline') return;
+    return getPlatform().network.onChange((online) => {
+      if (online) check();
+    });
+  }, [unchecked, check]);
 
   // Answers that arrive after the form went away are dropped.
   useEffect(
@@ -85,5 +103,5 @@ export function useConflictCheck(inputs: ConflictCheckInputs) {
     [],
   );
 
-  return { result, checking };
+  return { result, unchecked, checking, recheck: check };
 }
