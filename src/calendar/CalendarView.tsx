@@ -5,7 +5,7 @@ import { useLiveChanges } from '../core/live';
 import { toLocalDateKey } from '../core/localDate';
 import { ACCEPTANCE_REVERTED } from '../events';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
-import { FeedbackModal, LoadError, useRetryOnReconnect } from '../shell/widgets';
+import { FeedbackModal, ListNote, LoadError, useRetryOnReconnect } from '../shell/widgets';
 import { fetchCalendarEvents } from './calendarApi';
 import {
   fetchRange,
@@ -206,6 +206,7 @@ export function CalendarView() {
         loading={events.loading}
       />
       {events.error && <LoadError text={events.error} onRetry={events.reload} />}
+      {!events.error && events.data?.cutNote && <ListNote text={events.data.cutNote} />}
       <SwipeStrip previous={panels[0]} current={panels[1]} next={panels[2]} onPage={move} measureKey={view} />
       <DayDetailsSheet
         open={sheetOpen}

@@ -6,6 +6,7 @@ import { useEventsFilter } from '../shell/filters';
 import {
   FeedbackModal,
   FilterChips,
+  ListNote,
   PullIndicator,
   useOpenFromAddress,
   usePullToRefresh,
@@ -171,24 +172,27 @@ export function EventsScreen() {
       {tab === 'archived' ? (
         <ArchivedTab archive={screen.archive} onOpen={setArchivedPreview} onUseAsTemplate={useAsTemplate} />
       ) : (
-        <RangeTab
-          tab={tab}
-          loading={screen.main.loading || firstTodayLoad}
-          error={screen.main.error}
-          shown={shown}
-          subTab={subTab}
-          onSubTab={setSubTab}
-          counts={counts}
-          onCreate={() => void navigate(CREATE_EVENT_PATH)}
-          onOpen={screen.openCard}
-          onConflict={screen.setConflictEvent}
-          onEdit={edit}
-          filtered={
-            chips.length > 0
-              ? { line: filteredEventsLine(chips, searchTerm), onClear: clearFilters }
-              : undefined
-          }
-        />
+        <>
+          {listReady && screen.main.data?.cutNote && <ListNote text={screen.main.data.cutNote} />}
+          <RangeTab
+            tab={tab}
+            loading={screen.main.loading || firstTodayLoad}
+            error={screen.main.error}
+            shown={shown}
+            subTab={subTab}
+            onSubTab={setSubTab}
+            counts={counts}
+            onCreate={() => void navigate(CREATE_EVENT_PATH)}
+            onOpen={screen.openCard}
+            onConflict={screen.setConflictEvent}
+            onEdit={edit}
+            filtered={
+              chips.length > 0
+                ? { line: filteredEventsLine(chips, searchTerm), onClear: clearFilters }
+                : undefined
+            }
+          />
+        </>
       )}
 
       <EventDetailsSheet

@@ -4,7 +4,7 @@ import { initApiClient } from '../core/api';
 import { setPlatformForTests } from '../core/platform';
 import { createFakePlatform } from '../core/platform/fakePlatform';
 import { API, server, startApiServer, TEST_ORIGIN } from '../test/apiServer';
-import { eventRows, fetchRangeEvents } from './eventsApi';
+import { eventRows, fetchRangeEvents, fetchRangeEventsNoted } from './eventsApi';
 
 startApiServer();
 afterEach(() => setPlatformForTests(null));
@@ -53,5 +53,28 @@ describe('event answers', () => {
     const events = await fetchRangeEvents('2030-01-01', '2030-03-31');
     expect(events).toHaveLength(129);
     expect(events).toEqual(eventRows(rows));
+  });
+
+  it.each([
+    [
+      'a full range',
+      { more: true, message: 'Only the first 500 events of this period are listed.' },
+      'Only the first 500 events of this period are listed.',
+    ],
+    [
+      'a full range from a service without a sentence',
+      { more: true },
+      expect.stringContaining('Only the first events'),
+    ],
+    ['a complete range', {}, null],
+  ])('says when the service listed only part of %s', async (_case, extra, note) => {
+    initApiClient(TEST_ORIGIN);
+    setPlatformForTests(createFakePlatform());
+    server.use(
+      http.get(`${API}/events`, () => HttpResponse.json({ ok: true, events: [{ id: 1 }], ...extra })),
+    );
+    const answer = await fetchRangeEventsNoted('2030-01-01', '2030-03-31');
+    expect(answer.events).toHaveLength(1);
+    expect(answer.cutNote).toEqual(note);
   });
 });

@@ -69,9 +69,25 @@ async function listAnswerEvents(data: unknown): Promise<EventRecord[]> {
 
 /** The events of a range of local days (YYYY-MM-DD); the answer's `ok` is not consulted. */
 export async function fetchRangeEvents(start: string, end: string): Promise<EventRecord[]> {
-  const { data } = await sendRead(rangeEventsRequest(start, end));
-  return listAnswerEvents(data);
+  return (await fetchRangeEventsNoted(start, end)).events;
 }
+
+export interface RangeEvents {
+  events: EventRecord[];
+  /** The service's sentence when it listed only the first events of the range; null when all are there. */
+  cutNote: string | null;
+}
+
+/** The events of a range, and whether the service left some out of a very full range. */
+export async function fetchRangeEventsNoted(start: string, end: string): Promise<RangeEvents> {
+  const { data } = await sendRead(rangeEventsRequest(start, end));
+  const body = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const cut = body.more === true;
+  const message = typeof body.message === 'string' && body.message.trim() ? body.message : CUT_NOTE;
+  return { events: await listAnswerEvents(data), cutNote: cut ? message : null };
+}
+
+const CUT_NOTE = 'Only the first events of this period are listed. Choose a shorter period to see the rest.';
 
 /** Today's events; a refusal counts as none. */
 export async function fetchTodayEvents(): Promise<EventRecord[]> {

@@ -21,7 +21,7 @@ export { eventStatusLabels, getEventStatus, isBeforeEventDay } from './eventStat
 export {
   fetchEvent,
   fetchEventStats,
-  fetchRangeEvents,
+  fetchRangeEventsNoted,
   fetchTodayEvents,
   fetchUpcomingEvents,
   fullRecordOr,

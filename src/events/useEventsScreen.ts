@@ -13,7 +13,7 @@ import {
   fetchArchivedEvents,
   fetchCollaborations,
   fetchEvent,
-  fetchRangeEvents,
+  fetchRangeEventsNoted,
   fetchTodayEvents,
   fullRecordOr,
 } from './eventsApi';
@@ -47,7 +47,7 @@ export function useEventsScreen() {
   // The range is fixed for the visit: a screen left open past midnight keeps the months it was opened on.
   const [range] = useState(() => eventsRange(new Date()));
 
-  const main = useLoad(() => fetchRangeEvents(range.start, range.end), `${range.start}|${range.end}`, {
+  const main = useLoad(() => fetchRangeEventsNoted(range.start, range.end), `${range.start}|${range.end}`, {
     fallback: RANGE_FAILED,
     logAs: 'Failed to load events:',
   });
@@ -61,7 +61,7 @@ export function useEventsScreen() {
     logAs: 'Failed to load archived events:',
   });
 
-  const lists = useMemo(() => splitRangeEvents(main.data ?? [], userId), [main.data, userId]);
+  const lists = useMemo(() => splitRangeEvents(main.data?.events ?? [], userId), [main.data, userId]);
 
   const { reload: reloadMain } = main;
   const { reload: reloadToday } = today;

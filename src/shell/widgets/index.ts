@@ -9,6 +9,7 @@ export { CarouselPager } from './CarouselPager';
 export { useCopied } from './useCopied';
 export { ColorPicker } from './ColorPicker';
 export { LoadError, useRetryOnReconnect } from './LoadError';
+export { ListNote } from './ListNote';
 export { FilterChips, FilteredEmpty, type ActiveFilter } from './FilterChips';
 export { useOpenFromAddress } from './useOpenFromAddress';
 export { PullIndicator, usePullToRefresh } from './PullToRefresh';
