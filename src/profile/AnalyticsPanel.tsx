@@ -1,5 +1,6 @@
-import { lazy, Suspense, useId, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLoad } from '../core/api';
+import { useNearView } from '../shell/widgets';
 import {
   fetchAnalytics,
   type ActivityFigures,
@@ -14,10 +15,23 @@ import type { LookupEntry } from './profileApi';
 import { FIRST_ANALYTICS_RANGE } from './profileRequests';
 import styles from './AnalyticsPanel.module.css';
 
-// The charting library arrives after the figures, which do not wait for it.
+// The charting library arrives after the figures, which do not wait for it, and only once the chart is
+// near the screen.
 const ActivityBarChart = lazy(() =>
   import('./ActivityBarChart').then((m) => ({ default: m.ActivityBarChart })),
 );
+
+function NearViewChart({ bars }: { bars: ActivityFigures['chart'] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearView(box);
+  const placeholder = <div ref={box} className={styles.chart} aria-hidden="true" />;
+  if (!near) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <ActivityBarChart bars={bars} />
+    </Suspense>
+  );
+}
 
 const PERIODS: ReadonlyArray<{ days: AnalyticsRange; label: string }> = [
   { days: 7, label: 'Last 7 Days' },
@@ -365,9 +379,7 @@ function ActivityCard({ title, figures }: { title: string; figures: ActivityFigu
       />
       {figures.chart.length > 0 && (
         <figure className={styles.chartFigure} aria-labelledby={tableId}>
-          <Suspense fallback={<div className={styles.chart} aria-hidden="true" />}>
-            <ActivityBarChart bars={figures.chart} />
-          </Suspense>
+          <NearViewChart bars={figures.chart} />
           {/* The chart's figures for screen readers: the same bars as a table. */}
           <table className={styles.srOnly}>
             <caption id={tableId}>{title} by event type</caption>

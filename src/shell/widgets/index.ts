@@ -10,6 +10,7 @@ export { useCopied } from './useCopied';
 export { ColorPicker } from './ColorPicker';
 export { LoadError, useRetryOnReconnect } from './LoadError';
 export { ListNote } from './ListNote';
+export { useNearView } from './useNearView';
 export { FilterChips, FilteredEmpty, type ActiveFilter } from './FilterChips';
 export { useOpenFromAddress } from './useOpenFromAddress';
 export { PullIndicator, usePullToRefresh } from './PullToRefresh';
