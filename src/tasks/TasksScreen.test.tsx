@@ -127,6 +127,19 @@ describe('tasks screen', () => {
     expect(Object.fromEntries(queries[4])).toEqual({ status: 'all', search: 'lab', visibility: 'campus' });
   });
 
+  it('says when the service listed only the first of very many tasks', async () => {
+    serveTasks();
+    const note = 'Only the first 500 tasks are listed. Search or filter to find the rest.';
+    server.use(
+      http.get(`${API}/tasks`, () =>
+        HttpResponse.json({ ok: true, tasks: TASKS, more: true, message: note }),
+      ),
+    );
+    renderScreen();
+    await screen.findByRole('button', { name: /My Own Task/ });
+    expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
   it('never lets a late answer for an older search replace the newer one', async () => {
     const user = userEvent.setup();
     let release = () => {};

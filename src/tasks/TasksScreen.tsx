@@ -7,6 +7,7 @@ import { useTasksFilter } from '../shell/filters';
 import {
   FeedbackModal,
   FilterChips,
+  ListNote,
   PullIndicator,
   useOpenFromAddress,
   usePullToRefresh,
@@ -91,7 +92,7 @@ export function TasksScreen() {
     archivedLoad.reload();
   });
 
-  const tasks = useMemo(() => tasksLoad.data ?? [], [tasksLoad.data]);
+  const tasks = useMemo(() => tasksLoad.data?.tasks ?? [], [tasksLoad.data]);
   const now = new Date();
   const nowKey = Math.floor(now.getTime() / 60_000);
   const shown = useMemo(() => {
@@ -206,8 +207,9 @@ export function TasksScreen() {
             onClearAll={clearFilters}
             onEmptied={focusTitle}
           />
+          {tasksLoad.data?.cutNote && <ListNote text={tasksLoad.data.cutNote} />}
           <TaskList
-            load={tasksLoad}
+            load={{ ...tasksLoad, data: tasksLoad.data?.tasks }}
             shown={shown}
             now={now}
             invitationTab={tab === 'invited' ? invitationTab : null}

@@ -37,11 +37,19 @@ async function fetchTaskListAnswer(
   return parseRecord(taskListAnswerSchema, body, 'task list');
 }
 
-/** Every active task the user may read, narrowed by the drawer's search and visibility; a refusal fails. */
-export async function fetchTaskList(query: TaskListQuery = {}): Promise<TaskRecord[]> {
+const CUT_NOTE = 'Only the first tasks are listed. Search or filter to find the rest.';
+
+/**
+ * Every active task the user may read, narrowed by the drawer's search and visibility, and the service's
+ * sentence when it listed only the first of very many (null when all are there); a refusal fails.
+ */
+export async function fetchTaskList(
+  query: TaskListQuery = {},
+): Promise<{ tasks: TaskRecord[]; cutNote: string | null }> {
   const answer = await fetchTaskListAnswer('all', query);
   ensureOk(answer, 'We could not load tasks. Please try again.');
-  return answer?.tasks ?? [];
+  const cutNote = answer?.more ? answer.message?.trim() || CUT_NOTE : null;
+  return { tasks: answer?.tasks ?? [], cutNote };
 }
 
 /** The tasks of one status, or null when the answer does not say ok (the dashboard falls back then). */
