@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { addDays, campusDay, campusDayStart } from '../service/src/campusTime';
 import { newId } from '../service/src/db/index';
 import { createTestApp } from '../service/src/testing';
+import { insertEvents } from './seedEvents';
 
 const HEAVY = 'faculty@demo.example.edu';
 const ORGANISER = 'heads@demo.example.edu';
@@ -49,33 +50,14 @@ async function serve(): Promise<void> {
   const heavy = t.userId(HEAVY);
   const today = campusDay(new Date());
   const startMs = campusDayStart(addDays(today, 1)).getTime();
-  const at = new Date().toISOString();
-  const insert = t.db.prepare(
-    `INSERT INTO events (id, title, description, color, visibility, method, hierarchy, event_type, start_datetime,
-                         end_datetime, venue_undecided, creator_id, created_at, updated_at)
-     VALUES (?, ?, 'A meeting of the working group.', '#800000', 'private', 'online', 'local', 'meeting', ?, ?, 1, ?, ?, ?)`,
-  );
-  const invite = t.db.prepare(
-    `INSERT INTO event_attendees (id, event_id, user_id, response, is_original, created_at)
-     VALUES (?, ?, ?, 'pending', 1, ?)`,
-  );
-  t.db.transaction(() => {
-    for (let index = 0; index < EVENTS; index += 1) {
-      const id = newId();
-      // Spread over one week, each two hours long: every event overlaps many others.
-      const start = startMs + Math.floor((index * 7 * 24 * HOUR_MS) / EVENTS);
-      insert.run(
-        id,
-        `Working group ${index + 1}`,
-        new Date(start).toISOString(),
-        new Date(start + 2 * HOUR_MS).toISOString(),
-        organiser,
-        at,
-        at,
-      );
-      invite.run(newId(), id, heavy, at);
-    }
-  })();
+  // Spread over one week, each two hours long: every event overlaps many others.
+  insertEvents(t, EVENTS, {
+    creator: organiser,
+    spanMs: 7 * 24 * HOUR_MS,
+    startMs,
+    lengthMs: 2 * HOUR_MS,
+    inviteeId: heavy,
+  });
   const heavyToken = await t.tokenFor(HEAVY);
   const heavyUrl = await widestRange(
     async (url) => (await t.request({ method: 'GET', url, token: heavyToken })).statusCode,
