@@ -2,7 +2,7 @@
 // collide with the chosen period. Nothing is sent for an incomplete or reversed period, and only the
 // newest request's answer counts, so a slow answer for an earlier period never replaces a newer one.
 // A check that could not run keeps why, and one refused while offline runs again when the connection returns.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConflictCheckRequest } from '../../contract';
 import { getPlatform } from '../../core/platform';
 import type { UncheckedReason } from './conflictNotice';
@@ -88,7 +88,9 @@ export function useConflictCheck(inputs: ConflictCheckInputs) {
     return () => clearTimeout(timer);
   }, [key, check]);
 
-  useEffect(() => {
+  // Subscribed during the commit that draws the offline notice, so a connection that returns at once
+  // still checks again.
+  useLayoutEffect(() => {
     if (unchecked !== 'offline') return;
     return getPlatform().network.onChange((online) => {
       if (online) check();

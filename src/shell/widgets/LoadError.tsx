@@ -1,6 +1,6 @@
 // A failed load reads as a failure, never as an empty day: the section says so and offers Retry, and
 // tries again by itself when the connection comes back.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { getPlatform } from '../../core/platform';
 import styles from './LoadError.module.css';
 
@@ -19,7 +19,9 @@ export function LoadError({ text, onRetry }: { text: string; onRetry: () => void
 /** Calls `retry` when the device reports it is back online while `failed` holds. */
 export function useRetryOnReconnect(failed: boolean, retry: () => void): void {
   const latest = useRef({ failed, retry });
-  useEffect(() => {
+  // Kept in step during the commit itself: the connection may come back in the moment between a drawn
+  // failure and the effects that follow it, and that return must still retry.
+  useLayoutEffect(() => {
     latest.current = { failed, retry };
   });
   useEffect(
