@@ -15,19 +15,17 @@ const NOT_REMOVED = 'The saved copy could not be removed from this device. Pleas
 export function OfflineCopySetting({ onFeedback }: { onFeedback: (feedback: Feedback | null) => void }) {
   const [offered] = useState(offlineCopyOffered);
   const on = useKeepsOfflineCopy();
-  const [busy, setBusy] = useState(false);
   const id = useId();
   if (!offered) return null;
 
+  // The switch follows the choice at once; emptying the store runs on behind it, and the store keeps its
+  // requests in order, so turning the copy on again meanwhile fills it only after the purge.
   const change = async (next: boolean) => {
-    setBusy(true);
     try {
       await chooseOfflineCopy(next);
     } catch (error) {
       console.error('Could not change the offline copy setting:', error);
       onFeedback({ text: next ? NOT_CHANGED : NOT_REMOVED, type: 'error' });
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -48,7 +46,6 @@ export function OfflineCopySetting({ onFeedback }: { onFeedback: (feedback: Feed
         role="switch"
         className={styles.switch}
         checked={on}
-        disabled={busy}
         aria-describedby={`${id}-hint`}
         onChange={(event) => void change(event.currentTarget.checked)}
       />
