@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signIn, simulateAndroid, test } from './fixtures';
+import { banner, nav } from './offlineCopy';
 
 test.use({ freshStore: true });
 
 const READ_ONLY =
   'This app is in offline read-only mode. Changes are not queued or saved; reconnect and retry.';
-
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^(Online|Offline|Syncing)/ });
-
-/** Moves inside the app as a user does (a page load would need the network). */
-async function nav(page: Page, name: string) {
-  const back = page.getByRole('button', { name: 'Go back' });
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
-}
 
 /** The first public holiday from the start of this month on, and how many months ahead it lies. */
 const nextHoliday = { title: '', label: '', monthsAhead: 0 };

@@ -1,27 +1,8 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signIn, simulateAndroid, test } from './fixtures';
+import { backToTheLayout, banner, carryTheAppsCode, nav } from './offlineCopy';
 
 test.use({ freshStore: true });
-
-/** The bundle the journeys' service serves. */
-const BUNDLE_DIR = 'dist-test';
-
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^(Online|Offline|Syncing)/ });
-
-/**
- * The Android app carries its own code, so a screen's code loads without a connection there. In the browser
- * the bundle's files come from the service instead: here they are served from the build, as the phone
- * serves them from its package, and only the service's answers depend on the connection.
- */
-async function carryTheAppsCode(context: BrowserContext) {
-  await context.route(/\/assets\//, async (route) => {
-    const file = join(BUNDLE_DIR, new URL(route.request().url()).pathname);
-    if (existsSync(file)) await route.fulfill({ path: file });
-    else await route.fallback();
-  });
-}
 
 /**
  * Leaves in the device's copy only what the synchronisation stored (pinned), as if the dashboard that
@@ -53,18 +34,6 @@ function keepOnlyTheWarmUp(page: Page): Promise<number> {
         };
       }),
   );
-}
-
-/** Leaves a screen drawn without the bottom navigation (notifications, the profile). */
-async function backToTheLayout(page: Page) {
-  const back = page.getByRole('button', { name: 'Go back' });
-  if (await back.isVisible()) await back.click();
-}
-
-/** Moves inside the app as a user does (a page load would need the network). */
-async function nav(page: Page, name: string) {
-  await backToTheLayout(page);
-  await page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
 }
 
 test('after the first sync alone, every screen finds its data offline', async ({ page, context }) => {

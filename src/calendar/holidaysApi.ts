@@ -1,8 +1,8 @@
-// The public holidays for the calendar: the holidays file from the service's host, and on a build with
-// the offline copy the list saved for the active account, used while offline or when the file fails.
+// The public holidays for the calendar: the holidays file from the service's host, and where the device
+// keeps the offline copy the list saved for the active account, used while offline or when the file fails.
 import { holidaySchema } from '../contract';
 import { fetchHolidaysFile, parseRows } from '../core/api';
-import { readActiveAccount, readMetadata, writeMetadata } from '../core/offline';
+import { keepsOfflineCopy, readActiveAccount, readMetadata, writeMetadata } from '../core/offline';
 import { getPlatform } from '../core/platform';
 import type { CalendarItem } from './calendarItem';
 
@@ -28,8 +28,9 @@ async function savedHolidays(account: string | null): Promise<CalendarItem[]> {
 /** Never fails: without a file or a saved copy there are simply no holidays. */
 export async function loadHolidays(): Promise<CalendarItem[]> {
   const platform = getPlatform();
-  const account = platform.offlineCopy ? await readActiveAccount().catch(() => null) : null;
-  if (platform.offlineCopy && !platform.network.isOnline()) return savedHolidays(account);
+  const keepsCopy = keepsOfflineCopy();
+  const account = keepsCopy ? await readActiveAccount().catch(() => null) : null;
+  if (keepsCopy && !platform.network.isOnline()) return savedHolidays(account);
   try {
     const body = await fetchHolidaysFile();
     const items = holidayItems(body);

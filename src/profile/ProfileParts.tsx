@@ -1,6 +1,8 @@
 // The fixed parts of the profile page: the campus cards and the list of account settings.
 import { Building2, CalendarSync, ChevronRight, MapPin, UserCog, UserRound } from 'lucide-react';
 import { CALENDAR_FEED_TITLE } from './CalendarFeedDialog';
+import type { Feedback } from './feedback';
+import { OfflineCopySetting } from './OfflineCopySetting';
 import styles from './ProfileScreen.module.css';
 
 export type ProfileDialog = 'edit' | 'request' | 'preview' | 'calendar';
@@ -26,8 +28,14 @@ export function CampusCards() {
   );
 }
 
-/** The entries that open the profile's dialogs. */
-export function AccountSettings({ onDialog }: { onDialog: (dialog: ProfileDialog) => void }) {
+/** The entries that open the profile's dialogs, and this device's own settings. */
+export function AccountSettings({
+  onDialog,
+  onFeedback,
+}: {
+  onDialog: (dialog: ProfileDialog) => void;
+  onFeedback: (feedback: Feedback | null) => void;
+}) {
   return (
     <section className={styles.settings} aria-labelledby="profile-settings-heading">
       <h2 id="profile-settings-heading" className={styles.sectionTitle}>
@@ -57,6 +65,7 @@ export function AccountSettings({ onDialog }: { onDialog: (dialog: ProfileDialog
         </span>
         <ChevronRight aria-hidden="true" size={20} />
       </button>
+      <OfflineCopySetting onFeedback={onFeedback} />
     </section>
   );
 }

@@ -196,7 +196,7 @@ function ProfileDetails({ profile, onPicture, onFeedback, dialog, onDialog }: Pr
 
       <CampusCards />
 
-      <AccountSettings onDialog={onDialog} />
+      <AccountSettings onDialog={onDialog} onFeedback={onFeedback} />
 
       <button type="button" className={styles.logout} onClick={signOut}>
         <LogOut aria-hidden="true" size={20} /> Log Out

@@ -309,6 +309,49 @@ describe('on Android', () => {
   });
 });
 
+describe('in a browser where the copy is a choice', () => {
+  const READ_ONLY =
+    'This app is in offline read-only mode. Changes are not queued or saved; reconnect and retry.';
+
+  it('asks at each request whether the copy is kept: saved answers and refused changes only while it is', async () => {
+    usePlatform(createFakePlatform({ offlineCopyOptional: true }));
+    let keeps = false;
+    const webClient = initApiClient('http://localhost:3000', {
+      cache: async () => cache,
+      keepsCopy: () => keeps,
+    });
+    const sent = vi.fn();
+    server.use(
+      http.get(`${API}/venues`, () => HttpResponse.error()),
+      http.post(`${API}/events`, () => {
+        sent();
+        return HttpResponse.error();
+      }),
+    );
+    cache.read.mockResolvedValue({ data: { ok: true, venues: ['saved'] }, status: 200 });
+    platform.setOnline(false);
+
+    // Off: nothing is read from the copy and a change goes out as anywhere else.
+    expect((await failureOf(webClient.get('/venues'))).message).toBe(UNREACHABLE);
+    expect(cache.read).not.toHaveBeenCalled();
+    expect((await failureOf(webClient.post('/events', { title: 'x' }))).message).not.toBe(READ_ONLY);
+    expect(sent).toHaveBeenCalledTimes(1);
+
+    // Turned on, the same client answers from the copy and refuses changes on the device.
+    keeps = true;
+    expect((await webClient.get('/venues')).data).toEqual({ ok: true, venues: ['saved'] });
+    expect((await failureOf(webClient.post('/events', { title: 'x' }))).message).toBe(READ_ONLY);
+    expect(sent).toHaveBeenCalledTimes(1);
+
+    // Turned off again, nothing more is stored.
+    keeps = false;
+    platform.setOnline(true);
+    server.use(http.get(`${API}/venues`, () => HttpResponse.json({ ok: true, venues: [] })));
+    await webClient.get('/venues');
+    expect(cache.store).not.toHaveBeenCalled();
+  });
+});
+
 describe('loading the offline copy', () => {
   const withLoader = (load: () => Promise<ResponseCache>) =>
     initApiClient('http://localhost:3000', { tokens: { read: () => token }, cache: load });

@@ -92,6 +92,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly tokens: TokenSource;
   private readonly loadCache: (() => Promise<ResponseCache>) | null;
+  private readonly keepsCopy: () => boolean;
   private cache: Promise<ResponseCache | null> | null = null;
 
   constructor(baseUrl: string, parts: ClientParts = {}) {
@@ -99,11 +100,12 @@ export class ApiClient {
     this.transport = parts.transport ?? ((url, init) => fetch(url, init));
     this.tokens = parts.tokens ?? NO_TOKEN;
     this.loadCache = parts.cache ?? null;
+    this.keepsCopy = parts.keepsCopy ?? (() => getPlatform().offlineCopy);
   }
 
-  /** The offline copy, where this build keeps one; loaded with the first request that needs it. */
+  /** The offline copy, where the device keeps one now; loaded with the first request that needs it. */
   private async savedCopy(): Promise<ResponseCache | null> {
-    if (!getPlatform().offlineCopy || !this.loadCache) return null;
+    if (!this.keepsCopy() || !this.loadCache) return null;
     this.cache ??= this.loadCache().catch((error: unknown) => {
       // Requests still go out without it; the next one tries to load it again.
       console.error('Could not load the offline copy:', error);
@@ -161,7 +163,8 @@ export class ApiClient {
       responseType: options.responseType,
     };
     // The connection and the token as they are when the request is made, before the copy has loaded.
-    const readOnly = platform.offlineCopy && !platform.network.isOnline() && request.method !== 'GET';
+    const keepsCopy = this.keepsCopy();
+    const readOnly = keepsCopy && !platform.network.isOnline() && request.method !== 'GET';
     const token = this.tokens.read();
     const copy = await this.savedCopy();
     const key =
@@ -169,7 +172,13 @@ export class ApiClient {
 
     if (readOnly) {
       return settle<T>(
-        await this.fail(new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)), copy, key, null),
+        await this.fail(
+          new ApiFailure(READ_ONLY_MESSAGE, withoutAuthorization(request)),
+          copy,
+          key,
+          null,
+          keepsCopy,
+        ),
       );
     }
 
@@ -197,7 +206,7 @@ export class ApiClient {
     if (!response) {
       // The transport's own text ("Failed to fetch") means nothing to a user; the steps below choose one.
       const failure = new ApiFailure('', withoutAuthorization(request), undefined, { cause: transportError });
-      return settle<T>(await this.fail(failure, copy, key, null));
+      return settle<T>(await this.fail(failure, copy, key, null, keepsCopy));
     }
 
     const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
@@ -208,7 +217,7 @@ export class ApiClient {
         data: envelope,
         contentType,
       });
-      return settle<T>(await this.fail(failure, copy, key, authorization));
+      return settle<T>(await this.fail(failure, copy, key, authorization, keepsCopy));
     }
 
     if (copy && key && options.responseType !== 'blob') {
@@ -264,6 +273,7 @@ export class ApiClient {
     copy: ResponseCache | null,
     key: string | null,
     authorization: string | null,
+    keepsCopy: boolean,
   ): Promise<ApiFailure | SavedAnswer> {
     const platform = getPlatform();
     const status = failure.response?.status;
@@ -297,11 +307,7 @@ export class ApiClient {
       failure.message = messageForResponse(failure.response.status, failure.response.data);
       failure.response.data.message = failure.message;
     } else {
-      failure.message = messageWithoutResponse(
-        failure.message,
-        platform.offlineCopy,
-        platform.network.isOnline(),
-      );
+      failure.message = messageWithoutResponse(failure.message, keepsCopy, platform.network.isOnline());
     }
 
     if (copy && unreachable) {

@@ -96,6 +96,11 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 export interface ClientParts {
   transport?: Transport;
   tokens?: TokenSource;
-  /** Loads the offline copy; asked only on a build that keeps one, by the first request there. */
+  /** Loads the offline copy; asked only where one is kept, by the first request there. */
   cache?: () => Promise<ResponseCache>;
+  /**
+   * Whether the device keeps the offline copy now (saved answers, refusal of changes while offline); asked
+   * at every request, since a browser's person may turn it on or off. The platform's flag when not given.
+   */
+  keepsCopy?: () => boolean;
 }

@@ -1,8 +1,9 @@
 // Which answers the offline copy keeps and under which key, and the copy's operations on this device.
-// Only the Android app keeps a copy; on every other build each operation does nothing and reads give none.
+// Only a device that keeps a copy now uses it; elsewhere each operation does nothing and reads give none.
 import { applyQueryMap } from '../api/query';
 import type { KeyedRequest, ResponseCache } from '../api/types';
 import { getPlatform } from '../platform';
+import { keepsOfflineCopy, setOfflineCopyChosen } from './copySetting';
 import type { OfflineStore } from './offlineStore';
 import { updateOfflineStatus } from './status';
 
@@ -10,11 +11,12 @@ export type { KeyedRequest };
 
 let opened: Promise<OfflineStore> | null = null;
 
-/** The store's code (and its database library) loads with its first use, which only the Android app makes. */
+/** The store's code (and its database library) loads with its first use, made only where a copy is kept. */
 function openStore(): Promise<OfflineStore> {
   opened ??= import('./offlineStore').then(({ createOfflineStore }) =>
     createOfflineStore({
-      supported: () => getPlatform().offlineCopy,
+      supported: keepsOfflineCopy,
+      mayHoldCopy: () => getPlatform().offlineCopy || getPlatform().offlineCopyOptional,
       indexedDB: () => getPlatform().indexedDB(),
     }),
   );
@@ -28,6 +30,7 @@ export const offlineStore: OfflineStore = {
   writeMetadata: async (...args) => (await openStore()).writeMetadata(...args),
   readMetadata: async (...args) => (await openStore()).readMetadata(...args),
   purgeUserData: async (...args) => (await openStore()).purgeUserData(...args),
+  purgeAll: async () => (await openStore()).purgeAll(),
   setActiveAccount: async (...args) => (await openStore()).setActiveAccount(...args),
   readActiveAccount: async (...args) => (await openStore()).readActiveAccount(...args),
   clearActiveAccount: async (...args) => (await openStore()).clearActiveAccount(...args),
@@ -37,7 +40,7 @@ export const offlineStore: OfflineStore = {
 let cacheUser: string | null = null;
 
 export function setCacheUser(id: string): void {
-  if (!getPlatform().offlineCopy || id === '') return;
+  if (!keepsOfflineCopy() || id === '') return;
   cacheUser = id;
 }
 
@@ -46,7 +49,22 @@ export function clearCacheUser(): void {
 }
 
 export function currentCacheUser(): string | null {
-  return getPlatform().offlineCopy ? cacheUser : null;
+  return keepsOfflineCopy() ? cacheUser : null;
+}
+
+/**
+ * The person's choice of a copy on this device. Turning it off stops storing at once and removes what the
+ * device holds, of every account, with the active account.
+ */
+export async function chooseOfflineCopy(on: boolean): Promise<void> {
+  setOfflineCopyChosen(on);
+  if (on) return;
+  clearCacheUser();
+  try {
+    await offlineStore.purgeAll();
+  } finally {
+    updateOfflineStatus({ syncing: false, lastSyncedAt: null, error: null });
+  }
 }
 
 // Resource names match exactly; a record id is a UUID in either case.

@@ -1,2 +1,3 @@
 export { OfflineBanner } from './OfflineBanner';
-export { readActiveAccount, readMetadata, writeMetadata } from './cache';
+export { chooseOfflineCopy, readActiveAccount, readMetadata, writeMetadata } from './cache';
+export { keepsOfflineCopy, offlineCopyOffered, useKeepsOfflineCopy } from './copySetting';

@@ -58,8 +58,13 @@ type Database = IDBPDatabase<OfflineSchema>;
 type StoreName = 'responses' | 'metadata';
 
 export interface OfflineStoreDeps {
-  /** Whether this build keeps an offline copy at all (the Android app). */
+  /** Whether the device keeps an offline copy now (the Android app; a browser where it is turned on). */
   supported: () => boolean;
+  /**
+   * Whether a copy may be left on the device to clear, even while none is kept (the choice was just turned
+   * off): the purges run then too. The same as `supported` when not given.
+   */
+  mayHoldCopy?: () => boolean;
   indexedDB: () => IDBFactory | undefined;
   now?: () => number;
 }
@@ -70,6 +75,8 @@ export interface OfflineStore {
   writeMetadata(owner: string, key: string, value: unknown): Promise<void>;
   readMetadata(owner: string, key: string): Promise<unknown>;
   purgeUserData(userId: string): Promise<void>;
+  /** Removes every user's records and facts and the active account. */
+  purgeAll(): Promise<void>;
   setActiveAccount(userId: string): Promise<void>;
   readActiveAccount(): Promise<string | null>;
   clearActiveAccount(userId?: string): Promise<void>;
@@ -121,6 +128,7 @@ function publicRecord(record: StoredResponse): CachedResponse {
 
 export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
   const now = deps.now ?? Date.now;
+  const mayHoldCopy = () => deps.supported() || (deps.mayHoldCopy?.() ?? false);
   let opening: Promise<Database> | null = null;
   let openedWith: IDBFactory | undefined;
 
@@ -129,7 +137,7 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
     if (opening && deps.indexedDB() === openedWith) return opening;
     openedWith = deps.indexedDB();
     const attempt = (async () => {
-      if (!deps.supported()) throw new Error(OFFLINE_ONLY_ANDROID);
+      if (!mayHoldCopy()) throw new Error(OFFLINE_ONLY_ANDROID);
       const factory = openedWith;
       if (!factory) throw new Error(NO_INDEXED_DB);
       let rejectBlocked: (error: Error) => void = () => {};
@@ -210,6 +218,7 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
   }
 
   const usable = (id: string) => deps.supported() && typeof id === 'string' && id !== '';
+  const purgeable = (id: string) => mayHoldCopy() && typeof id === 'string' && id !== '';
 
   // Methods call each other through `api`, never `this`, so they may be passed around on their own.
   const api: OfflineStore = {
@@ -274,7 +283,7 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
     },
 
     async purgeUserData(userId) {
-      if (!usable(userId)) return;
+      if (!purgeable(userId)) return;
       await write(
         ['responses', 'metadata'],
         async (tx) => {
@@ -292,6 +301,17 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
       await api.clearActiveAccount(userId);
     },
 
+    async purgeAll() {
+      if (!mayHoldCopy()) return;
+      await write(
+        ['responses', 'metadata'],
+        async (tx) => {
+          await Promise.all([tx.objectStore('responses').clear(), tx.objectStore('metadata').clear()]);
+        },
+        { failed: PURGE_FAILED, aborted: PURGE_ABORTED },
+      );
+    },
+
     async setActiveAccount(userId) {
       if (!usable(userId)) return;
       await api.writeMetadata(GLOBAL_OWNER, ACTIVE_USER_KEY, String(userId));
@@ -303,7 +323,7 @@ export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
     },
 
     async clearActiveAccount(userId) {
-      if (!deps.supported()) return;
+      if (!mayHoldCopy()) return;
       await write('metadata', async (tx) => {
         const store = tx.objectStore('metadata');
         const id = recordId(GLOBAL_OWNER, ACTIVE_USER_KEY);

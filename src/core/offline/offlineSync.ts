@@ -125,6 +125,8 @@ export function createOfflineSync(deps: OfflineSyncDeps): OfflineSync {
       // The user signed out (or another signed in) while the run was fetching: their marks stay unwritten.
       if (deps.currentCacheUser() !== id) return;
       await storeHolidays(id);
+      // Nor when that happened (or the copy was turned off) while the holiday list was fetched.
+      if (deps.currentCacheUser() !== id) return;
       const syncedAt = now().toISOString();
       await Promise.all([
         deps.store.writeMetadata(id, 'initialSyncCompleted', true),

@@ -1,5 +1,6 @@
 // The one shared offline status: what the banner shows and what the client and sync report into.
 import { getPlatform } from '../platform';
+import { keepsOfflineCopy, subscribeOfflineCopy } from './copySetting';
 
 export interface OfflineStatus {
   supported: boolean;
@@ -25,7 +26,7 @@ let status: OfflineStatus = {
 /** Connection facts always come from the platform, so no change can set them against it. */
 function withPlatformFacts(value: OfflineStatus): OfflineStatus {
   const platform = getPlatform();
-  return { ...value, supported: platform.offlineCopy, online: platform.network.isOnline() };
+  return { ...value, supported: keepsOfflineCopy(), online: platform.network.isOnline() };
 }
 
 function publish() {
@@ -50,9 +51,17 @@ export function updateOfflineStatus(change: OfflineStatusChange): void {
   publish();
 }
 
-/** Sets the status up from the platform and follows its connection notices; the result stops following. */
+/**
+ * Sets the status up from the platform and follows its connection notices and the choice of a copy; the
+ * result stops following.
+ */
 export function initOfflineStatus(): () => void {
   status = { supported: false, online: true, syncing: false, lastSyncedAt: null, error: null };
   publish();
-  return getPlatform().network.onChange(() => publish());
+  const stopNetwork = getPlatform().network.onChange(() => publish());
+  const stopChoice = subscribeOfflineCopy(() => publish());
+  return () => {
+    stopNetwork();
+    stopChoice();
+  };
 }

@@ -1,10 +1,11 @@
 // Binding the offline copy to the signed-in account and filling it ahead of use, wired to this app's
-// client, platform and status. On a build without the offline copy these do nothing.
+// client, platform and status. Where no copy is kept now these do nothing.
 import { OFFLINE_DATA_REFRESHED_EVENT, emitAppEvent } from '../appEvents';
 import { apiClient } from '../api/client';
 import { sendRead } from '../api/sendRead';
 import { fetchHolidaysFile } from '../api/holidaysFile';
 import { getPlatform } from '../platform';
+import { keepsOfflineCopy } from './copySetting';
 import { canonicalRequestKey, clearCacheUser, currentCacheUser, offlineStore, setCacheUser } from './cache';
 import { createOfflineSync } from './offlineSync';
 import { updateOfflineStatus } from './status';
@@ -13,7 +14,7 @@ import { screenRequestsProvided } from './screenRequests';
 export type { SavedAccount, SyncOptions } from './offlineSync';
 
 const offlineSync = /* @__PURE__ */ createOfflineSync({
-  supported: () => getPlatform().offlineCopy,
+  supported: keepsOfflineCopy,
   isOnline: () => getPlatform().network.isOnline(),
   store: offlineStore,
   setCacheUser,

@@ -30,6 +30,7 @@ export function createAndroidPlatform() {
     name: 'android',
     isNative: true,
     offlineCopy: true,
+    offlineCopyOptional: false,
     secureTokenStorage: true,
     plainStore: webPlainStore,
     secureStore: androidSecureStore,

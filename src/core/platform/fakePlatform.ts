@@ -111,6 +111,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     name: 'web',
     isNative: false,
     offlineCopy: false,
+    offlineCopyOptional: false,
     secureTokenStorage: false,
     plainValues,
     plainStore: mapStore(plainValues),

@@ -23,6 +23,7 @@ export function createIosPlatform() {
     name: 'ios',
     isNative: true,
     offlineCopy: false,
+    offlineCopyOptional: false,
     secureTokenStorage: false,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

@@ -25,6 +25,7 @@ export function createSimulatedAndroidPlatform() {
     name: 'android',
     isNative: false,
     offlineCopy: true,
+    offlineCopyOptional: false,
     secureTokenStorage: true,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

@@ -94,6 +94,12 @@ export interface Platform {
   isNative: boolean;
   /** This build keeps a per-user, read-only offline copy of what the user has read (the Android app). */
   offlineCopy: boolean;
+  /**
+   * This device may keep the same copy when the person turns it on (a browser with an indexed database).
+   * Off until they do, since campus computers are shared. False where the copy is always kept (Android)
+   * or never (iOS).
+   */
+  offlineCopyOptional: boolean;
   /** The access token lives in the secure key store (Android) instead of the plain store. */
   secureTokenStorage: boolean;
   plainStore: PlainStore;

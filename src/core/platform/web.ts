@@ -16,12 +16,13 @@ import {
 } from './browserParts';
 import type { Platform } from './types';
 
-/** Browser and desktop builds: plain storage, no offline cache, no push, sign-in through the callback route. */
+/** Browser and desktop builds: plain storage, an offline copy only when chosen, no push, sign-in through the callback route. */
 export function createWebPlatform() {
   return {
     name: 'web',
     isNative: false,
     offlineCopy: false,
+    offlineCopyOptional: browserIndexedDB() !== undefined,
     secureTokenStorage: false,
     plainStore: webPlainStore,
     secureStore: createEmulatedSecureStore(),

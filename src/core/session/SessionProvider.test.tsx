@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, server, startApiServer } from '../../test/apiServer';
 import * as cache from '../offline/cache';
 import * as sync from '../offline/sync';
+import { setOfflineCopyChosen } from '../offline/copySetting';
 import { initOfflineStatus, readOfflineStatus } from '../offline/status';
 import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { setPlatformForTests } from '../platform';
@@ -478,5 +479,79 @@ describe('Android session', () => {
     await screen.findByText('Signed-in layout');
     expect(platform.secureStore.values.get('plovanv2-auth_access-token')).toBe('new');
     expect(session.user?.id).toBe('u2');
+  });
+});
+
+describe('a browser that keeps the copy by choice', () => {
+  beforeEach(() => {
+    usePlatform(createFakePlatform({ offlineCopyOptional: true }));
+    // The session reads the device's real active account here, so the purges can be seen in the store.
+    vi.mocked(cache.readActiveAccount).mockImplementation(() => cache.offlineStore.readActiveAccount());
+  });
+
+  async function signedInAs(id: string, token = 'abc') {
+    platform.plainValues.set('token', token);
+    answerMe({ [token]: profile(id) });
+    renderSession('/');
+    await screen.findByText('Signed-in layout');
+    await act(async () => {});
+  }
+
+  it('turned on while signed in, binds the copy to the user and fills it without holding the screen', async () => {
+    const remember = vi.spyOn(sync, 'rememberSignedInUser');
+    await signedInAs('u1');
+    expect(sync.syncOfflineData).not.toHaveBeenCalled();
+
+    await act(async () => setOfflineCopyChosen(true));
+    await waitFor(() => expect(sync.syncOfflineData).toHaveBeenCalledWith('u1', { refreshViews: false }));
+    expect(remember).toHaveBeenCalledWith('u1', { id: 'u1', role: 'staff' });
+    expect(screen.getByText('Signed-in layout')).toBeVisible();
+    expect(await cache.offlineStore.readActiveAccount()).toBe('u1');
+  });
+
+  it.each([
+    { name: 'with the copy on, signing out empties it', on: true },
+    { name: 'with the copy off, signing out leaves the store alone', on: false },
+  ])('$name', async ({ on }) => {
+    setOfflineCopyChosen(true);
+    await cache.offlineStore.storeResponse('u1', '/events', { ok: true }, 200, true);
+    await cache.offlineStore.setActiveAccount('u1');
+    if (!on) setOfflineCopyChosen(false);
+    const forget = vi.spyOn(sync, 'forgetOfflineAccount');
+    await signedInAs('u1');
+
+    await act(() => session.logout());
+    await screen.findByText('Sign-in screen');
+    expect(forget).toHaveBeenCalledTimes(on ? 1 : 0);
+    if (on) {
+      expect(await cache.offlineStore.readResponse('u1', '/events')).toBeNull();
+      expect(await cache.offlineStore.readActiveAccount()).toBeNull();
+    }
+  });
+
+  it('another account signing in on the device empties the first one’s copy', async () => {
+    setOfflineCopyChosen(true);
+    await cache.offlineStore.storeResponse('u1', '/events', { ok: true }, 200, true);
+    await cache.offlineStore.setActiveAccount('u1');
+    await signedInAs('u2', 't2');
+    expect(sync.syncOfflineData).toHaveBeenCalledWith('u2', { requireFirstSync: true });
+    expect(await cache.offlineStore.readResponse('u1', '/events')).toBeNull();
+    expect(await cache.offlineStore.readActiveAccount()).toBe('u2');
+  });
+
+  it('started offline with the copy on, opens the saved account from the plain token store', async () => {
+    setOfflineCopyChosen(true);
+    const token = tokenExpiringIn(60_000);
+    platform.plainValues.set('token', token);
+    platform.setOnline(false);
+    answerMe({ [token]: () => HttpResponse.error() });
+    vi.mocked(sync.restoreSavedAccount).mockResolvedValue({
+      id: 'u1',
+      identity: { id: 'u1', role: 'staff' },
+    });
+    renderSession('/staff/home');
+    await screen.findByText('Signed-in layout');
+    expect(session.user?.id).toBe('u1');
+    expect(platform.plainValues.get('token')).toBe(token);
   });
 });

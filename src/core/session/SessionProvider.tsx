@@ -17,6 +17,7 @@ import { ApiFailure } from '../api/client';
 import { fetchCurrentUser } from '../api/operations';
 import { onAppEvent, PROFILE_PICTURE_UPDATED_EVENT, SESSION_EXPIRED_EVENT } from '../appEvents';
 import { clearCacheUser, readActiveAccount } from '../offline/cache';
+import { keepsOfflineCopy, useKeepsOfflineCopy } from '../offline/copySetting';
 import { updateOfflineStatus } from '../offline/status';
 import { useLiveWhileSignedIn } from '../live/useLiveWhileSignedIn';
 import { getPlatform, type Platform } from '../platform';
@@ -43,6 +44,7 @@ import {
   rememberSignedInUser,
   restoreSavedAccount,
   syncOfflineData,
+  useCopyTurnedOn,
   useOfflineRefresh,
 } from './useOfflineRefresh';
 import { NO_PUSH, usePushWhileSignedIn, type PushRegistration } from './usePushWhileSignedIn';
@@ -54,12 +56,20 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 const statusOf = (error: unknown) => (error instanceof ApiFailure ? error.response?.status : undefined);
 const logError = (text: string, error: unknown) => console.error(text, error);
 
+/** What dropping the stored session needs, with whether a copy is kept read as it is dropped. */
+const dropDepsNow = (): DropDeps => ({
+  offlineCopy: keepsOfflineCopy(),
+  readActiveAccount,
+  clearToken,
+  forgetOfflineAccount,
+  logError,
+});
+
 /** What one profile check needs from the provider. */
 interface ConfirmRun {
   platform: Platform;
   /** False from a sign-in until the service has answered a profile check. */
   confirmedOnline: RefObject<boolean>;
-  dropDeps: DropDeps;
   /** False once a newer run, sign-in or sign-out took over. */
   live(): boolean;
   dispatch(action: SessionAction): void;
@@ -70,10 +80,10 @@ interface ConfirmRun {
  * dispatches the outcome's action; a run that a newer one overtook changes nothing.
  */
 async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
-  const { platform, confirmedOnline, dropDeps, live, dispatch } = run;
+  const { platform, confirmedOnline, live, dispatch } = run;
   dispatch({ type: 'confirmStarted' });
   const outcome = await confirmSession(token, {
-    offlineCopy: platform.offlineCopy,
+    offlineCopy: keepsOfflineCopy(),
     afterSignIn: !confirmedOnline.current,
     fetchProfile: fetchCurrentUser,
     rememberSignedInUser,
@@ -91,7 +101,8 @@ async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
   });
   const action = actionForOutcome(outcome);
   if (!action) return;
-  if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDeps, live })) || !live())) return;
+  if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDepsNow(), live })) || !live()))
+    return;
   if ('status' in outcome && outcome.status) updateOfflineStatus(outcome.status);
   dispatch(action);
   if (outcome.kind === 'signedIn' && outcome.refreshInBackground !== undefined) {
@@ -139,7 +150,8 @@ export function SessionProvider({
   push?: PushRegistration;
 }) {
   const [platform] = useState(getPlatform);
-  const offlineCopy = platform.offlineCopy;
+  // A browser's person may turn the copy on or off while signed in.
+  const offlineCopy = useKeepsOfflineCopy();
   const secureToken = platform.secureTokenStorage;
 
   const [state, dispatch] = useReducer(sessionReducer, null, () => initialSession(readToken(), secureToken));
@@ -161,11 +173,6 @@ export function SessionProvider({
     setupErrorRef.current = offlineSetupError;
     userRef.current = user;
   });
-
-  const dropDeps = useMemo<DropDeps>(
-    () => ({ offlineCopy, readActiveAccount, clearToken, forgetOfflineAccount, logError }),
-    [offlineCopy],
-  );
 
   // Restoring the token: the secure store answers asynchronously; a newer sign-in or sign-out wins.
   useEffect(() => {
@@ -191,11 +198,11 @@ export function SessionProvider({
     const live = () => !cancelled && generation.current === started;
 
     if (!token) dispatch({ type: 'noStoredSession' });
-    else void confirmToken(token, { platform, confirmedOnline, dropDeps, live, dispatch });
+    else void confirmToken(token, { platform, confirmedOnline, live, dispatch });
     return () => {
       cancelled = true;
     };
-  }, [token, tokenLoaded, signInRound, platform, dropDeps]);
+  }, [token, tokenLoaded, signInRound, platform]);
 
   const logout = useCallback((): Promise<void> => {
     // The expiry timer and the session-expired event may both fire: one sign-out serves both.
@@ -207,7 +214,7 @@ export function SessionProvider({
         console.error('Could not unregister push notifications during logout:', error);
       }
       await endServiceSession(readToken());
-      await dropStoredSession(dropDeps);
+      await dropStoredSession(dropDepsNow());
       generation.current += 1;
       dispatch({ type: 'signOut' });
       navigateRef.current('/login', { replace: true });
@@ -216,31 +223,28 @@ export function SessionProvider({
     });
     logoutInFlight.current = run;
     return run;
-  }, [push, dropDeps]);
+  }, [push]);
 
-  const signIn = useCallback(
-    async (newToken: string): Promise<void> => {
-      generation.current += 1;
-      dispatch({ type: 'signIn' });
-      confirmedOnline.current = false;
-      // Nothing is stored for anyone until the new profile is confirmed.
-      if (offlineCopy) clearCacheUser();
-      try {
-        await storeSignInToken(newToken, () => dropStoredSession(dropDeps));
-      } catch (error) {
-        dispatch({ type: 'signInFailed' });
-        throw error;
-      }
-      dispatch({ type: 'signInStored', token: newToken });
-      navigateRef.current('/', { replace: true });
-    },
-    [offlineCopy, dropDeps],
-  );
+  const signIn = useCallback(async (newToken: string): Promise<void> => {
+    generation.current += 1;
+    dispatch({ type: 'signIn' });
+    confirmedOnline.current = false;
+    // Nothing is stored for anyone until the new profile is confirmed.
+    if (keepsOfflineCopy()) clearCacheUser();
+    try {
+      await storeSignInToken(newToken, () => dropStoredSession(dropDepsNow()));
+    } catch (error) {
+      dispatch({ type: 'signInFailed' });
+      throw error;
+    }
+    dispatch({ type: 'signInStored', token: newToken });
+    navigateRef.current('/', { replace: true });
+  }, []);
   const login = useCallback((_profile: unknown, newToken: string) => signIn(newToken), [signIn]);
 
   const retryOfflineSetup = useCallback(async (): Promise<void> => {
     const id = userIdOf(userRef.current);
-    if (!offlineCopy || id === null) return;
+    if (!keepsOfflineCopy() || id === null) return;
     dispatch({ type: 'setupRetryStarted' });
     try {
       // Reading the token again proves the secure store works before the sync is retried.
@@ -251,14 +255,15 @@ export function SessionProvider({
     } finally {
       dispatch({ type: 'setupRetryEnded' });
     }
-  }, [offlineCopy]);
+  }, []);
 
   useSessionEvents(token, logout, dispatch);
 
   const finishSetup = useCallback(() => dispatch({ type: 'offlineSetupFinished' }), []);
   const showLinkError = useCallback((message: string) => dispatch({ type: 'signInLinkFailed', message }), []);
   const userId = userIdOf(user);
-  useOfflineRefresh(platform, userId, setupErrorRef, finishSetup);
+  useOfflineRefresh(platform, offlineCopy, userId, setupErrorRef, finishSetup);
+  useCopyTurnedOn(offlineCopy, user);
   useAppLinks(platform, { login: signIn, navigate: navigateRef, showError: showLinkError });
   usePushWhileSignedIn(platform, push, { as: user ? (userId ?? '') : null, token }, navigateRef);
   useLiveWhileSignedIn(platform, { as: user ? (userId ?? '') : null, token });

@@ -1,8 +1,9 @@
 // How much of the session the app loads. In a browser with no token stored, a signed-out session that can
 // only sign in: the sign-in page then draws without the profile check, the offline copy or the session's
-// timers. With a token, on a phone, or on the offline-copy build, the full session, which loads with it.
+// timers. With a token, on a phone, or where an offline copy is kept, the full session, which loads with it.
 import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
+import { keepsOfflineCopy } from '../offline/copySetting';
 import { getPlatform } from '../platform';
 import { Session, type SessionContext } from './sessionContext';
 import { clearToken, readToken, storeSignInToken } from './tokenStore';
@@ -13,9 +14,9 @@ const FullSession = lazy(() => loadFullSession().then((module) => ({ default: mo
 
 function needsFullSession(): boolean {
   const platform = getPlatform();
-  // The phones take sign-in results from app links, and the offline-copy build restores saved accounts:
-  // both need the full session even while no one is signed in.
-  if (platform.isNative || platform.offlineCopy || platform.secureTokenStorage) return true;
+  // The phones take sign-in results from app links, and a device that keeps a copy restores saved
+  // accounts: both need the full session even while no one is signed in.
+  if (platform.isNative || keepsOfflineCopy() || platform.secureTokenStorage) return true;
   return readToken() !== null;
 }
 

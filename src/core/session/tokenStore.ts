@@ -3,6 +3,7 @@
 // client is connected to it here.
 import { setUpApiClient } from '../api/clientSetup';
 import type { Transport } from '../api/types';
+import { keepsOfflineCopy } from '../offline/copySetting';
 import { getPlatform, type Platform } from '../platform';
 
 const PLAIN_TOKEN_KEY = 'token';
@@ -130,5 +131,6 @@ export function initAppClient(baseUrl: string, transport?: Transport): void {
     transport,
     tokens: { read: readToken },
     cache: async () => (await import('../offline/cache')).responseCache,
+    keepsCopy: keepsOfflineCopy,
   });
 }

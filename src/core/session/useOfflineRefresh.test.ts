@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 describe('the offline copy and live changes', () => {
   it('refreshes on a change, then at most once a minute however many changes come', async () => {
     const platform = createFakeAndroidPlatform();
-    const { unmount } = renderHook(() => useOfflineRefresh(platform, 'u1', { current: '' }, () => {}));
+    const { unmount } = renderHook(() => useOfflineRefresh(platform, true, 'u1', { current: '' }, () => {}));
     announceLiveChange({ kind: 'event', id: '1' });
     await vi.advanceTimersByTimeAsync(10);
     expect(syncOfflineData).toHaveBeenCalledTimes(1);

@@ -1,11 +1,13 @@
 // The offline copy's steps as the session runs them, and the refresh when the connection comes back, the
 // app returns to the front or the live stream reports a change. While the offline set-up is unfinished, a refresh is the complete first sync and
-// finishes the set-up. The steps load on first use: only the Android app runs them, and the sign-in page
-// loads without them.
-import { useEffect, type RefObject } from 'react';
+// finishes the set-up. The steps load on first use: only a device that keeps a copy runs them, and the
+// sign-in page loads without them.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { UserProfile } from '../../contract/profile';
 import type * as Sync from '../offline/sync';
 import { onLiveChange } from '../live/liveChanges';
 import type { Platform } from '../platform';
+import { userIdOf } from './roles';
 
 // Live changes refresh the copy too, but a busy day must not turn into a sync per change.
 const LIVE_REFRESH_GAP_MS = 60_000;
@@ -27,12 +29,13 @@ export const syncOfflineData: typeof Sync.syncOfflineData = async (...args) =>
 
 export function useOfflineRefresh(
   platform: Platform,
+  offlineCopy: boolean,
   userId: string | null,
   setupError: RefObject<string>,
   onSetupFinished: () => void,
 ): void {
   useEffect(() => {
-    if (!platform.offlineCopy || userId === null) return;
+    if (!offlineCopy || userId === null) return;
     const refresh = () => {
       if (!platform.network.isOnline()) return;
       const finishesSetup = setupError.current !== '';
@@ -61,5 +64,22 @@ export function useOfflineRefresh(
       stopLive();
       if (pending) clearTimeout(pending);
     };
-  }, [platform, userId, setupError, onSetupFinished]);
+  }, [platform, offlineCopy, userId, setupError, onSetupFinished]);
+}
+
+/**
+ * A copy turned on while someone is signed in binds to them and fills at once, as a sign-in would, but
+ * without holding the screens: a failed fill shows on the status banner and the next refresh tries again.
+ */
+export function useCopyTurnedOn(offlineCopy: boolean, user: UserProfile | null): void {
+  const keptBefore = useRef(offlineCopy);
+  useEffect(() => {
+    const turnedOn = offlineCopy && !keptBefore.current;
+    keptBefore.current = offlineCopy;
+    const id = userIdOf(user);
+    if (!turnedOn || !user || id === null) return;
+    rememberSignedInUser(id, user)
+      .then(() => syncOfflineData(id, { refreshViews: false }))
+      .catch((error: unknown) => console.error('Could not fill the offline copy:', error));
+  }, [offlineCopy, user]);
 }
