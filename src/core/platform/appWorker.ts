@@ -7,8 +7,9 @@ import type { AppUpdate, AppWorker } from './types';
 const WORKER_URL = '/app-worker.js';
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
-function applyUpdate(container: ServiceWorkerContainer, worker: ServiceWorker): void {
-  const reload = () => window.location.reload();
+const reloadPage = () => window.location.reload();
+
+function applyUpdate(container: ServiceWorkerContainer, worker: ServiceWorker, reload: () => void): void {
   // Already in charge (another tab asked first), or superseded: the page only has to load again.
   if (container.controller === worker || (worker.state !== 'installed' && worker.state !== 'activating')) {
     reload();
@@ -18,14 +19,16 @@ function applyUpdate(container: ServiceWorkerContainer, worker: ServiceWorker): 
   worker.postMessage({ type: 'SKIP_WAITING' });
 }
 
-async function register(
+/** Registers the worker with `container` and offers each newer build that waits; exported for its tests. */
+export async function registerAppWorker(
   container: ServiceWorkerContainer,
   onUpdate: (update: AppUpdate) => void,
+  reload = reloadPage,
 ): Promise<void> {
   const registration = await container.register(WORKER_URL, { scope: '/' });
   // Only a page some worker already serves runs an older build; the very first worker needs no notice.
   const offer = (worker: ServiceWorker) => {
-    if (container.controller) onUpdate({ apply: () => applyUpdate(container, worker) });
+    if (container.controller) onUpdate({ apply: () => applyUpdate(container, worker, reload) });
   };
   if (registration.waiting) offer(registration.waiting);
   registration.addEventListener('updatefound', () => {
@@ -49,7 +52,7 @@ export const browserAppWorker: AppWorker = {
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     const container = navigator.serviceWorker;
     const begin = () =>
-      void register(container, onUpdate).catch((error: unknown) =>
+      void registerAppWorker(container, onUpdate).catch((error: unknown) =>
         console.warn('The app could not be set up to open without a network:', error),
       );
     if (document.readyState === 'complete') begin();
