@@ -1,6 +1,7 @@
-// The browser build's worker: registered after the page has loaded, so it never competes with the first
-// draw; asked for a newer build whenever the page comes back to the foreground and every hour. A newer
-// worker waits while a page of the older build is open, and takes over only when the person asks.
+// The browser build's worker: registered once the page has loaded and the browser is idle, so it never
+// competes with the first draw; asked for a newer build whenever the page comes back to the foreground and
+// every hour. A newer worker waits while a page of the older build is open, and takes over only when the
+// person asks.
 import type { AppUpdate, AppWorker } from './types';
 
 /** Not /sw or /sw.js: start-up removes the earlier push worker registered under those names. */
@@ -55,7 +56,15 @@ export const browserAppWorker: AppWorker = {
       void registerAppWorker(container, onUpdate).catch((error: unknown) =>
         console.warn('The app could not be set up to open without a network:', error),
       );
-    if (document.readyState === 'complete') begin();
-    else window.addEventListener('load', begin, { once: true });
+    // Its first install downloads the whole build: not while the screen is still loading what it shows.
+    const whenIdle = () => {
+      const page = window as {
+        requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void;
+      };
+      if (page.requestIdleCallback) page.requestIdleCallback(begin, { timeout: 5000 });
+      else setTimeout(begin, 1500);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 };
