@@ -109,6 +109,11 @@ test('signed in, the app opens without a network instead of the browser error pa
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect.poll(() => failed.length).toBeGreaterThan(0);
   expect(answered).toEqual([]);
+
+  // Without an offline copy the session cannot be confirmed meanwhile, but it is kept for the connection's return.
+  await context.setOffline(false);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/staff\/home$/);
 });
 
 const updateTest = test.extend<{ site: string }>({
