@@ -40,8 +40,16 @@ const appWorker = () =>
       globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
       navigateFallback: '/index.html',
       // Only the app's own addresses: the service, its files, the map and anything named like a file go to
-      // the network as they are.
-      navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/data(?:\/|$)/, /^\/map(?:\/|$)/, /\/[^/?]+\.[^/?]+$/],
+      // the network as they are. So does the sign-in callback, whose token in the address the service's
+      // referrer policy for that page keeps from leaking, which a copy of the page would not carry.
+      // Workbox tests these against the path and the query together.
+      navigateFallbackDenylist: [
+        /^\/api(?:[/?]|$)/,
+        /^\/data(?:[/?]|$)/,
+        /^\/map(?:[/?]|$)/,
+        /^\/auth\/callback(?:[/?]|$)/,
+        /\/[^/?]+\.[^/?]+(?:\?|$)/,
+      ],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       // The first worker takes the page it was registered from; a later one waits until no page of the

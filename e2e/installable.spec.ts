@@ -49,6 +49,14 @@ test('the browser offers the install: a manifest of the app, its icons, and a wo
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
     await expectBuiltForInstall(page);
+
+    // With the worker in charge, app addresses get the precached page, but the sign-in callback still
+    // comes from the service with its own referrer policy, which keeps the token in its address private.
+    const home = await page.goto('/heads/calendar');
+    expect(home?.fromServiceWorker()).toBe(true);
+    const callback = await page.goto('/auth/callback?token=abc');
+    expect(callback?.fromServiceWorker()).toBe(false);
+    expect(callback?.headers()['referrer-policy']).toBe('no-referrer');
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
