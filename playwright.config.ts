@@ -14,6 +14,9 @@ export default defineConfig({
   use: {
     baseURL,
     trace: 'retain-on-failure',
+    // With the app's worker in between, page.route would no longer see the requests the worker answers;
+    // journeys about the worker allow it in their own file.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

@@ -1,6 +1,65 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The browser build's worker and web app manifest. The worker precaches the whole app shell of one build
+ * (every chunk, lazy ones too, the page and the icons), so a page it serves never mixes two deploys; it
+ * keeps no answer of the service. Its name stays clear of the earlier push worker's (/sw, /sw.js), which
+ * start-up removes. The app registers it itself (core/platform/appWorker.ts), and dev mode has none.
+ */
+const appWorker = () =>
+  VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'app-worker.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['logo.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Plovanv2.0',
+      short_name: 'Plovanv2.0',
+      description: 'Events, tasks and the campus calendar.',
+      // The normal route sends a signed-in person on to their role's home.
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#800000',
+      background_color: '#f3f4f6',
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // The compressed copies are the same files by another name, and source maps are for developers.
+      globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+      navigateFallback: '/index.html',
+      // Only the app's own addresses: the service, its files, the map and anything named like a file go to
+      // the network as they are. So does the sign-in callback, whose token in the address the service's
+      // referrer policy for that page keeps from leaking, which a copy of the page would not carry.
+      // Workbox tests these against the path and the query together.
+      navigateFallbackDenylist: [
+        /^\/api(?:[/?]|$)/,
+        /^\/data(?:[/?]|$)/,
+        /^\/map(?:[/?]|$)/,
+        /^\/auth\/callback(?:[/?]|$)/,
+        /\/[^/?]+\.[^/?]+(?:\?|$)/,
+      ],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the page it was registered from; a later one waits until no page of the
+      // older build is open, or until the person asks for the new version.
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
 
 // `--mode test` builds into dist-test and keeps the platform simulation switch;
 // the production build drops it. Both builds write brotli and gzip copies beside each text file, which the
@@ -14,6 +73,7 @@ export default defineConfig(({ mode }) => ({
       threshold: 512,
       logLevel: 'silent',
     }),
+    appWorker(),
   ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -48,7 +48,8 @@ async function waitUntilHealthy(url: string, child: ChildProcess, output: () => 
   throw new Error(`The journey's service did not answer within 30 s:\n${output()}`);
 }
 
-export async function startFreshService(): Promise<FreshService> {
+/** `staticDir`: the built site it serves, the test bundle unless a journey brings a copy of its own. */
+export async function startFreshService({ staticDir = 'dist-test' } = {}): Promise<FreshService> {
   const port = await freePort();
   const url = `http://localhost:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'plovan-journey-'));
@@ -57,7 +58,7 @@ export async function startFreshService(): Promise<FreshService> {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      STATIC_DIR: 'dist-test',
+      STATIC_DIR: staticDir,
       ALLOWED_REDIRECT_ORIGINS: url,
       RATE_LIMIT_SIGNIN: '1000',
     },

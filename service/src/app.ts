@@ -257,7 +257,14 @@ export async function buildApp({
       path.startsWith('/api/') ||
       path.startsWith('/data/') ||
       path.startsWith(`${MAP_PREFIX}/`);
-    if (config.staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A hashed file that is not there belongs to another build: the page in its place would be run as code.
+    const missingAsset = path.startsWith('/assets/');
+    if (
+      config.staticDir &&
+      !isApi &&
+      !missingAsset &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Routes of the single-page app all answer its shell; the app's router takes it from there.
       return sendPage(config.staticDir, request, reply);
     }

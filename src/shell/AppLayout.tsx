@@ -12,6 +12,7 @@ import { Outlet, useLocation } from 'react-router';
 import { OFFLINE_DATA_REFRESHED_EVENT, onAppEvent } from '../core/appEvents';
 import { OfflineBanner } from '../core/offline';
 import { homeRouteFor, roleOf, useSession } from '../core/session';
+import { UpdateNotice } from '../core/update/UpdateNotice';
 import { BottomNav } from './BottomNav';
 import { CreateMenu } from './CreateMenu';
 import { canRefreshScreen, isDetailRoute } from './detailRoutes';
@@ -93,6 +94,7 @@ function LayoutFrame({ searches }: AppLayoutProps) {
         <Drawer id={drawerId} open={drawerOpen} onClose={closeDrawer} path={pathname} searches={searches} />
       )}
       <OfflineBanner />
+      <UpdateNotice />
       <main
         ref={mainRef}
         id={mainId}

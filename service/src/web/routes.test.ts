@@ -8,6 +8,8 @@ import { createTestApp, type TestApp } from '../testing';
 let t: TestApp;
 let root: string;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const WORKER = `self.precache=${JSON.stringify('assets/x.js '.repeat(100))};`;
+const MANIFEST = JSON.stringify({ name: 'Plovanv2.0', start_url: '/', icons: 'x'.repeat(600) });
 const PAGE =
   '<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd34.js"></script></head></html>';
 
@@ -24,6 +26,8 @@ beforeAll(async () => {
   write('assets/index-Ab12Cd34.js', SCRIPT);
   write('assets/tiny-Zz98Yy76.css', 'a{}', false);
   write('logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', false);
+  write('app-worker.js', WORKER);
+  write('manifest.webmanifest', MANIFEST);
   t = await createTestApp({
     staticDir: root,
     tileHost: 'https://tiles.example.com',
@@ -85,6 +89,31 @@ describe('the built app', () => {
       );
     },
   );
+
+  it.each([
+    ['/app-worker.js', /^(?:application|text)\/javascript/, WORKER],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, MANIFEST],
+  ])('sends %s revalidated on every visit, as its own type, compressed or not', async (url, type, text) => {
+    for (const accepts of ['br', 'identity']) {
+      const answer = await get(url, accepts);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(String(answer.headers['content-type'])).toMatch(type);
+      expect(accepts === 'br' ? brotliDecompressSync(answer.rawPayload).toString() : answer.body).toBe(text);
+    }
+  });
+
+  it('lets the pages register their worker and read their manifest', async () => {
+    const policy = String((await get('/heads/home')).headers['content-security-policy']);
+    expect(policy).toMatch(/worker-src 'self'/);
+    expect(policy).toMatch(/manifest-src 'self'/);
+  });
+
+  it('answers a hashed file of another build with a refusal, not with the page', async () => {
+    const answer = await get('/assets/index-Gone0000.js', 'br');
+    expect(answer.statusCode).toBe(404);
+    expect(String(answer.headers['content-type'])).toMatch(/^application\/json/);
+  });
 
   it('revalidates files outside the hashed assets', async () => {
     expect((await get('/logo.svg')).headers['cache-control']).toBe('no-cache');

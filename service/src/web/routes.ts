@@ -11,7 +11,11 @@ import { join } from 'node:path';
 const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else, the app's worker and its manifest above all: a browser that kept an old worker script
+// would never learn of a new build.
 const REVALIDATE = 'no-cache';
+// Browsers read a manifest of any type, but installability checks want its own.
+const MANIFEST = /\.webmanifest$/;
 
 export async function registerWebApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -22,6 +26,7 @@ export async function registerWebApp(app: FastifyInstance, root: string): Promis
     cacheControl: false,
     setHeaders(reply, path) {
       reply.header('Cache-Control', HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
+      if (MANIFEST.test(path)) reply.header('Content-Type', 'application/manifest+json; charset=utf-8');
     },
   });
 }

@@ -43,6 +43,8 @@ export function createAndroidPlatform() {
     files: nativeFiles,
     indexedDB: browserIndexedDB,
     workerRegistrations: async () => [],
+    // The app's files come with the app: no worker.
+    appWorker: { start: () => {} },
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,

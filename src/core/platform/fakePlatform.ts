@@ -1,5 +1,6 @@
 // A programmable stand-in for the whole platform layer, for unit tests.
 import type {
+  AppUpdate,
   EventStreamHandlers,
   PlainStore,
   Platform,
@@ -61,6 +62,8 @@ export interface FakePlatform extends Platform {
   emitPushToken(token: string): void;
   pushPermission: PushPermission;
   pushCalls: string[];
+  /** Tells the app that a newer build waits, as the browser's worker does. */
+  emitAppUpdate(update: AppUpdate): void;
 }
 
 function mapStore(values: Map<string, string>): PlainStore {
@@ -104,6 +107,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   const foreground = new Emitter<boolean>();
   const appUrls = new Emitter<string>();
   const pushTaps = new Emitter<Record<string, unknown>>();
+  const appUpdates = new Emitter<AppUpdate>();
   const pushTokens = new Emitter<string>();
   const pushErrors = new Emitter<unknown>();
 
@@ -164,6 +168,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     indexedDB: () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),
     workerRegistrations: async () => [],
+    appWorker: { start: (listener) => void appUpdates.add(listener) },
+    emitAppUpdate: (update) => appUpdates.emit(update),
     confirmQuestions: [],
     confirmAnswers: [],
     alerts: [],

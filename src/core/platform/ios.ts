@@ -35,6 +35,8 @@ export function createIosPlatform() {
     files: nativeFiles,
     indexedDB: browserIndexedDB,
     workerRegistrations: async () => [],
+    // The app's files come with the app: no worker.
+    appWorker: { start: () => {} },
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,

@@ -37,6 +37,8 @@ export function createSimulatedAndroidPlatform() {
     files: { saveBytes: downloadBytes },
     indexedDB: browserIndexedDB,
     workerRegistrations: async () => [],
+    // The app's files come with the app: no worker.
+    appWorker: { start: () => {} },
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,

@@ -76,6 +76,18 @@ export interface WorkerRegistrationLike {
   unregister(): Promise<void>;
 }
 
+/** A newer build of the app, installed and waiting for this page to let it take over. */
+export interface AppUpdate {
+  /** Hands the page over to the newer build and reloads it on that build's files. */
+  apply(): void;
+}
+
+/** The worker that lets the browser build open without a network; phones and dev mode have none. */
+export interface AppWorker {
+  /** Registers it once the page has loaded; `onUpdate` hears of a newer build waiting for this page. */
+  start(onUpdate: (update: AppUpdate) => void): void;
+}
+
 export interface EventStreamHandlers {
   onOpen(): void;
   /** One message: its data and its id (empty when it carries none). */
@@ -117,6 +129,7 @@ export interface Platform {
   indexedDB(): IDBFactory | undefined;
   /** Worker registrations left by earlier web versions (empty where none exist). */
   workerRegistrations(): Promise<WorkerRegistrationLike[]>;
+  appWorker: AppWorker;
   /** Blocking prompts: a yes/no question and a plain alert. */
   dialogs: {
     confirm(question: string): boolean;

@@ -14,7 +14,22 @@ import {
   webPlainStore,
   writeClipboard,
 } from './browserParts';
-import type { Platform } from './types';
+import type { AppWorker, Platform } from './types';
+
+/**
+ * Dev mode serves the sources as they change and builds no worker. The registration's code loads with the
+ * first screen that starts it, which the sign-in page is not.
+ */
+const webAppWorker: AppWorker = {
+  start(onUpdate) {
+    if (import.meta.env.DEV) return;
+    import('./appWorker')
+      .then(({ browserAppWorker }) => browserAppWorker.start(onUpdate))
+      .catch((error: unknown) =>
+        console.warn('The app could not be set up to open without a network:', error),
+      );
+  },
+};
 
 /** Browser and desktop builds: plain storage, an offline copy only when chosen, no push, sign-in through the callback route. */
 export function createWebPlatform() {
@@ -34,6 +49,7 @@ export function createWebPlatform() {
     files: { saveBytes: downloadBytes },
     indexedDB: browserIndexedDB,
     workerRegistrations: browserWorkerRegistrations,
+    appWorker: webAppWorker,
     dialogs: browserDialogs,
     origin: pageOrigin,
     replacePage,

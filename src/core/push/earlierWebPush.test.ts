@@ -38,3 +38,18 @@ it("removes only the earlier push worker's registrations, even when ending the s
     expect.any(Error),
   );
 });
+
+it.each([
+  ['keeps the app worker', 'http://localhost:3000/app-worker.js', []],
+  [
+    'still removes the earlier worker at /sw.js',
+    'http://localhost:3000/sw.js',
+    ['unsubscribePush', 'unregister'],
+  ],
+  ['still removes the earlier worker at /sw', 'http://localhost:3000/sw', ['unsubscribePush', 'unregister']],
+])('the start-up clean-up %s', async (_name, scriptUrl, expected) => {
+  const found = registration([scriptUrl]);
+  setPlatformForTests(createFakePlatform({ workerRegistrations: async () => [found.value] }));
+  await removeEarlierWebPushRegistration();
+  expect(found.calls).toEqual(expected);
+});
