@@ -27,7 +27,13 @@ test('a browser keeps a read-only copy once asked, and empties it when the setti
   await expect(banner(page)).toContainText('Online · Last synced', { timeout: 30_000 });
   expect((await offlineCopyCounts(page)).responses).toBeGreaterThan(0);
 
+  // The app's own worker holds the build, so a start without the network opens the app on its copy.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+    .toMatch(/\/app-worker\.js$/);
   await context.setOffline(true);
+  await expect(banner(page)).toContainText('Offline · Saved data only · Read-only');
+  await page.reload();
   await expect(banner(page)).toContainText('Offline · Saved data only · Read-only');
 
   await test.step('home', async () => {
