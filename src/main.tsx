@@ -29,6 +29,8 @@ async function start(): Promise<void> {
 
   // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
   if (readToken() !== null) {
+    // The full session too: the session root asks for it only as it draws.
+    void import('./core/session/SessionProvider');
     preloadScreen(LAYOUT_SCREEN);
     preloadScreen(window.location.pathname);
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
