@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
 import { loadSearch, type DrawerSearches } from './shell/drawer/searchSource';
+import { registerHeadStarts } from './shell/headStart';
 import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
 
 /**
@@ -123,4 +124,16 @@ registerScreenLoaders({
   '/events': EventsScreen.preload,
   '/notifications': NotificationsScreen.preload,
   '/profile': ProfileScreen.preload,
+});
+
+// The screens whose first reads start with their code when the app opens on them with a stored session.
+registerHeadStarts({
+  '/:role/home': () => import('./home/HomeDashboard').then((module) => module.startHomeReads()),
+  '/calendar': () => import('./calendar/CalendarView').then((module) => module.startCalendarReads()),
+  '/tasks': () => import('./tasks/TasksScreen').then((module) => module.startTasksReads()),
+  '/venues': () => import('./venues/VenuesScreen').then((module) => module.startVenuesReads()),
+  '/events': () => import('./events/EventsScreen').then((module) => module.startEventsScreenReads()),
+  '/notifications': () =>
+    import('./notifications/NotificationsScreen').then((module) => module.startNotificationsReads()),
+  '/profile': () => import('./profile/ProfileScreen').then((module) => module.startProfileReads()),
 });
