@@ -2,7 +2,6 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
 import { loadSearch, type DrawerSearches } from './shell/drawer/searchSource';
-import { registerHeadStarts } from './shell/headStart';
 import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
 
 /**
@@ -16,11 +15,13 @@ function lazyScreen<Name extends string, Props extends object>(
 ) {
   let loaded: ComponentType<Props> | undefined;
   const preload = () =>
-    load().then((module): { default: ComponentType<Props> } => {
+    load().then((module) => {
       loaded = module[name];
-      return { default: loaded };
+      return module;
     });
-  const Lazy: ComponentType<Props> = lazy(preload);
+  const Lazy: ComponentType<Props> = lazy(() =>
+    preload().then((module): { default: ComponentType<Props> } => ({ default: module[name] })),
+  );
   function Screen(props: Props) {
     return createElement(loaded ?? Lazy, props);
   }
@@ -124,16 +125,4 @@ registerScreenLoaders({
   '/events': EventsScreen.preload,
   '/notifications': NotificationsScreen.preload,
   '/profile': ProfileScreen.preload,
-});
-
-// The screens whose first reads start with their code when the app opens on them with a stored session.
-registerHeadStarts({
-  '/:role/home': () => import('./home/HomeDashboard').then((module) => module.startHomeReads()),
-  '/calendar': () => import('./calendar/CalendarView').then((module) => module.startCalendarReads()),
-  '/tasks': () => import('./tasks/TasksScreen').then((module) => module.startTasksReads()),
-  '/venues': () => import('./venues/VenuesScreen').then((module) => module.startVenuesReads()),
-  '/events': () => import('./events/EventsScreen').then((module) => module.startEventsScreenReads()),
-  '/notifications': () =>
-    import('./notifications/NotificationsScreen').then((module) => module.startNotificationsReads()),
-  '/profile': () => import('./profile/ProfileScreen').then((module) => module.startProfileReads()),
 });

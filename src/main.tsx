@@ -11,7 +11,6 @@ import { getPlatform, preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
 import { initAppClient, readToken } from './core/session/tokenStore';
 import { SessionRoot } from './core/session/SessionRoot';
-import { startHeadStart } from './shell/headStart';
 import { LAYOUT_SCREEN, preloadScreen } from './shell/screenPreloads';
 import './styles/tokens.css';
 
@@ -33,10 +32,9 @@ async function start(): Promise<void> {
     // The full session too: the session root asks for it only as it draws.
     void import('./core/session/SessionProvider');
     preloadScreen(LAYOUT_SCREEN);
-    preloadScreen(window.location.pathname);
     // Its first reads too, beside the profile check rather than after it. A build that keeps an offline copy
     // opens screens only once that copy is set up, so there they wait for the screen.
-    if (!getPlatform().offlineCopy) startHeadStart(window.location.pathname, readToken);
+    preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
     // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, before the first
     // paint, and not in the middle of drawing the screen once it is on view.

@@ -39,7 +39,7 @@ const eventsAhead = headStart<Awaited<ReturnType<typeof fetchCalendarEvents>>>()
 const holidaysAhead = headStart<CalendarItem[]>();
 
 /** Sends the calendar's first reads now, for its first draw to take. */
-export function startCalendarReads(): void {
+export function startFirstReads(): void {
   const today = new Date();
   const range = fetchRange('month', { currentDate: today, selectedDate: toLocalDateKey(today) });
   eventsAhead.start(`${range.start}|${range.end}`, () => fetchCalendarEvents(range));

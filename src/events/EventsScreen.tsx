@@ -37,7 +37,7 @@ import { TodayCarousel } from './TodayCarousel';
 import { useEventsScreen } from './useEventsScreen';
 import styles from './EventsScreen.module.css';
 
-export { startEventsScreenReads } from './useEventsScreen';
+export { startFirstReads } from './useEventsScreen';
 
 const TABS: Array<{ key: EventsTab; label: string; icon: LucideIcon }> = [
   { key: 'all', label: 'All Events', icon: CalendarDays },

@@ -52,7 +52,7 @@ const loadToday = orNone(fetchTodayEvents, 'Failed to load today\u2019s events:'
 const loadCollaborations = orNone(fetchCollaborations, 'Failed to load collaborations:');
 
 /** Sends the screen's first reads now, for the screen's first draw to take. */
-export function startEventsScreenReads(): void {
+export function startFirstReads(): void {
   const range = eventsRange(new Date());
   rangeAhead.start(rangeKey(range), () => fetchRangeEventsNoted(range.start, range.end));
   todayAhead.start('today', loadToday);

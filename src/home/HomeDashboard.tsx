@@ -47,7 +47,7 @@ const upcomingAhead = headStart<Awaited<ReturnType<typeof fetchUpcomingPage>>>()
 const tasksAhead = headStart<TaskRecord[]>();
 
 /** Sends the dashboard's first reads now, for its first draw to take. */
-export function startHomeReads(): void {
+export function startFirstReads(): void {
   statsAhead.start(FIRST_STATS_TYPE, () => fetchQuickStats(FIRST_STATS_TYPE));
   todayAhead.start('today', fetchTodayEvents);
   upcomingAhead.start('upcoming', () => fetchUpcomingPage(0));

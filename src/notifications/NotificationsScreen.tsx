@@ -11,7 +11,7 @@ import { useNotificationFeed } from './useNotificationFeed';
 import { useTapSwallow } from './useTapSwallow';
 import styles from './NotificationsScreen.module.css';
 
-export { startNotificationsReads } from './useNotificationFeed';
+export { startFirstReads } from './useNotificationFeed';
 
 /** The signed-in user's notification feed: filter, page, open, mark read, and delete with undo. */
 export function NotificationsScreen() {

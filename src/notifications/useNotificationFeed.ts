@@ -78,7 +78,7 @@ const decrement = (value: number) => Math.max(0, value - 1);
 const firstPageAhead = headStart<Awaited<ReturnType<typeof fetchFeedPage>>>();
 
 /** Sends the feed's first page now, for the screen's first draw to take. */
-export function startNotificationsReads(): void {
+export function startFirstReads(): void {
   firstPageAhead.start(FIRST_FILTER, () => fetchFeedPage(FIRST_FILTER, 0, PAGE_SIZE, LOAD_REFUSED));
 }
 

@@ -32,7 +32,7 @@ async function loadProfileScreen() {
 const profileAhead = headStart<Awaited<ReturnType<typeof loadProfileScreen>>>();
 
 /** Sends the screen's first reads now, for its first draw to take. */
-export function startProfileReads(): void {
+export function startFirstReads(): void {
   profileAhead.start('profile', loadProfileScreen);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HEAD_START_KEEP_MS, headStart, registerHeadStarts, startHeadStart } from './headStart';
+import { HEAD_START_KEEP_MS, headStart, setHeadStartToken } from './headStart';
+import { preloadScreen, registerScreenLoaders } from './screenPreloads';
 
 let token: string | null = 'token-a';
 const currentToken = () => token;
@@ -8,7 +9,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   token = 'token-a';
   // Every case below starts under the first sign-in.
-  startHeadStart('/nowhere', currentToken);
+  setHeadStartToken(currentToken);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -45,19 +46,25 @@ describe('headStart', () => {
   });
 });
 
-describe('startHeadStart', () => {
-  it('starts the reads of the screen whose route matches the address, and only those', () => {
-    const home = vi.fn(async () => undefined);
-    const events = vi.fn(async () => undefined);
-    registerHeadStarts({ '/:role/home': home, '/events': events });
-    startHeadStart('/staff/home', currentToken);
-    expect(home).toHaveBeenCalledTimes(1);
-    expect(events).not.toHaveBeenCalled();
+describe('preloadScreen', () => {
+  it('sends the first reads of the screen opened at start-up, and of no screen loaded ahead later', async () => {
+    const home = { startFirstReads: vi.fn() };
+    const events = { startFirstReads: vi.fn() };
+    registerScreenLoaders({ '/:role/home': async () => home, '/events': async () => events });
+    preloadScreen('/staff/home', currentToken);
+    preloadScreen('/events');
+    await vi.runAllTimersAsync();
+    expect(home.startFirstReads).toHaveBeenCalledTimes(1);
+    expect(events.startFirstReads).not.toHaveBeenCalled();
   });
 
-  it('leaves a screen whose code failed to load to read as it opens', async () => {
-    registerHeadStarts({ '/venues': () => Promise.reject(new Error('chunk failed')) });
-    expect(() => startHeadStart('/venues', currentToken)).not.toThrow();
+  it('leaves a screen whose code failed to load to load and read as it opens', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('chunk failed')));
+    registerScreenLoaders({ '/venues': load });
+    preloadScreen('/venues', currentToken);
     await vi.runAllTimersAsync();
+    // A failed early load is forgotten, so the next one tries again.
+    preloadScreen('/venues', currentToken);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,34 +1,16 @@
 // A screen's first reads, started with the screen's code when the app opens on it with a stored session, so
-// that they travel while the session is being checked instead of after it. The screen's first load takes
-// each one once, under the same sign-in and soon after; anything else reads afresh.
-import { matchPath } from 'react-router';
+// that they travel while the session is being checked instead of after it. A screen module that can do so
+// exports `startFirstReads`; its first load takes each read once, under the same sign-in and soon after;
+// anything else reads afresh.
 
 /** How long a read started ahead stays good for the screen's first load. */
 export const HEAD_START_KEEP_MS = 10_000;
 
-type Starter = () => Promise<unknown>;
-
-const starters = new Map<string, Starter>();
 let sessionToken: () => string | null = () => null;
 
-/** Route patterns and how each starts its screen's first reads (loading the screen's code on the way). */
-export function registerHeadStarts(entries: Record<string, Starter>): void {
-  for (const [pattern, start] of Object.entries(entries)) starters.set(pattern, start);
-}
-
-/**
- * Starts the first reads of the screen at `path` under the sign-in that `token()` reads now; a screen with no
- * head start, or one whose code fails to load, reads as it opens.
- */
-export function startHeadStart(path: string, token: () => string | null): void {
+/** Names the sign-in the reads started ahead go out under: `token()` reads it now and when one is taken. */
+export function setHeadStartToken(token: () => string | null): void {
   sessionToken = token;
-  for (const [pattern, start] of starters) {
-    if (!matchPath({ path: pattern, end: true }, path)) continue;
-    start().catch(() => {
-      // The screen's own load reads again when it is drawn.
-    });
-    return;
-  }
 }
 
 export interface HeadStart<T> {

@@ -30,7 +30,7 @@ export function preloadWhenIdle(paths: string[]): () => void {
   let cancelled = false;
   let cancelIdle = () => {};
   void whenRequestsSettled().then(() => {
-    if (!cancelled) cancelIdle = whenIdle(() => paths.forEach(preloadScreen));
+    if (!cancelled) cancelIdle = whenIdle(() => paths.forEach((path) => preloadScreen(path)));
   });
   return () => {
     cancelled = true;

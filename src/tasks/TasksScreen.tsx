@@ -55,7 +55,7 @@ const listAhead = headStart<Awaited<ReturnType<typeof fetchTaskList>>>();
 const archivedAhead = headStart<Awaited<ReturnType<typeof fetchArchivedTasks>>>();
 
 /** Sends the screen's first reads now, for its first draw to take. */
-export function startTasksReads(): void {
+export function startFirstReads(): void {
   listAhead.start(FIRST_LIST_KEY, () => fetchTaskList({ search: '', visibility: 'all' }));
   archivedAhead.start('archived', fetchArchivedTasks);
 }

@@ -42,7 +42,7 @@ interface Notice {
 const venuesAhead = headStart<Awaited<ReturnType<typeof fetchVenues>>>();
 
 /** Sends the venue list's read now, for the screen's first draw to take. */
-export function startVenuesReads(): void {
+export function startFirstReads(): void {
   venuesAhead.start('venues', fetchVenues);
 }
 
