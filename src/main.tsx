@@ -36,9 +36,12 @@ async function start(): Promise<void> {
     // opens screens only once that copy is set up, so there they wait for the screen.
     preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
-    // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, before the first
-    // paint, and not in the middle of drawing the screen once it is on view.
-    new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0);
+    // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, while the profile
+    // is checked, and not in the middle of drawing the screen once it is on view; in a task of its own, so
+    // that it does not lengthen the one that runs this script.
+    setTimeout(() =>
+      new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0),
+    );
   }
 
   const root = createRoot(document.getElementById('root')!);
