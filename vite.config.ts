@@ -83,9 +83,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // Left to itself the bundler gives every icon and helper that two screens share a file of its own, and
-        // a signed-in screen then starts fifty small downloads. The entry keeps what starts the app; code that
-        // several later chunks share is grouped by the set of chunks using it, small groups merged with their
-        // nearest neighbour, so each screen loads a dozen files without taking code it never runs.
+        // a signed-in screen then starts fifty small downloads. The entry keeps what starts the app; code most
+        // screens share is one file; code that a few later chunks share is grouped by the set of chunks using
+        // it, small groups merged with their nearest neighbour, so each screen loads about six files.
         codeSplitting: {
           groups: [
             // zod in one file of its own: split between two shared groups, its pieces and the schemas built
@@ -93,6 +93,15 @@ export default defineConfig(({ mode }) => ({
             // yet defined.
             { name: 'zod', test: /[\\/]node_modules[\\/]zod[\\/]/, priority: 3 },
             { name: 'boot', tags: ['$initial'], priority: 2 },
+            // What four or more later chunks share, in one file: nearly all of it is what the layout and every
+            // signed-in screen need, and a phone on a slow network pays a round trip for each further file.
+            // The sign-in pages' own shared code stays apart, so the sign-in page does not load this file.
+            {
+              name: 'common',
+              test: /^(?!.*[\\/]src[\\/]onboarding[\\/])/,
+              minShareCount: 4,
+              priority: 1,
+            },
             {
               name: 'shared',
               minShareCount: 2,

@@ -3,9 +3,10 @@
 // forms), and the events and calendar screens of a heavy user with 1,000 more events in range, seeded into
 // the bench's own store. Each run starts cold (Lighthouse clears the HTTP cache and keeps the sign-in in the
 // page's storage); prints the median score, largest contentful paint and total blocking time of three runs.
-// LIGHTHOUSE_PAGES=/events,/calendar measures only the pages whose name contains one of the given parts.
+// LIGHTHOUSE_PAGES=/events,/calendar measures only the pages whose name contains one of the given parts;
+// LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there, for reading what a figure is made of.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +68,10 @@ async function waitForService(origin: string, service: ChildProcess): Promise<vo
   throw new Error('The service did not start within a minute.');
 }
 
+/** A file name for one run's report: the page's name without its slashes and braces. */
+const reportName = (page: string, run: number) =>
+  `${page.replace(/[^\w+-]+/g, '_').replace(/^_|_$/g, '')}-${run + 1}`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const userId = (db: Db, email: string): string =>
@@ -125,7 +130,7 @@ function editableIds(db: Db): { eventId: string; taskId: string } {
   return { eventId: event.id, taskId: task.id };
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
+async function audit(url: string, port: number, fileName: string): Promise<Audit> {
   // Lighthouse's default storage reset clears the HTTP cache and the service workers but keeps the page's
   // local storage, where the sign-in left its token: each run is a cold visit of a signed-in user.
   const result = await lighthouse(url, {
@@ -138,6 +143,11 @@ async function audit(url: string, port: number): Promise<Audit> {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}.`);
   if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+  const reports = process.env.LIGHTHOUSE_REPORTS;
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    writeFileSync(join(reports, `${fileName}.json`), JSON.stringify(lhr));
+  }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
@@ -258,7 +268,7 @@ export async function run(): Promise<void> {
       }
       const runs: Audit[] = [];
       for (let index = 0; index < RUNS; index += 1)
-        runs.push(await audit(`${origin}${page.path}`, chrome.port));
+        runs.push(await audit(`${origin}${page.path}`, chrome.port, reportName(page.name, index)));
       const score = median(runs.map((entry) => entry.score));
       const lcp = median(runs.map((entry) => entry.lcpMs));
       const tbt = median(runs.map((entry) => entry.tbtMs));

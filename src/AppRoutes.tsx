@@ -1,26 +1,32 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
 import { loadSearch, type DrawerSearches } from './shell/drawer/searchSource';
 import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
 
-/** A screen loaded on first use from `load`, whose module exports it as `name`. */
+/**
+ * A screen loaded on first use from `load`, whose module exports it as `name`. Once its code is there (loaded
+ * ahead, or opened before) it draws at once: a lazy component suspends on its first draw even when its module
+ * has already arrived, and React then holds the screen back behind the loading text for a few hundred ms.
+ */
 function lazyScreen<Name extends string, Props extends object>(
   load: () => Promise<Record<Name, ComponentType<Props>>>,
   name: Name,
 ) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+  let loaded: ComponentType<Props> | undefined;
+  const preload = () =>
+    load().then((module) => {
+      loaded = module[name];
+      return module;
+    });
+  const Lazy: ComponentType<Props> = lazy(() =>
+    preload().then((module): { default: ComponentType<Props> } => ({ default: module[name] })),
+  );
+  function Screen(props: Props) {
+    return createElement(loaded ?? Lazy, props);
+  }
+  return Object.assign(Screen, { preload });
 }
-
-// The layout and the main screens, which are also loaded ahead of use (registered below).
-const loadLayout = () => import('./shell/AppLayout');
-const loadHome = () => import('./home/HomeDashboard');
-const loadCalendar = () => import('./calendar/CalendarView');
-const loadTasks = () => import('./tasks/TasksScreen');
-const loadVenues = () => import('./venues/VenuesScreen');
-const loadEvents = () => import('./events/EventsScreen');
-const loadNotifications = () => import('./notifications/NotificationsScreen');
-const loadProfile = () => import('./profile/ProfileScreen');
 
 // Screens load on first use; so do the signed-in gate and redirect, which the sign-in page never draws.
 const SignedInGate = lazyScreen(() => import('./core/session/SignedInGate'), 'SignedInGate');
@@ -28,7 +34,7 @@ const RoleHomeRedirect = lazyScreen<'RoleHomeRedirect', object>(
   () => import('./core/session/SignedInGate'),
   'RoleHomeRedirect',
 );
-const AppLayout = lazyScreen(loadLayout, 'AppLayout');
+const AppLayout = lazyScreen(() => import('./shell/AppLayout'), 'AppLayout');
 const LoginScreen = lazyScreen(() => import('./onboarding/LoginScreen'), 'LoginScreen');
 const AuthCallbackScreen = lazyScreen(() => import('./onboarding/AuthCallbackScreen'), 'AuthCallbackScreen');
 const RegisterScreen = lazyScreen(() => import('./onboarding/RegisterScreen'), 'RegisterScreen');
@@ -38,17 +44,20 @@ const RequestAccountCodeScreen = lazyScreen(
 );
 const PrivacyScreen = lazyScreen(() => import('./onboarding/LegalPages'), 'PrivacyScreen');
 const TermsScreen = lazyScreen(() => import('./onboarding/LegalPages'), 'TermsScreen');
-const ProfileScreen = lazyScreen(loadProfile, 'ProfileScreen');
+const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');
 // The event form brings the map library with it, so it loads only when a form opens.
 const EventForm = lazyScreen(() => import('./events/form/EventForm'), 'EventForm');
-const VenuesScreen = lazyScreen(loadVenues, 'VenuesScreen');
-const NotificationsScreen = lazyScreen(loadNotifications, 'NotificationsScreen');
-const TasksScreen = lazyScreen(loadTasks, 'TasksScreen');
-const EventsScreen = lazyScreen(loadEvents, 'EventsScreen');
+const VenuesScreen = lazyScreen(() => import('./venues/VenuesScreen'), 'VenuesScreen');
+const NotificationsScreen = lazyScreen(
+  () => import('./notifications/NotificationsScreen'),
+  'NotificationsScreen',
+);
+const TasksScreen = lazyScreen(() => import('./tasks/TasksScreen'), 'TasksScreen');
+const EventsScreen = lazyScreen(() => import('./events/EventsScreen'), 'EventsScreen');
 const CreateTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'CreateTaskScreen');
 const EditTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'EditTaskScreen');
-const HomeDashboard = lazyScreen(loadHome, 'HomeDashboard');
-const CalendarView = lazyScreen(loadCalendar, 'CalendarView');
+const HomeDashboard = lazyScreen(() => import('./home/HomeDashboard'), 'HomeDashboard');
+const CalendarView = lazyScreen(() => import('./calendar/CalendarView'), 'CalendarView');
 
 // What the drawer searches, each feature's source loaded with its first search.
 const drawerSearches: DrawerSearches = {
@@ -105,14 +114,15 @@ export function AppRoutes() {
 }
 
 // How the layout and the main screens load, for loading them ahead: the bottom navigation's screens once
-// the layout is idle, and the opened screen at start-up while the profile is checked.
+// the layout is idle, and the opened screen at start-up while the profile is checked. The layout comes with
+// the signed-in gate in front of it, so that neither waits for the other to be drawn.
 registerScreenLoaders({
-  [LAYOUT_SCREEN]: loadLayout,
-  '/:role/home': loadHome,
-  '/calendar': loadCalendar,
-  '/tasks': loadTasks,
-  '/venues': loadVenues,
-  '/events': loadEvents,
-  '/notifications': loadNotifications,
-  '/profile': loadProfile,
+  [LAYOUT_SCREEN]: () => Promise.all([SignedInGate.preload(), AppLayout.preload()]),
+  '/:role/home': HomeDashboard.preload,
+  '/calendar': CalendarView.preload,
+  '/tasks': TasksScreen.preload,
+  '/venues': VenuesScreen.preload,
+  '/events': EventsScreen.preload,
+  '/notifications': NotificationsScreen.preload,
+  '/profile': ProfileScreen.preload,
 });

@@ -7,7 +7,7 @@ import { createAppHistory } from './core/navigation/appHistory';
 import { apiBaseUrl } from './core/config';
 import { initOfflineStatus } from './core/offline/status';
 import { provideScreenRequests } from './core/offline/screenRequests';
-import { preparePlatform } from './core/platform';
+import { getPlatform, preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
 import { initAppClient, readToken } from './core/session/tokenStore';
 import { SessionRoot } from './core/session/SessionRoot';
@@ -29,12 +29,19 @@ async function start(): Promise<void> {
 
   // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
   if (readToken() !== null) {
+    // The full session too: the session root asks for it only as it draws.
+    void import('./core/session/SessionProvider');
     preloadScreen(LAYOUT_SCREEN);
-    preloadScreen(window.location.pathname);
+    // Its first reads too, beside the profile check rather than after it. A build that keeps an offline copy
+    // opens screens only once that copy is set up, so there they wait for the screen.
+    preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
-    // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, before the first
-    // paint, and not in the middle of drawing the screen once it is on view.
-    new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0);
+    // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, while the profile
+    // is checked, and not in the middle of drawing the screen once it is on view; in a task of its own, so
+    // that it does not lengthen the one that runs this script.
+    setTimeout(() =>
+      new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(0),
+    );
   }
 
   const root = createRoot(document.getElementById('root')!);

@@ -5,6 +5,7 @@ import { useLiveChanges } from '../core/live';
 import { toLocalDateKey } from '../core/localDate';
 import { ACCEPTANCE_REVERTED } from '../events';
 import { useCalendarState, type CalendarDuration } from '../shell/filters';
+import { headStart } from '../shell/headStart';
 import { FeedbackModal, ListNote, LoadError, useRetryOnReconnect } from '../shell/widgets';
 import { fetchCalendarEvents } from './calendarApi';
 import {
@@ -31,6 +32,19 @@ import styles from './CalendarView.module.css';
 const NO_ITEMS: CalendarItem[] = [];
 const FIRST_HOUR_SHOWN = 7;
 const NO_IDS: ReadonlySet<string> = new Set();
+
+// The calendar's first reads (the month view of today and the holidays), which can be sent ahead while the
+// app starts on it.
+const eventsAhead = headStart<Awaited<ReturnType<typeof fetchCalendarEvents>>>();
+const holidaysAhead = headStart<CalendarItem[]>();
+
+/** Sends the calendar's first reads now, for its first draw to take. */
+export function startFirstReads(): void {
+  const today = new Date();
+  const range = fetchRange('month', { currentDate: today, selectedDate: toLocalDateKey(today) });
+  eventsAhead.start(`${range.start}|${range.end}`, () => fetchCalendarEvents(range));
+  holidaysAhead.start('holidays', loadHolidays);
+}
 
 /** Month, week and day views of the user's events and the public holidays, paged by arrows or a swipe. */
 export function CalendarView() {
@@ -62,13 +76,14 @@ export function CalendarView() {
   }, [askedDate, setSearchParams]);
 
   const range = fetchRange(view, position);
-  const events = useLoad(() => fetchCalendarEvents(range), `${range.start}|${range.end}`, {
+  const rangeKey = `${range.start}|${range.end}`;
+  const events = useLoad(() => eventsAhead.take(rangeKey, () => fetchCalendarEvents(range)), rangeKey, {
     logAs: 'Failed to fetch calendar data:',
   });
   // A failed range keeps the days already drawn and says so above them, instead of a silently empty month.
   useRetryOnReconnect(events.error !== '', events.reload);
   useLiveChanges(['event'], events.reload);
-  const holidays = useLoad(loadHolidays, 'holidays');
+  const holidays = useLoad(() => holidaysAhead.take('holidays', loadHolidays), 'holidays');
   // Acceptances taken back during this visit leave the calendar at once.
   const [reverted, setReverted] = useState<ReadonlySet<string>>(NO_IDS);
 

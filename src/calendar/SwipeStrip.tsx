@@ -35,12 +35,20 @@ export function SwipeStrip({ previous, current, next, onPage, measureKey }: Swip
   });
 
   useEffect(() => {
+    const viewport = viewportRef.current;
     const measure = () => {
-      widthRef.current = viewportRef.current?.getBoundingClientRect().width ?? 0;
+      widthRef.current = viewport?.getBoundingClientRect().width ?? 0;
     };
-    measure();
+    // The observer's first report comes after the browser's own layout; measuring now would force one more
+    // layout of the whole calendar while it is first drawn.
+    const resized = viewport && typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    if (resized && viewport) resized.observe(viewport);
+    else measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      resized?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [measureKey]);
 
   useEffect(() => {

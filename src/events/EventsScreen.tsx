@@ -37,6 +37,8 @@ import { TodayCarousel } from './TodayCarousel';
 import { useEventsScreen } from './useEventsScreen';
 import styles from './EventsScreen.module.css';
 
+export { startFirstReads } from './useEventsScreen';
+
 const TABS: Array<{ key: EventsTab; label: string; icon: LucideIcon }> = [
   { key: 'all', label: 'All Events', icon: CalendarDays },
   { key: 'invited', label: 'Invited', icon: Inbox },

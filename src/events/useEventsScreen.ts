@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
 import { useLiveChanges } from '../core/live';
 import { useSession } from '../core/session';
+import { headStart } from '../shell/headStart';
 import { ACCEPTANCE_REVERTED, type EventAction } from './EventDetailsSheet';
 import type { EventRecord, Identifier } from './eventRecord';
 import { eventsRange, sheetForCard, splitRangeEvents } from './eventLists';
@@ -41,22 +42,41 @@ const orNone = (load: () => Promise<EventRecord[]>, what: string) => async () =>
   }
 };
 
+// The screen's first reads, which can be sent ahead while the app starts on this screen.
+const rangeAhead = headStart<Awaited<ReturnType<typeof fetchRangeEventsNoted>>>();
+const todayAhead = headStart<EventRecord[]>();
+const collaborationsAhead = headStart<EventRecord[]>();
+const archiveAhead = headStart<Awaited<ReturnType<typeof fetchArchivedEvents>>>();
+const rangeKey = (range: { start: string; end: string }) => `${range.start}|${range.end}`;
+const loadToday = orNone(fetchTodayEvents, 'Failed to load today\u2019s events:');
+const loadCollaborations = orNone(fetchCollaborations, 'Failed to load collaborations:');
+
+/** Sends the screen's first reads now, for the screen's first draw to take. */
+export function startFirstReads(): void {
+  const range = eventsRange(new Date());
+  rangeAhead.start(rangeKey(range), () => fetchRangeEventsNoted(range.start, range.end));
+  todayAhead.start('today', loadToday);
+  collaborationsAhead.start('collaborations', loadCollaborations);
+  archiveAhead.start('archived', fetchArchivedEvents);
+}
+
 export function useEventsScreen() {
   const { user } = useSession();
   const userId: Identifier | undefined = user?.id;
   // The range is fixed for the visit: a screen left open past midnight keeps the months it was opened on.
   const [range] = useState(() => eventsRange(new Date()));
 
-  const main = useLoad(() => fetchRangeEventsNoted(range.start, range.end), `${range.start}|${range.end}`, {
-    fallback: RANGE_FAILED,
-    logAs: 'Failed to load events:',
-  });
-  const today = useLoad(orNone(fetchTodayEvents, 'Failed to load today\u2019s events:'), 'today');
+  const main = useLoad(
+    () => rangeAhead.take(rangeKey(range), () => fetchRangeEventsNoted(range.start, range.end)),
+    rangeKey(range),
+    { fallback: RANGE_FAILED, logAs: 'Failed to load events:' },
+  );
+  const today = useLoad(() => todayAhead.take('today', loadToday), 'today');
   const collaborations = useLoad(
-    orNone(fetchCollaborations, 'Failed to load collaborations:'),
+    () => collaborationsAhead.take('collaborations', loadCollaborations),
     'collaborations',
   );
-  const archive = useLoad(fetchArchivedEvents, 'archived', {
+  const archive = useLoad(() => archiveAhead.take('archived', fetchArchivedEvents), 'archived', {
     fallback: ARCHIVE_FAILED,
     logAs: 'Failed to load archived events:',
   });

@@ -15,6 +15,7 @@ import {
   type EventRecord,
 } from '../events';
 import { loadFullTask, TaskCardView, useTaskDetailsHost, type TaskRecord } from '../tasks';
+import { headStart } from '../shell/headStart';
 import { FeedbackModal } from '../shell/widgets';
 import { afterTick } from './afterTick';
 import { useRetryOnReconnect } from '../shell/widgets';
@@ -39,6 +40,20 @@ import styles from './HomeDashboard.module.css';
 const NO_EVENTS: EventRecord[] = [];
 const NO_TASKS: TaskRecord[] = [];
 
+// The dashboard's first reads, which can be sent ahead while the app starts on it.
+const statsAhead = headStart<Awaited<ReturnType<typeof fetchQuickStats>>>();
+const todayAhead = headStart<EventRecord[]>();
+const upcomingAhead = headStart<Awaited<ReturnType<typeof fetchUpcomingPage>>>();
+const tasksAhead = headStart<TaskRecord[]>();
+
+/** Sends the dashboard's first reads now, for its first draw to take. */
+export function startFirstReads(): void {
+  statsAhead.start(FIRST_STATS_TYPE, () => fetchQuickStats(FIRST_STATS_TYPE));
+  todayAhead.start('today', fetchTodayEvents);
+  upcomingAhead.start('upcoming', () => fetchUpcomingPage(0));
+  tasksAhead.start('tasks', fetchOngoingTasks);
+}
+
 /** The first screen after sign-in, the same for every role. */
 export function HomeDashboard() {
   const navigate = useNavigate();
@@ -53,21 +68,33 @@ export function HomeDashboard() {
 
   const [statsType, setStatsType] = useState<StatsType>(FIRST_STATS_TYPE);
   // Keyed by the type and reset on change: figures of a type the user has left are never shown.
-  const stats = useLoad((live) => afterTick(live, () => fetchQuickStats(statsType)), statsType, {
-    reset: true,
-    logAs: 'Failed to fetch quick stats:',
-  });
+  const stats = useLoad(
+    (live) => afterTick(live, () => statsAhead.take(statsType, () => fetchQuickStats(statsType))),
+    statsType,
+    {
+      reset: true,
+      logAs: 'Failed to fetch quick stats:',
+    },
+  );
 
-  const today = useLoad((live) => afterTick(live, fetchTodayEvents), 'today', {
-    logAs: "Failed to fetch today's events:",
-  });
+  const today = useLoad(
+    (live) => afterTick(live, () => todayAhead.take('today', fetchTodayEvents)),
+    'today',
+    {
+      logAs: "Failed to fetch today's events:",
+    },
+  );
   const todayEvents = today.data ?? NO_EVENTS;
 
   const upcoming = useUpcoming();
 
-  const tasks = useLoad((live) => afterTick(live, fetchOngoingTasks), 'tasks', {
-    logAs: 'Failed to fetch ongoing tasks:',
-  });
+  const tasks = useLoad(
+    (live) => afterTick(live, () => tasksAhead.take('tasks', fetchOngoingTasks)),
+    'tasks',
+    {
+      logAs: 'Failed to fetch ongoing tasks:',
+    },
+  );
   const taskList = tasks.data ?? NO_TASKS;
 
   // Every failed section loads again once the connection is back.
@@ -215,9 +242,13 @@ function useWelcomeGuide(userId: string | null, headingRef: RefObject<HTMLHeadin
 
 /** The first page through the shared load hook; "Show More" appends later pages one at a time. */
 function useUpcoming() {
-  const first = useLoad((live) => afterTick(live, () => fetchUpcomingPage(0)), 'upcoming', {
-    logAs: 'Failed to fetch upcoming events:',
-  });
+  const first = useLoad(
+    (live) => afterTick(live, () => upcomingAhead.take('upcoming', () => fetchUpcomingPage(0))),
+    'upcoming',
+    {
+      logAs: 'Failed to fetch upcoming events:',
+    },
+  );
   // Rows already drawn stay after a failed reload; the panel says the reload failed.
   const base: UpcomingPages =
     first.data !== undefined

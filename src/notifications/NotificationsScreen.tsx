@@ -11,6 +11,8 @@ import { useNotificationFeed } from './useNotificationFeed';
 import { useTapSwallow } from './useTapSwallow';
 import styles from './NotificationsScreen.module.css';
 
+export { startFirstReads } from './useNotificationFeed';
+
 /** The signed-in user's notification feed: filter, page, open, mark read, and delete with undo. */
 export function NotificationsScreen() {
   const feed = useNotificationFeed();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLoad, userMessage } from '../core/api';
+import { headStart } from '../shell/headStart';
 import { useLiveChanges } from '../core/live';
 import { reinsertAt, sameId, type FeedFilter, type NotificationItem } from './notificationItem';
 import {
@@ -73,15 +74,27 @@ const viewOf = (base: FeedPage | undefined, unreadCount: number): FeedView => ({
 
 const decrement = (value: number) => Math.max(0, value - 1);
 
+// The feed's first page, which can be sent ahead while the app starts on the notifications screen.
+const firstPageAhead = headStart<Awaited<ReturnType<typeof fetchFeedPage>>>();
+
+/** Sends the feed's first page now, for the screen's first draw to take. */
+export function startFirstReads(): void {
+  firstPageAhead.start(FIRST_FILTER, () => fetchFeedPage(FIRST_FILTER, 0, PAGE_SIZE, LOAD_REFUSED));
+}
+
 /** The feed's state and every action on it; the screen only draws it. */
 export function useNotificationFeed(): NotificationFeed {
   const [filter, setFilter] = useState<FeedFilter>(FIRST_FILTER);
   // The first page of the current filter. An answer for a filter the user has left is dropped, so a slow
   // answer can never fill the Unread list with read entries or the other way round.
-  const first = useLoad(() => fetchFeedPage(filter, 0, PAGE_SIZE, LOAD_REFUSED), filter, {
-    fallback: LOAD_FAILED,
-    logAs: 'Failed to fetch notifications:',
-  });
+  const first = useLoad(
+    () => firstPageAhead.take(filter, () => fetchFeedPage(filter, 0, PAGE_SIZE, LOAD_REFUSED)),
+    filter,
+    {
+      fallback: LOAD_FAILED,
+      logAs: 'Failed to fetch notifications:',
+    },
+  );
   const [stored, setStored] = useState<FeedView>(() => viewOf(undefined, 0));
   const view = stored.base === first.data ? stored : viewOf(first.data, stored.unreadCount);
   const [actionError, setActionError] = useState('');

@@ -4,6 +4,7 @@ import { bodyMessage, resolveAttachmentUrl, useLoad, userMessage } from '../core
 import { emitAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../core/appEvents';
 import { getPlatform } from '../core/platform';
 import { useSession } from '../core/session';
+import { headStart } from '../shell/headStart';
 import { FeedbackModal } from '../shell/widgets';
 import type { Feedback } from './feedback';
 import { AnalyticsPanel } from './AnalyticsPanel';
@@ -27,9 +28,17 @@ async function loadProfileScreen() {
   return { profile, lookups };
 }
 
+// The profile and its lookups, which can be sent ahead while the app starts on this screen.
+const profileAhead = headStart<Awaited<ReturnType<typeof loadProfileScreen>>>();
+
+/** Sends the screen's first reads now, for its first draw to take. */
+export function startFirstReads(): void {
+  profileAhead.start('profile', loadProfileScreen);
+}
+
 /** Who the signed-in user is, what they may change, and their analytics below. */
 export function ProfileScreen() {
-  const load = useLoad(loadProfileScreen, 'profile', {
+  const load = useLoad(() => profileAhead.take('profile', loadProfileScreen), 'profile', {
     fallback: LOAD_FAILED,
     logAs: 'Profile fetch error:',
   });

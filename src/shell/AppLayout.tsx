@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
@@ -63,6 +64,14 @@ function LayoutFrame({ searches }: AppLayoutProps) {
   const mainRef = useRef<HTMLElement>(null);
   const mainId = useId();
   useHeadingFocusOnRouteChange(layoutRef, pathname);
+  // The frame draws at once and the screen right after it as a transition, which React cuts into short
+  // tasks: drawn together, the first screen after the profile check was one long task on a phone.
+  const screenDrawn = useDeferredValue(true, false);
+  const loading = (
+    <p className={styles.loading} role="status" aria-live="polite">
+      Loading...
+    </p>
+  );
 
   return (
     <div ref={layoutRef} className={styles.layout}>
@@ -101,15 +110,7 @@ function LayoutFrame({ searches }: AppLayoutProps) {
         tabIndex={-1}
         className={[styles.content, detail ? '' : styles.withCreateButton].filter(Boolean).join(' ')}
       >
-        <Suspense
-          fallback={
-            <p className={styles.loading} role="status" aria-live="polite">
-              Loading...
-            </p>
-          }
-        >
-          <Outlet key={refreshCount} />
-        </Suspense>
+        <Suspense fallback={loading}>{screenDrawn ? <Outlet key={refreshCount} /> : loading}</Suspense>
       </main>
       {!detail && <CreateMenu path={pathname} />}
       {!detail && <BottomNav role={role} />}

@@ -2,6 +2,7 @@
 // app opens with a stored session, the layout and the opened screen while the profile is being checked. The
 // route table registers how each screen loads; a failed early load is left to the screen's own load.
 import { matchPath } from 'react-router';
+import { setHeadStartToken } from './headStart';
 
 type Loader = () => Promise<unknown>;
 
@@ -25,13 +26,29 @@ function loaderFor(path: string): Loader | undefined {
   return undefined;
 }
 
-/** Starts loading the code of the screen at `path` (a route, or LAYOUT_SCREEN); each loads once. */
-export function preloadScreen(path: string): void {
+const sendsFirstReads = (module: unknown): module is { startFirstReads: () => void } =>
+  typeof module === 'object' &&
+  module !== null &&
+  'startFirstReads' in module &&
+  typeof module.startFirstReads === 'function';
+
+/**
+ * Starts loading the code of the screen at `path` (a route, or LAYOUT_SCREEN); each loads once. With
+ * `firstReadsFor`, the sign-in's token, a screen that can also sends its first reads as its code arrives.
+ */
+export function preloadScreen(path: string, firstReadsFor?: () => string | null): void {
   const load = loaderFor(path);
   if (!load || started.has(load)) return;
   started.add(load);
-  load().catch(() => {
-    // The screen's own load tries again when it is opened.
-    started.delete(load);
-  });
+  load().then(
+    (module) => {
+      if (!firstReadsFor || !sendsFirstReads(module)) return;
+      setHeadStartToken(firstReadsFor);
+      module.startFirstReads();
+    },
+    () => {
+      // The screen's own load tries again when it is opened.
+      started.delete(load);
+    },
+  );
 }

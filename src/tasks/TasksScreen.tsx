@@ -1,6 +1,7 @@
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLoad, userMessage } from '../core/api';
+import { headStart } from '../shell/headStart';
 import { useLiveChanges } from '../core/live';
 import { useSession } from '../core/session';
 import { useTasksFilter } from '../shell/filters';
@@ -47,6 +48,18 @@ interface Toast {
   type: FeedbackType;
 }
 
+// The screen's first reads (no search, every visibility, and the archive), which can be sent ahead while the
+// app starts on it.
+const FIRST_LIST_KEY = JSON.stringify(['', 'all']);
+const listAhead = headStart<Awaited<ReturnType<typeof fetchTaskList>>>();
+const archivedAhead = headStart<Awaited<ReturnType<typeof fetchArchivedTasks>>>();
+
+/** Sends the screen's first reads now, for its first draw to take. */
+export function startFirstReads(): void {
+  listAhead.start(FIRST_LIST_KEY, () => fetchTaskList({ search: '', visibility: 'all' }));
+  archivedAhead.start('archived', fetchArchivedTasks);
+}
+
 /** Every task the user may see, in five tabs, with the details, invitation and archived dialogs. */
 export function TasksScreen() {
   const navigate = useNavigate();
@@ -75,12 +88,13 @@ export function TasksScreen() {
   const openRound = useRef(0);
 
   // A late answer for an older search or visibility never replaces the newer one (the load hook's rule).
+  const listKey = JSON.stringify([searchTerm, visibilityFilter]);
   const tasksLoad = useLoad(
-    () => fetchTaskList({ search: searchTerm, visibility: visibilityFilter }),
-    JSON.stringify([searchTerm, visibilityFilter]),
+    () => listAhead.take(listKey, () => fetchTaskList({ search: searchTerm, visibility: visibilityFilter })),
+    listKey,
     { fallback: LOAD_FAILED, logAs: 'Failed to fetch tasks:' },
   );
-  const archivedLoad = useLoad(fetchArchivedTasks, 'archived', {
+  const archivedLoad = useLoad(() => archivedAhead.take('archived', fetchArchivedTasks), 'archived', {
     fallback: ARCHIVED_FAILED,
     logAs: 'Failed to fetch archived tasks:',
   });

@@ -1,6 +1,7 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { Building2, Plus, Search } from 'lucide-react';
 import { fieldErrorsOf, useLoad, userMessage, type FieldError } from '../core/api';
+import { headStart } from '../shell/headStart';
 import { getPlatform } from '../core/platform';
 import { roleOf, useSession } from '../core/session';
 import {
@@ -37,6 +38,14 @@ interface Notice {
   type: 'success' | 'error';
 }
 
+// The venue list, which can be sent ahead while the app starts on this screen.
+const venuesAhead = headStart<Awaited<ReturnType<typeof fetchVenues>>>();
+
+/** Sends the venue list's read now, for the screen's first draw to take. */
+export function startFirstReads(): void {
+  venuesAhead.start('venues', fetchVenues);
+}
+
 /** The campus venues with a search; staff also add, edit and archive them here. */
 export function VenuesScreen() {
   const { user } = useSession();
@@ -44,7 +53,9 @@ export function VenuesScreen() {
   const titleId = useId();
 
   // A failed list is logged and says so above what the screen already had, never as "No venues found.".
-  const list = useLoad(fetchVenues, 'venues', { logAs: 'Failed to fetch venues:' });
+  const list = useLoad(() => venuesAhead.take('venues', fetchVenues), 'venues', {
+    logAs: 'Failed to fetch venues:',
+  });
   useRetryOnReconnect(list.error !== '', list.reload);
   const screenRef = useRef<HTMLElement>(null);
   const pull = usePullToRefresh(screenRef, { onRefresh: list.reload, busy: list.loading });

@@ -1,4 +1,5 @@
 import { useLoad, whenRequestsSettled } from '../../core/api';
+import { whenIdle } from '../preloadWhenIdle';
 import { FIND_NOTHING, type DrawerSearches, type FindHits, type LoadSearch } from './searchSource';
 
 export type SearchData = Record<keyof DrawerSearches, FindHits>;
@@ -17,11 +18,13 @@ async function orNothing(load: LoadSearch, what: string): Promise<FindHits> {
 
 /**
  * The events and venues the drawer searches, loaded once each time the menu is created: once the screen's
- * own first requests have their answers, since five years of events would only compete with them.
+ * own first requests have their answers and the browser is idle, since five years of events would only
+ * compete with them and with drawing them.
  */
 export function useSearchData(searches: DrawerSearches): SearchData {
   const { data } = useLoad(async () => {
     await whenRequestsSettled();
+    await new Promise<void>((resolve) => whenIdle(resolve, 0));
     const [events, venues] = await Promise.all([
       orNothing(searches.events, 'events'),
       orNothing(searches.venues, 'venues'),
