@@ -31,19 +31,20 @@ async function start(): Promise<void> {
 
   // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
   const token = readToken();
-  let codeArrived: Promise<unknown> = Promise.resolve();
   if (token !== null) {
     // The profile check itself goes out now, beside the code. A browser that keeps an offline copy checks
-    // against that copy, and a phone reads its token from the secure store: both check as they always do.
-    if (!getPlatform().isNative && !keepsOfflineCopy()) checkProfileAhead(apiBaseUrl(), token);
-    // The app draws once the full session and the layout are here (or failed to load): a part
-    // drawn before its code arrived would wait behind the loading text, and React holds a part that arrives
-    // just after a loading text was drawn back for a few hundred ms more. The page's stylesheet says
-    // Loading... meanwhile.
-    codeArrived = Promise.allSettled([loadFullSession(), preloadScreen(LAYOUT_SCREEN)]);
-    // The screen's code and its first reads too, beside the profile check rather than after it. A build that
-    // keeps an offline copy opens screens only once that copy is set up, so there they wait for the screen.
-    void preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
+    // against that copy, a phone reads its token from the secure store, and a start without a network has
+    // nothing to gain: they all check as they always do.
+    const platform = getPlatform();
+    if (!platform.isNative && !keepsOfflineCopy() && platform.network.isOnline()) {
+      checkProfileAhead(apiBaseUrl(), token);
+    }
+    // The full session too: the session root asks for it only as it draws.
+    void loadFullSession();
+    preloadScreen(LAYOUT_SCREEN);
+    // Its first reads too, beside the profile check rather than after it. A build that keeps an offline copy
+    // opens screens only once that copy is set up, so there they wait for the screen.
+    preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
     // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, while the profile
     // is checked, and not in the middle of drawing the screen once it is on view; in a task of its own, so
@@ -53,7 +54,6 @@ async function start(): Promise<void> {
     );
   }
 
-  await codeArrived;
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first draw is split into short tasks, so the page answers input while it is made.
   startTransition(() =>
