@@ -116,7 +116,12 @@ export default tseslint.config(
     // The client's HTTP transport, and the few modules that reach outside services by design (the map
     // services, the holidays file). Add such a module here by its path, one small module per service,
     // e.g. 'src/calendar/holidaysSource.ts'.
-    files: ['src/core/api/client.ts', 'src/core/api/holidaysFile.ts', 'src/events/form/mapServices.ts'],
+    files: [
+      'src/core/api/client.ts',
+      'src/core/api/sendAhead.ts',
+      'src/core/api/holidaysFile.ts',
+      'src/events/form/mapServices.ts',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals.filter(({ name }) => name !== 'fetch')],
       'no-restricted-properties': [

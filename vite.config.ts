@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -61,12 +62,96 @@ const appWorker = () =>
     },
   });
 
+/** What a stored session opens with: the full session, the signed-in gate and the layout. */
+const SIGNED_IN_MODULES = [
+  'src/core/session/SessionProvider.tsx',
+  'src/core/session/SignedInGate.tsx',
+  'src/shell/AppLayout.tsx',
+];
+/** The screens a stored session most often opens on, by their address. */
+const SCREEN_MODULES: Record<string, string> = {
+  '/heads/home': 'src/home/HomeDashboard.tsx',
+  '/staff/home': 'src/home/HomeDashboard.tsx',
+  '/faculty/home': 'src/home/HomeDashboard.tsx',
+  '/events': 'src/events/EventsScreen.tsx',
+  '/tasks': 'src/tasks/TasksScreen.tsx',
+  '/calendar': 'src/calendar/CalendarView.tsx',
+  '/notifications': 'src/notifications/NotificationsScreen.tsx',
+  '/venues': 'src/venues/VenuesScreen.tsx',
+  '/profile': 'src/profile/ProfileScreen.tsx',
+};
+
+/**
+ * A small script the page starts beside the entry: with a token stored, it asks the browser for the files
+ * of the layout and of the opened screen at once, instead of only once the entry has arrived and run. The
+ * sign-in page finds no token and loads nothing more. The page's policy allows no inline script, so it is a
+ * file of its own, and an async one, so that it never holds the page's first paint back.
+ */
+function signedInPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'signed-in-preloads',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const byModule = new Map(
+        chunks.flatMap((chunk) => (chunk.facadeModuleId ? [[chunk.facadeModuleId, chunk]] : [])),
+      );
+      const chunkOf = (module: string) => [...byModule].find(([id]) => id.endsWith(`/${module}`))?.[1];
+      // Each file with what it imports, the entry's own files left out: the page loads them already.
+      const filesOf = (modules: string[]) => {
+        const files = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(name)) return;
+          files.add(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          chunk.imports.forEach(visit);
+        };
+        for (const module of modules) {
+          const chunk = chunkOf(module);
+          if (chunk) visit(chunk.fileName);
+        }
+        return files;
+      };
+      const layout = filesOf(SIGNED_IN_MODULES);
+      const screens = Object.fromEntries(
+        Object.entries(SCREEN_MODULES).map(([path, module]) => [
+          path,
+          [...filesOf([module])].filter((file) => !layout.has(file)),
+        ]),
+      );
+      const lists = JSON.stringify({ base, layout: [...layout], screens });
+      const source =
+        `(function(s){try{if(!localStorage.getItem("token"))return}catch(e){return}` +
+        `var f=s.layout.concat(s.screens[location.pathname]||[]);` +
+        `for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);` +
+        `l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=s.base+f[i];` +
+        `document.head.appendChild(l)}})(${lists});\n`;
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const fileName = `assets/signed-in-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      page.source = String(page.source).replace(
+        '</head>',
+        `<script async src="${base}${fileName}"></script></head>`,
+      );
+    },
+  };
+}
+
 // `--mode test` builds into dist-test and keeps the platform simulation switch;
 // the production build drops it. Both builds write brotli and gzip copies beside each text file, which the
 // service sends to browsers that accept them instead of compressing on every request.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    signedInPreloads(),
     compression({
       algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
       include: /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/,

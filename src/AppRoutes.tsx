@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { LoadingStatus } from './core/LoadingStatus';
-import { loadSearch, type DrawerSearches } from './shell/drawer/searchSource';
+import type { DrawerSearches } from './shell/drawer/searchSource';
 import { LAYOUT_SCREEN, registerScreenLoaders } from './shell/screenPreloads';
 
 /**
@@ -59,10 +59,18 @@ const EditTaskScreen = lazyScreen(() => import('./tasks/TaskFormScreen'), 'EditT
 const HomeDashboard = lazyScreen(() => import('./home/HomeDashboard'), 'HomeDashboard');
 const CalendarView = lazyScreen(() => import('./calendar/CalendarView'), 'CalendarView');
 
-// What the drawer searches, each feature's source loaded with its first search.
+// What the drawer searches, each feature's source loaded with its first search. The search code comes with
+// the layout, not with the sign-in page's entry.
+const loadSearch = () => import('./shell/drawer/searchSource').then((module) => module.loadSearch);
 const drawerSearches: DrawerSearches = {
-  events: () => import('./events/eventSearch').then(({ eventSearch }) => loadSearch(eventSearch)),
-  venues: () => import('./venues/venueSearch').then(({ venueSearch }) => loadSearch(venueSearch)),
+  events: () =>
+    Promise.all([import('./events/eventSearch'), loadSearch()]).then(([{ eventSearch }, search]) =>
+      search(eventSearch),
+    ),
+  venues: () =>
+    Promise.all([import('./venues/venueSearch'), loadSearch()]).then(([{ venueSearch }, search]) =>
+      search(venueSearch),
+    ),
 };
 
 const screen = (element: ReactNode) => <Suspense fallback={<LoadingStatus />}>{element}</Suspense>;

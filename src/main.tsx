@@ -5,12 +5,14 @@ import { AppRoutes } from './AppRoutes';
 import { AppFrame } from './core/AppFrame';
 import { createAppHistory } from './core/navigation/appHistory';
 import { apiBaseUrl } from './core/config';
+import { keepsOfflineCopy } from './core/offline/copySetting';
 import { initOfflineStatus } from './core/offline/status';
 import { provideScreenRequests } from './core/offline/screenRequests';
 import { getPlatform, preparePlatform } from './core/platform';
 import { pushRegistration, removeEarlierWebPushRegistration } from './core/push';
+import { checkProfileAhead } from './core/session/profileAhead';
 import { initAppClient, readToken } from './core/session/tokenStore';
-import { SessionRoot } from './core/session/SessionRoot';
+import { loadFullSession, SessionRoot } from './core/session/SessionRoot';
 import { LAYOUT_SCREEN, preloadScreen } from './shell/screenPreloads';
 import './styles/tokens.css';
 
@@ -28,9 +30,17 @@ async function start(): Promise<void> {
   }
 
   // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
-  if (readToken() !== null) {
+  const token = readToken();
+  if (token !== null) {
+    // The profile check itself goes out now, beside the code. A browser that keeps an offline copy checks
+    // against that copy, a phone reads its token from the secure store, and a start without a network has
+    // nothing to gain: they all check as they always do.
+    const platform = getPlatform();
+    if (!platform.isNative && !keepsOfflineCopy() && platform.network.isOnline()) {
+      checkProfileAhead(apiBaseUrl(), token);
+    }
     // The full session too: the session root asks for it only as it draws.
-    void import('./core/session/SessionProvider');
+    void loadFullSession();
     preloadScreen(LAYOUT_SCREEN);
     // Its first reads too, beside the profile check rather than after it. A build that keeps an offline copy
     // opens screens only once that copy is set up, so there they wait for the screen.

@@ -2,16 +2,12 @@
 // that they travel while the session is being checked instead of after it. A screen module that can do so
 // exports `startFirstReads`; its first load takes each read once, under the same sign-in and soon after;
 // anything else reads afresh.
+import { headStartToken as sessionToken, setHeadStartToken } from './headStartToken';
 
 /** How long a read started ahead stays good for the screen's first load. */
 export const HEAD_START_KEEP_MS = 10_000;
 
-let sessionToken: () => string | null = () => null;
-
-/** Names the sign-in the reads started ahead go out under: `token()` reads it now and when one is taken. */
-export function setHeadStartToken(token: () => string | null): void {
-  sessionToken = token;
-}
+export { setHeadStartToken };
 
 export interface HeadStart<T> {
   /** Sends `read` now, under `key` (the request's inputs as one text). */

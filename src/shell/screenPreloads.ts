@@ -2,7 +2,7 @@
 // app opens with a stored session, the layout and the opened screen while the profile is being checked. The
 // route table registers how each screen loads; a failed early load is left to the screen's own load.
 import { matchPath } from 'react-router';
-import { setHeadStartToken } from './headStart';
+import { setHeadStartToken } from './headStartToken';
 
 type Loader = () => Promise<unknown>;
 

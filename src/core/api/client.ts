@@ -9,7 +9,9 @@ import {
   READ_ONLY_MESSAGE,
   SAVED_DATA_UNREADABLE_MESSAGE,
 } from './messages';
-import { appClientOf, setUpApiClient } from './clientSetup';
+import { appClientOf, normalizeBaseUrl, setUpApiClient } from './clientSetup';
+
+export { normalizeBaseUrl };
 import { trackRequest } from './inFlight';
 import { applyQueryMap } from './query';
 import type {
@@ -27,12 +29,6 @@ import type {
 const STORE_FAILED_MESSAGE = 'Downloaded data could not be saved for offline use.';
 const SAVED_DATA_SHOWN_MESSAGE = 'The server did not respond successfully. Showing saved data.';
 const REQUEST_UNREACHABLE_STATUS = 'A request could not reach the server. Saved data may be shown instead.';
-
-/** Trailing slashes dropped, `/api` appended unless already there. */
-export function normalizeBaseUrl(value: string): string {
-  const trimmed = value.trim().replace(/\/+$/, '');
-  return /\/api$/i.test(trimmed) ? trimmed : `${trimmed}/api`;
-}
 
 /** A failed request, with a message that can be shown to the user as it is. */
 export class ApiFailure extends Error {
@@ -192,7 +188,8 @@ export class ApiClient {
     const timer =
       options.timeout !== undefined ? setTimeout(() => controller.abort(), options.timeout) : undefined;
     try {
-      response = await this.transport(this.urlFor(path, options), this.init(request, controller.signal));
+      response = await (options.sentAhead ??
+        this.transport(this.urlFor(path, options), this.init(request, controller.signal)));
       data =
         response.ok && options.responseType === 'blob'
           ? await response.blob()

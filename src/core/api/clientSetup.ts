@@ -11,6 +11,12 @@ interface AppClientSlot {
 
 const slot: AppClientSlot = { baseUrl: null, parts: {}, client: null };
 
+/** Trailing slashes dropped, `/api` appended unless already there. */
+export function normalizeBaseUrl(value: string): string {
+  const trimmed = value.trim().replace(/\/+$/, '');
+  return /\/api$/i.test(trimmed) ? trimmed : `${trimmed}/api`;
+}
+
 /** Connects the app's client; one made for an earlier set-up is dropped and made again on next use. */
 export function setUpApiClient(baseUrl: string, parts: ClientParts): void {
   slot.baseUrl = baseUrl;

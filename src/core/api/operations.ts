@@ -87,8 +87,8 @@ export const invitationsRequest = (query: Record<string, QueryValue> = {}): Read
 });
 
 /** The signed-in user: the one read of `/auth/me`, parsed here so that no caller checks it again. */
-export async function fetchCurrentUser(): Promise<CurrentUserBody> {
-  const body: unknown = (await sendRead(CURRENT_USER_REQUEST)).data;
+export async function fetchCurrentUser(sentAhead?: Promise<Response>): Promise<CurrentUserBody> {
+  const body: unknown = (await sendRead(CURRENT_USER_REQUEST, { sentAhead })).data;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
   const { user, ...rest } = body as Envelope;
   if (user === undefined || user === null) return rest;

@@ -27,6 +27,8 @@ export interface RequestOptions {
   responseType?: 'json' | 'blob';
   /** JSON body of a DELETE. */
   body?: unknown;
+  /** The answer to this same request, already on its way (sent before the client's code had arrived). */
+  sentAhead?: Promise<Response>;
 }
 
 export interface ApiRequest {

@@ -13,6 +13,7 @@ import { createFakeAndroidPlatform, createFakePlatform, type FakePlatform } from
 import { setPlatformForTests } from '../platform';
 import { SessionProvider, useSession, type PushRegistration } from './SessionProvider';
 import { SignedInGate } from './SignedInGate';
+import { checkProfileAhead } from './profileAhead';
 import { initAppClient } from './tokenStore';
 import { emitAppEvent, PROFILE_PICTURE_UPDATED_EVENT } from '../appEvents';
 
@@ -129,6 +130,26 @@ describe('web session', () => {
     await screen.findByText('Signed-in layout');
     await waitFor(() => expect(path()).toBe('/staff/home'));
     expect(screen.getByTestId('path')).toHaveAttribute('data-navigation', 'REPLACE');
+  });
+
+  it('takes the profile check start-up sent for the stored token, instead of asking again', async () => {
+    platform.plainValues.set('token', 'abc');
+    const asked = vi.fn(profile('u1', 'staff'));
+    answerMe({ abc: asked });
+    checkProfileAhead('http://localhost:3000', 'abc');
+    renderSession('/');
+    await waitFor(() => expect(path()).toBe('/staff/home'));
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when the check sent ahead was for another token', async () => {
+    platform.plainValues.set('token', 'abc');
+    const asked = vi.fn(profile('u1', 'staff'));
+    answerMe({ abc: asked, other: profile('someone-else', 'heads') });
+    checkProfileAhead('http://localhost:3000', 'other');
+    renderSession('/');
+    await waitFor(() => expect(path()).toBe('/staff/home'));
+    expect(session.user?.id).toBe('u1');
   });
 
   it('a late answer for an older token loses against the newer one', async () => {

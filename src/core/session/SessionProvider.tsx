@@ -33,6 +33,7 @@ import {
   type DropDeps,
   type SessionAction,
 } from './sessionMachine';
+import { takeProfileAhead } from './profileAhead';
 import { endServiceSession } from './serviceSignOut';
 import { runAt, tokenExpiry } from './tokenExpiry';
 import { clearToken, loadToken, readToken, storeSignInToken } from './tokenStore';
@@ -72,6 +73,8 @@ interface ConfirmRun {
   confirmedOnline: RefObject<boolean>;
   /** False once a newer run, sign-in or sign-out took over. */
   live(): boolean;
+  /** The answer start-up already asked for, for this token. */
+  sentAhead?: Promise<Response>;
   dispatch(action: SessionAction): void;
 }
 
@@ -80,12 +83,12 @@ interface ConfirmRun {
  * dispatches the outcome's action; a run that a newer one overtook changes nothing.
  */
 async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
-  const { platform, confirmedOnline, live, dispatch } = run;
+  const { platform, confirmedOnline, live, dispatch, sentAhead } = run;
   dispatch({ type: 'confirmStarted' });
   const outcome = await confirmSession(token, {
     offlineCopy: keepsOfflineCopy(),
     afterSignIn: !confirmedOnline.current,
-    fetchProfile: fetchCurrentUser,
+    fetchProfile: () => fetchCurrentUser(sentAhead),
     rememberSignedInUser,
     hasCompletedFirstSync,
     readLastSyncedAt,
@@ -198,7 +201,12 @@ export function SessionProvider({
     const live = () => !cancelled && generation.current === started;
 
     if (!token) dispatch({ type: 'noStoredSession' });
-    else void confirmToken(token, { platform, confirmedOnline, live, dispatch });
+    else {
+      // Only the check of the token the app opened with, before any sign-in or sign-out, takes the answer
+      // start-up sent ahead.
+      const sentAhead = started === 0 ? takeProfileAhead(token) : undefined;
+      void confirmToken(token, { platform, confirmedOnline, live, dispatch, sentAhead });
+    }
     return () => {
       cancelled = true;
     };

@@ -9,8 +9,20 @@ import { Session, type SessionContext } from './sessionContext';
 import { clearToken, readToken, storeSignInToken } from './tokenStore';
 import type { PushRegistration } from './usePushWhileSignedIn';
 
-const loadFullSession = () => import('./SessionProvider');
-const FullSession = lazy(() => loadFullSession().then((module) => ({ default: module.SessionProvider })));
+type FullSessionProvider = (typeof import('./SessionProvider'))['SessionProvider'];
+let loadedSession: FullSessionProvider | undefined;
+
+/**
+ * Loads the full session; start-up calls it with a stored token, so that its code travels with the rest.
+ * Once it is there the session root draws it at once: a lazy component suspends on its first draw even when
+ * its module has arrived, and React then holds everything under it back behind the loading text.
+ */
+export const loadFullSession = () =>
+  import('./SessionProvider').then((module) => {
+    loadedSession = module.SessionProvider;
+    return module;
+  });
+const LazySession = lazy(() => loadFullSession().then((module) => ({ default: module.SessionProvider })));
 
 function needsFullSession(): boolean {
   const platform = getPlatform();
@@ -56,6 +68,7 @@ export function SessionRoot({ children, push }: { children: ReactNode; push?: Pu
   const starting = useMemo(() => signedOutSession(true, navigate, () => setFull(true)), [navigate]);
 
   if (!full) return <Session.Provider value={signedOut}>{children}</Session.Provider>;
+  const FullSession = loadedSession ?? LazySession;
   return (
     <Suspense fallback={<Session.Provider value={starting}>{children}</Session.Provider>}>
       <FullSession push={push}>{children}</FullSession>
