@@ -68,10 +68,19 @@ export function SessionRoot({ children, push }: { children: ReactNode; push?: Pu
   const starting = useMemo(() => signedOutSession(true, navigate, () => setFull(true)), [navigate]);
 
   if (!full) return <Session.Provider value={signedOut}>{children}</Session.Provider>;
-  const FullSession = loadedSession ?? LazySession;
   return (
     <Suspense fallback={<Session.Provider value={starting}>{children}</Session.Provider>}>
       <FullSession push={push}>{children}</FullSession>
     </Suspense>
   );
+}
+
+/**
+ * The provider as it was when the full session first drew, kept for the session's life: switching from the
+ * lazy wrapper to the loaded provider later would be a new component type, and React would then mount the
+ * whole app again (twice the reads, a link's address already taken by the first mount).
+ */
+function FullSession({ children, push }: { children: ReactNode; push?: PushRegistration }) {
+  const [Provider] = useState(() => loadedSession ?? LazySession);
+  return <Provider push={push}>{children}</Provider>;
 }
