@@ -85,7 +85,9 @@ const SCREEN_MODULES: Record<string, string> = {
  * A small script the page starts beside the entry: with a token stored, it asks the browser for the files
  * of the layout and of the opened screen at once, instead of only once the entry has arrived and run. The
  * sign-in page finds no token and loads nothing more. The page's policy allows no inline script, so it is a
- * file of its own, and an async one, so that it never holds the page's first paint back.
+ * file of its own, and an async one, so that it never holds the page's first paint back. The entry and these
+ * files are asked for at low priority: the page's stylesheet comes first, and with it the page's own
+ * "Loading..." paints while the code is on its way (none of the code is needed for that first paint).
  */
 function signedInPreloads(): Plugin {
   let base = '/';
@@ -100,10 +102,8 @@ function signedInPreloads(): Plugin {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
       const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-      const byModule = new Map(
-        chunks.flatMap((chunk) => (chunk.facadeModuleId ? [[chunk.facadeModuleId, chunk]] : [])),
-      );
-      const chunkOf = (module: string) => [...byModule].find(([id]) => id.endsWith(`/${module}`))?.[1];
+      const chunkOf = (module: string) =>
+        chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
       // Each file with what it imports, the entry's own files left out: the page loads them already.
       const filesOf = (modules: string[]) => {
         const files = new Set<string>();
@@ -132,15 +132,15 @@ function signedInPreloads(): Plugin {
         `(function(s){try{if(!localStorage.getItem("token"))return}catch(e){return}` +
         `var f=s.layout.concat(s.screens[location.pathname]||[]);` +
         `for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);` +
-        `l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=s.base+f[i];` +
+        `l.rel=c?"preload":"modulepreload";if(c)l.as="style";else l.fetchPriority="low";` +
+        `l.crossOrigin="";l.href=s.base+f[i];` +
         `document.head.appendChild(l)}})(${lists});\n`;
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       const fileName = `assets/signed-in-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source });
-      page.source = String(page.source).replace(
-        '</head>',
-        `<script async src="${base}${fileName}"></script></head>`,
-      );
+      page.source = String(page.source)
+        .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin')
+        .replace('</head>', `<script async src="${base}${fileName}"></script></head>`);
     },
   };
 }
@@ -173,14 +173,18 @@ export default defineConfig(({ mode }) => ({
         // it, small groups merged with their nearest neighbour, so each screen loads about six files.
         codeSplitting: {
           groups: [
-            // zod in one file of its own: split between two shared groups, its pieces and the schemas built
-            // from them could import each other, and a schema made as its file loads would meet a class not
-            // yet defined.
-            { name: 'zod', test: /[\\/]node_modules[\\/]zod[\\/]/, priority: 3 },
-            { name: 'boot', tags: ['$initial'], priority: 2 },
-            // What four or more later chunks share, in one file: nearly all of it is what the layout and every
-            // signed-in screen need, and a phone on a slow network pays a round trip for each further file.
-            // The sign-in pages' own shared code stays apart, so the sign-in page does not load this file.
+            { name: 'boot', tags: ['$initial'], priority: 3 },
+            // What a stored session opens with, in one file: the full session, the signed-in gate, the layout
+            // and all they import (zod with them, whole, so that no schema is made before a class it builds
+            // on has loaded from another file).
+            {
+              name: 'layout',
+              test: /[\\/](src[\\/](core[\\/]session[\\/](SessionProvider|SignedInGate)|shell[\\/]AppLayout)\.tsx$|node_modules[\\/]zod[\\/])/,
+              priority: 2,
+            },
+            // What four or more later chunks share besides, in one file: a phone on a slow network pays a
+            // round trip for each further file. The sign-in pages' own shared code stays apart, so the sign-in
+            // page does not load this file.
             {
               name: 'common',
               test: /^(?!.*[\\/]src[\\/]onboarding[\\/])/,

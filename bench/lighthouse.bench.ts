@@ -4,7 +4,8 @@
 // the bench's own store. Each run starts cold (Lighthouse clears the HTTP cache and keeps the sign-in in the
 // page's storage); prints the median score, largest contentful paint and total blocking time of three runs.
 // LIGHTHOUSE_PAGES=/events,/calendar measures only the pages whose name contains one of the given parts;
-// LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there, for reading what a figure is made of.
+// LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there, for reading what a figure is made of;
+// LIGHTHOUSE_RUNS=<n> runs each page n times instead of three, for a quick look while trying a change.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,7 +18,7 @@ import { addDays, campusDay, campusInstant } from '../service/src/campusTime';
 import { newId, type Db } from '../service/src/db/index';
 import { openStore } from '../service/src/store';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const AIM_SCORE = 98;
 const AIM_TBT_MS = 50;
 const AIM_HEAVY_TBT_MS = 100;

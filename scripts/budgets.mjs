@@ -130,19 +130,18 @@ if (signInTotal > SIGN_IN_BUDGET) {
   );
 }
 
-// What every signed-in screen loads beyond the sign-in page: the signed-in layout and the files it imports.
+// What every signed-in screen loads beyond the sign-in page: the file of the signed-in layout (with the
+// session and the gate) and the files it imports.
 const layout = [...chunks.values()].find((chunk) =>
-  chunk.facadeModuleId?.endsWith('/src/shell/AppLayout.tsx'),
+  chunk.moduleIds.some((id) => id.endsWith('/src/shell/AppLayout.tsx')),
 );
 if (layout) {
-  const shared = [...staticClosure(chunks, [layout.fileName])].filter(
-    (name) => !signIn.has(name) && name !== layout.fileName,
-  );
+  const shared = [...staticClosure(chunks, [layout.fileName])].filter((name) => !signIn.has(name));
   const rawSize = (name) => readFileSync(join(OUT_DIR, name)).length;
   const sharedTotal = shared.reduce((sum, name) => sum + sizes.get(name), 0);
   const sharedRaw = shared.reduce((sum, name) => sum + rawSize(name), 0);
   console.log(
-    `Shared files every signed-in screen loads: ${kb(sharedTotal)} gzip, ${kb(sharedRaw)} before compression`,
+    `Files every signed-in screen loads: ${kb(sharedTotal)} gzip, ${kb(sharedRaw)} before compression`,
   );
   for (const name of shared.sort((a, b) => sizes.get(b) - sizes.get(a))) {
     console.log(`  ${name.padEnd(48)} ${kb(sizes.get(name)).padStart(9)} (${kb(rawSize(name))} raw)`);

@@ -99,6 +99,8 @@ describe('AppLayout top bar', () => {
   ])('an unread count of $count shows the badge $badge', async ({ count, badge }) => {
     serveUnreadCounts({ ok: true, count });
     renderLayout('/events');
+    // The screen's reads, then the count, which waits for them.
+    await settle();
     await settle();
     const button = screen.getByRole('button', { name: /^Notifications/ });
     if (badge) expect(within(button).getByTestId('unread-badge')).toHaveTextContent(badge);
@@ -153,11 +155,14 @@ describe('AppLayout unread count polling', () => {
     fakeMinutes();
     const asked = serveUnreadCounts({ ok: true, count: 0 });
     renderLayout('/events');
+    // Each fetch waits for the screen's own reads.
+    await settle();
     await settle();
     expect(asked.count).toBe(1);
 
     await minutes(45_000);
     fireEvent.click(screen.getByRole('button', { name: 'To tasks' }));
+    await settle();
     await settle();
     expect(asked.count).toBe(2);
 

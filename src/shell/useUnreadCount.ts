@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { fetchUnreadCount } from '../core/api';
+import { fetchUnreadCount, whenScreenSettled } from '../core/api';
 import { useLiveChanges } from '../core/live';
 
 /** How often the unread count is fetched again while the route stays the same. */
 const UNREAD_REFRESH_MS = 60_000;
 
 /**
- * The unread notification count: fetched now, on every change of `path`, and then every minute; a route
- * change restarts the minute. Failures and answers without `ok` keep the last known count.
+ * The unread notification count: fetched once the screen has its answers, on every change of `path`, and
+ * then every minute; a route change restarts the minute. Failures and answers without `ok` keep the last
+ * known count.
  */
 export function useUnreadCount(path: string): number {
   const [count, setCount] = useState(0);
@@ -27,10 +28,11 @@ export function useUnreadCount(path: string): number {
         console.error('Failed to refresh notification count:', error);
       }
     };
-    void refresh();
+    const cancelFirst = whenScreenSettled(() => void refresh(), 0);
     const timer = setInterval(() => void refresh(), UNREAD_REFRESH_MS);
     return () => {
       current = false;
+      cancelFirst();
       clearInterval(timer);
     };
   }, [path, heard]);

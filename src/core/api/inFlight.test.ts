@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SETTLE_LIMIT_MS, trackRequest, whenRequestsSettled } from './inFlight';
+import { SETTLE_LIMIT_MS, trackRequest, whenRequestsSettled, whenScreenSettled } from './inFlight';
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,5 +43,27 @@ describe('whenRequestsSettled', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(late).toBe(true);
     hanging.answer();
+  });
+});
+
+describe('whenScreenSettled', () => {
+  it('runs once the answers are in and the browser has had a moment, unless cancelled first', async () => {
+    vi.useFakeTimers();
+    const request = held();
+    void trackRequest(request.promise);
+    const ran = vi.fn();
+    const cancelledRun = vi.fn();
+    whenScreenSettled(ran, 50);
+    const cancel = whenScreenSettled(cancelledRun, 50);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ran).not.toHaveBeenCalled();
+
+    request.answer();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).not.toHaveBeenCalled();
+    cancel();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toHaveBeenCalledOnce();
+    expect(cancelledRun).not.toHaveBeenCalled();
   });
 });

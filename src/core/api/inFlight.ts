@@ -1,5 +1,6 @@
 // How many of the client's requests are waiting for an answer, so that work which would only compete with a
-// screen's own loading (the drawer's search lists) can wait until the screen has its answers.
+// screen's own loading (the drawer's search lists, the live stream, the unread count) can wait until the
+// screen has its answers.
 let inFlight = 0;
 const waiting = new Set<() => void>();
 
@@ -44,4 +45,39 @@ export function whenRequestsSettled(): Promise<void> {
       else waiting.add(finish);
     }, 0);
   });
+}
+
+type IdlePage = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `run` once the browser is idle, or after `fallbackMs` where it cannot say; the result cancels it if it
+ * has not run yet.
+ */
+export function whenIdle(run: () => void, fallbackMs = 1500): () => void {
+  const page = window as IdlePage;
+  if (page.requestIdleCallback && page.cancelIdleCallback) {
+    const handle = page.requestIdleCallback(run, { timeout: 5000 });
+    return () => page.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Runs `run` once the open screen's requests are answered and the browser is idle, so that the work never
+ * competes with what the screen is drawing; the result cancels it if it has not run yet.
+ */
+export function whenScreenSettled(run: () => void, fallbackMs?: number): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void whenRequestsSettled().then(() => {
+    if (!cancelled) cancelIdle = whenIdle(run, fallbackMs);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }

@@ -11,6 +11,6 @@ export { fetchHolidaysFile } from './holidaysFile';
 export { parseRecord, parseRows } from './parse';
 export { sendRead } from './sendRead';
 export { useLoad } from './useLoad';
-export { whenRequestsSettled } from './inFlight';
+export { whenIdle, whenRequestsSettled, whenScreenSettled } from './inFlight';
 export * from './lookups';
 export type * from './types';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakePlatform';
@@ -14,9 +14,12 @@ afterEach(() => {
 it('says when a newer build waits, applies it on Reload, and shows the next one after a dismissal', async () => {
   const platform = createFakePlatform();
   setPlatformForTests(platform);
+  const start = vi.spyOn(platform.appWorker, 'start');
   const user = userEvent.setup();
   render(<UpdateNotice />);
   expect(screen.queryByRole('status')).toBeNull();
+  // The worker starts once the open screen has its answers and the browser is idle.
+  await waitFor(() => expect(start).toHaveBeenCalledOnce(), { timeout: 3000 });
 
   const first = { apply: vi.fn() };
   act(() => platform.emitAppUpdate(first));

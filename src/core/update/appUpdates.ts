@@ -1,6 +1,7 @@
 // Whether a newer build of the app waits for this page: one value for the whole app, set by the
 // platform's worker and read by the notice.
 import { useEffect, useSyncExternalStore } from 'react';
+import { whenScreenSettled } from '../api';
 import { getPlatform, type AppUpdate } from '../platform';
 
 let started = false;
@@ -24,10 +25,11 @@ function startAppUpdates(): void {
 
 /**
  * The newer build waiting for this page, or null. The first screen that asks starts the worker: the
- * signed-in layout, so that the sign-in page loads none of this.
+ * signed-in layout, so that the sign-in page loads none of this; once the open screen has its answers, so
+ * that neither the worker's code nor its first download competes with them.
  */
 export function useWaitingUpdate(): AppUpdate | null {
-  useEffect(startAppUpdates, []);
+  useEffect(() => whenScreenSettled(startAppUpdates), []);
   return useSyncExternalStore(subscribe, () => waiting);
 }
 

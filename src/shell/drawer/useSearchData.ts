@@ -1,5 +1,4 @@
-import { useLoad, whenRequestsSettled } from '../../core/api';
-import { whenIdle } from '../preloadWhenIdle';
+import { useLoad, whenIdle, whenRequestsSettled } from '../../core/api';
 import { FIND_NOTHING, type DrawerSearches, type FindHits, type LoadSearch } from './searchSource';
 
 export type SearchData = Record<keyof DrawerSearches, FindHits>;
