@@ -36,11 +36,11 @@ const sendsFirstReads = (module: unknown): module is { startFirstReads: () => vo
  * Starts loading the code of the screen at `path` (a route, or LAYOUT_SCREEN); each loads once. With
  * `firstReadsFor`, the sign-in's token, a screen that can also sends its first reads as its code arrives.
  */
-export function preloadScreen(path: string, firstReadsFor?: () => string | null): Promise<unknown> {
+export function preloadScreen(path: string, firstReadsFor?: () => string | null): void {
   const load = loaderFor(path);
-  if (!load || started.has(load)) return Promise.resolve();
+  if (!load || started.has(load)) return;
   started.add(load);
-  return load().then(
+  load().then(
     (module) => {
       if (!firstReadsFor || !sendsFirstReads(module)) return;
       setHeadStartToken(firstReadsFor);
