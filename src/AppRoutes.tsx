@@ -133,4 +133,8 @@ registerScreenLoaders({
   '/events': EventsScreen.preload,
   '/notifications': NotificationsScreen.preload,
   '/profile': ProfileScreen.preload,
+  '/create-event': EventForm.preload,
+  '/edit-event/:id': EventForm.preload,
+  '/create-task': CreateTaskScreen.preload,
+  '/edit-task/:id': EditTaskScreen.preload,
 });

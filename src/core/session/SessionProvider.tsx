@@ -1,6 +1,7 @@
 // The full session: carries out the session's actions. Its state moves only through `sessionReducer`; the
 // effects here restore and confirm the token, sign in and out, and run the timers, links and refreshes.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -107,7 +108,10 @@ async function confirmToken(token: string, run: ConfirmRun): Promise<void> {
   if (outcome.kind === 'dropped' && (!(await dropStoredSession({ ...dropDepsNow(), live })) || !live()))
     return;
   if ('status' in outcome && outcome.status) updateOfflineStatus(outcome.status);
-  dispatch(action);
+  // The first confirmed profile draws the layout and the opened screen: as a transition, React cuts that draw
+  // into short tasks instead of one long one, and keeps the loading state on view until it is ready.
+  if (outcome.kind === 'signedIn') startTransition(() => dispatch(action));
+  else dispatch(action);
   if (outcome.kind === 'signedIn' && outcome.refreshInBackground !== undefined) {
     syncOfflineData(outcome.refreshInBackground, { refreshViews: false }).catch((error: unknown) =>
       console.error('Background offline cache refresh failed:', error),

@@ -30,9 +30,12 @@ describe('campusTimeNote', () => {
     else process.env.TZ = originalZone;
   });
 
-  it('follows the device zone when none is given', () => {
+  it('follows the device zone when none is given, read afresh in a later task', async () => {
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+    await nextTask();
     process.env.TZ = 'America/New_York';
     expect(campusTimeNote(START, END)).toBe('campus 09:00 AM — 11:00 AM, Dec 28, 2026');
+    await nextTask();
     process.env.TZ = 'Asia/Manila';
     expect(campusTimeNote(START, END)).toBe('');
   });

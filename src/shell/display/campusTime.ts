@@ -4,8 +4,19 @@ import { CAMPUS_TIME_ZONE } from '../../core/localDate';
 
 type Moment = Date | string | number | null | undefined;
 
-/** The zone the device formats in; read per call, since a test or the user may change it. */
-const deviceTimeZone = (): string => new Intl.DateTimeFormat().resolvedOptions().timeZone;
+let zoneThisTask: string | null = null;
+
+/**
+ * The zone the device formats in. Read afresh in every task, since a test or the user may change it, but
+ * once within one: a list asks for it on every card, and making the formatter that tells is dear.
+ */
+function deviceTimeZone(): string {
+  if (zoneThisTask === null) {
+    zoneThisTask = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    queueMicrotask(() => (zoneThisTask = null));
+  }
+  return zoneThisTask;
+}
 
 interface Reading {
   /** YYYY-MM-DD, to compare days. */
