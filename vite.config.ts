@@ -79,11 +79,6 @@ const SCREEN_MODULES: Record<string, string> = {
   '/notifications': 'src/notifications/NotificationsScreen.tsx',
   '/venues': 'src/venues/VenuesScreen.tsx',
   '/profile': 'src/profile/ProfileScreen.tsx',
-  '/create-event': 'src/events/form/EventForm.tsx',
-  '/create-task': 'src/tasks/TaskFormScreen.tsx',
-  // An address that ends in a record's id, by what comes before the id.
-  '/edit-event/': 'src/events/form/EventForm.tsx',
-  '/edit-task/': 'src/tasks/TaskFormScreen.tsx',
 };
 
 /**
@@ -135,7 +130,7 @@ function signedInPreloads(): Plugin {
       const lists = JSON.stringify({ base, layout: [...layout], screens });
       const source =
         `(function(s){try{if(!localStorage.getItem("token"))return}catch(e){return}` +
-        `var p=location.pathname,f=s.layout.concat(s.screens[p]||s.screens[p.replace(/[^/]+$/,"")]||[]);` +
+        `var f=s.layout.concat(s.screens[location.pathname]||[]);` +
         `for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);` +
         `l.rel=c?"preload":"modulepreload";if(c)l.as="style";else l.fetchPriority="low";` +
         `l.crossOrigin="";l.href=s.base+f[i];` +

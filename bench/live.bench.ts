@@ -10,6 +10,8 @@ import { createTestApp, type TestApp } from '../service/src/testing';
 const HEADS = 'heads@demo.example.edu';
 const FACULTY = 'faculty@demo.example.edu';
 const WRITES = 50;
+/** Room between two new events of one person, within the service's limit of 30 a minute. */
+const EVENT_SPACING_MS = 2_100;
 const STREAMS = 1000;
 const FANNED_TO = 100;
 
@@ -118,9 +120,12 @@ async function writeLatency(t: TestApp, origin: string): Promise<void> {
   const itemId = (
     t.db.prepare('SELECT id FROM checklist_items WHERE task_id = ?').get(task.task.id) as { id: string }
   ).id;
-  // Invitations for faculty@ to accept, sent before anyone listens.
+  // Invitations for faculty@ to accept, sent before anyone listens. The service lets one person make 30 new
+  // events a minute, so its clock moves on by a little over two seconds between them.
   const invitations: string[] = [];
+  const setUpFrom = Date.now();
   for (let index = 0; index < WRITES; index += 1) {
+    t.setNow(new Date(setUpFrom + index * EVENT_SPACING_MS));
     const answer = (await call(
       origin,
       heads,

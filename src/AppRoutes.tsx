@@ -133,8 +133,4 @@ registerScreenLoaders({
   '/events': EventsScreen.preload,
   '/notifications': NotificationsScreen.preload,
   '/profile': ProfileScreen.preload,
-  '/create-event': EventForm.preload,
-  '/edit-event/:id': EventForm.preload,
-  '/create-task': CreateTaskScreen.preload,
-  '/edit-task/:id': EditTaskScreen.preload,
 });

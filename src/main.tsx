@@ -16,6 +16,9 @@ import { loadFullSession, SessionRoot } from './core/session/SessionRoot';
 import { LAYOUT_SCREEN, preloadScreen } from './shell/screenPreloads';
 import './styles/tokens.css';
 
+/** Longest wait for the opened screen's code before the app draws anyway. */
+const FIRST_DRAW_CODE_WAIT_MS = 4000;
+
 async function start(): Promise<void> {
   // Everything below asks the platform layer, which a phone build first loads.
   await preparePlatform();
@@ -31,6 +34,7 @@ async function start(): Promise<void> {
 
   // A stored session opens on a signed-in screen: its code and the layout's load while the profile is checked.
   const token = readToken();
+  const codeAhead: Promise<unknown>[] = [];
   if (token !== null) {
     // The profile check itself goes out now, beside the code. A browser that keeps an offline copy checks
     // against that copy, a phone reads its token from the secure store, and a start without a network has
@@ -40,11 +44,12 @@ async function start(): Promise<void> {
       checkProfileAhead(apiBaseUrl(), token);
     }
     // The full session too: the session root asks for it only as it draws.
-    void loadFullSession();
-    preloadScreen(LAYOUT_SCREEN);
+    codeAhead.push(loadFullSession(), preloadScreen(LAYOUT_SCREEN));
     // Its first reads too, beside the profile check rather than after it. A build that keeps an offline copy
     // opens screens only once that copy is set up, so there they wait for the screen.
-    preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken);
+    codeAhead.push(
+      preloadScreen(window.location.pathname, getPlatform().offlineCopy ? undefined : readToken),
+    );
     // The browser reads its locale and time-zone data on the first date it formats, which takes tens of
     // milliseconds on a phone. Every signed-in screen shows dates, so that happens here, while the profile
     // is checked, and not in the middle of drawing the screen once it is on view; in a task of its own, so
@@ -54,6 +59,16 @@ async function start(): Promise<void> {
     );
   }
 
+  // The first draw waits for that code, which the page's own "Loading..." covers meanwhile. Drawn before it,
+  // each part still loading would show its loading text, and React then holds a part that arrives just after
+  // such a text back for a few hundred milliseconds, twice over on the way to the screen. A load that fails
+  // (no network) is the screens' own to report, and a slow one stops holding the app back after a while.
+  if (codeAhead.length > 0) {
+    await Promise.race([
+      Promise.allSettled(codeAhead),
+      new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_CODE_WAIT_MS)),
+    ]);
+  }
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first draw is split into short tasks, so the page answers input while it is made.
   startTransition(() =>

@@ -36,11 +36,11 @@ const sendsFirstReads = (module: unknown): module is { startFirstReads: () => vo
  * Starts loading the code of the screen at `path` (a route, or LAYOUT_SCREEN); each loads once. With
  * `firstReadsFor`, the sign-in's token, a screen that can also sends its first reads as its code arrives.
  */
-export function preloadScreen(path: string, firstReadsFor?: () => string | null): void {
+export function preloadScreen(path: string, firstReadsFor?: () => string | null): Promise<unknown> {
   const load = loaderFor(path);
-  if (!load || started.has(load)) return;
+  if (!load || started.has(load)) return Promise.resolve();
   started.add(load);
-  load().then(
+  return load().then(
     (module) => {
       if (!firstReadsFor || !sendsFirstReads(module)) return;
       setHeadStartToken(firstReadsFor);
