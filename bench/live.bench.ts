@@ -120,12 +120,15 @@ async function writeLatency(t: TestApp, origin: string): Promise<void> {
   const itemId = (
     t.db.prepare('SELECT id FROM checklist_items WHERE task_id = ?').get(task.task.id) as { id: string }
   ).id;
-  // Invitations for faculty@ to accept, sent before anyone listens. The service lets one person make 30 new
-  // events a minute, so its clock moves on by a little over two seconds between them.
-  const invitations: string[] = [];
+  // The service lets one person make 30 new events a minute, so its clock moves on by a little over two
+  // seconds before each.
+  let eventsMade = 0;
   const setUpFrom = Date.now();
+  const beforeNewEvent = () => t.setNow(new Date(setUpFrom + (eventsMade += 1) * EVENT_SPACING_MS));
+  // Invitations for faculty@ to accept, sent before anyone listens.
+  const invitations: string[] = [];
   for (let index = 0; index < WRITES; index += 1) {
-    t.setNow(new Date(setUpFrom + index * EVENT_SPACING_MS));
+    beforeNewEvent();
     const answer = (await call(
       origin,
       heads,
@@ -161,6 +164,7 @@ async function writeLatency(t: TestApp, origin: string): Promise<void> {
       times['add a comment'].push((await heard) - started);
     } else {
       const from = facultyStream.mark();
+      beforeNewEvent();
       const answer = (await call(
         origin,
         heads,
@@ -221,7 +225,10 @@ async function fanOut(t: TestApp, origin: string): Promise<void> {
 
   const heads = await t.tokenFor(HEADS);
   const rounds: number[] = [];
+  // A minute apart on the service's clock: it lets one person invite 500 people a minute.
+  const roundsFrom = t.ctx.now().getTime();
   for (let round = 0; round < 5; round += 1) {
+    t.setNow(new Date(roundsFrom + (round + 1) * 61_000));
     const invited = ids.slice(round * FANNED_TO, (round + 1) * FANNED_TO);
     const started = performance.now();
     const answer = (await call(
